@@ -1,0 +1,37 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+/** The packages depend one way: shell → project → form, core; form → core; core → nothing. */
+function forbid(...packages) {
+  return {
+    "no-restricted-imports": [
+      "error",
+      {
+        patterns: packages.map((name) => ({
+          group: [`**/${name}/*`, `**/${name}`],
+          message: `This package must not import from src/${name}`,
+        })),
+      },
+    ],
+  };
+}
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "coverage/**", ".e2e-artifacts/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-explicit-any": "error",
+    },
+  },
+  { files: ["src/core/**"], rules: forbid("form", "project", "shell") },
+  { files: ["src/form/**"], rules: forbid("project", "shell") },
+  { files: ["src/project/**"], rules: forbid("shell") },
+);
