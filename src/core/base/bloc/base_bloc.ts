@@ -1,0 +1,145 @@
+import { log } from "../../utils/log";
+import { emitAsync, type Emitter } from "../../extensions/emitter_ext";
+import { onErrorHandler } from "../error_handler";
+import { BaseEvent, RebuildEvent } from "./base_event";
+import { BaseState, InitState, ProgressState, UniqueState } from "./base_state";
+import type { IBloc } from "./i_bloc";
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<E extends BaseEvent> = abstract new (...args: any[]) => E;
+type Handler<E extends BaseEvent> = (event: E, emit: Emitter) => Promise<void> | void;
+
+/** Called with (new state, previous state) after every published state. */
+export type StateListener = (state: BaseState, previous: BaseState) => void;
+
+/** Options of one asynchronous step run by `doAsync`. */
+export interface AsyncStep<T> {
+  /** The work of the step. */
+  action: () => Promise<T>;
+  /** The state the step ends with; none ends it with `InitState`. */
+  onSuccess: (result: T) => BaseState | undefined | void | Promise<BaseState | undefined | void>;
+}
+
+/**
+ * The base of every screen's state holder: per-event-class handlers that run concurrently,
+ * a current state, equal states dropped after the first publication, and nothing handled or
+ * published after `close()`.
+ */
+export abstract class BaseBloc implements IBloc {
+  /** Where an error that escaped a handler goes after `onError`; tests may replace it. */
+  static reportUncaught: (error: unknown) => void = (error) => {
+    void Promise.reject(error);
+  };
+
+  private currentState: BaseState = InitState.instance;
+  private hasPublished = false;
+  private closed = false;
+  private readonly handlers = new Map<EventClass<BaseEvent>, Handler<BaseEvent>>();
+  private readonly listeners = new Set<StateListener>();
+  private readonly running = new Set<Promise<void>>();
+
+  constructor() {
+    this.on(RebuildEvent, (_event, emit) => emit(new UniqueState()));
+  }
+
+  get state(): BaseState {
+    return this.currentState;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Registers the handler of one event class; each class has one handler. */
+  protected on<E extends BaseEvent>(eventClass: EventClass<E>, handler: Handler<E>): void {
+    if (this.handlers.has(eventClass)) {
+      throw new Error(`A handler for ${eventClass.name} is already registered`);
+    }
+    this.handlers.set(eventClass, handler as Handler<BaseEvent>);
+  }
+
+  /** Delivers an event to its handler at once, even while other handlers still run. */
+  add(event: BaseEvent): void {
+    if (this.closed) return;
+    const handler = this.handlers.get(event.constructor as EventClass<BaseEvent>);
+    if (handler === undefined) {
+      this.onError(new Error(`No handler is registered for ${event.constructor.name}`));
+      return;
+    }
+    const emitter = this.createEmitter();
+    const run = (async () => {
+      try {
+        await handler(event, emitter);
+      } catch (error) {
+        this.onError(error);
+        BaseBloc.reportUncaught(error);
+      } finally {
+        emitter.finish();
+      }
+    })();
+    this.running.add(run);
+    void run.finally(() => this.running.delete(run));
+  }
+
+  /** Asks for a redraw without any work. */
+  rebuild(): void {
+    this.add(new RebuildEvent());
+  }
+
+  /** Listens to every published state; returns the function that stops listening. */
+  subscribe(listener: StateListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * One asynchronous step: `ProgressState`, then the state `onSuccess` gives (or `InitState`),
+   * or the state the failure classification gives for a failure.
+   */
+  async *doAsync<T>(step: AsyncStep<T>): AsyncGenerator<BaseState, void, undefined> {
+    yield new ProgressState();
+    let outcome: BaseState;
+    try {
+      const result = await step.action();
+      outcome = (await step.onSuccess(result)) ?? InitState.instance;
+    } catch (error) {
+      const classified: unknown = await onErrorHandler(error, error instanceof Error ? error.stack : undefined);
+      outcome = classified instanceof BaseState ? classified : InitState.instance;
+    }
+    yield outcome;
+  }
+
+  /** Reports an error that escaped a handler. */
+  onError(error: unknown): void {
+    log.e(error instanceof Error ? `${error.name}: ${error.message}` : error);
+  }
+
+  /** Stops handling events and drops what running handlers still publish. */
+  async close(): Promise<void> {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  private publish(state: BaseState): void {
+    if (this.closed) return;
+    if (this.hasPublished && state.equals(this.currentState)) return;
+    const previous = this.currentState;
+    this.currentState = state;
+    this.hasPublished = true;
+    for (const listener of [...this.listeners]) listener(state, previous);
+  }
+
+  private createEmitter(): Emitter & { finish(): void } {
+    let done = false;
+    const emit = ((state: BaseState) => {
+      if (done || this.closed) return;
+      this.publish(state);
+    }) as Emitter & { finish(): void };
+    Object.defineProperty(emit, "isDone", { get: () => done || this.closed });
+    emit.async = (stream) => emitAsync(emit, stream);
+    emit.finish = () => {
+      done = true;
+    };
+    return emit;
+  }
+}

@@ -1,0 +1,67 @@
+import { valueEquals, type ValueObject } from "./value_equality";
+
+/** Root of every state; states are values compared by class and `props`. */
+export abstract class BaseState implements ValueObject {
+  /** The values compared by `equals`, in order; none by default (all instances equal). */
+  get props(): readonly unknown[] {
+    return [];
+  }
+
+  equals(other: BaseState): boolean {
+    return valueEquals(this, other);
+  }
+}
+
+/** The first state of every holder, and the outcome of a step that produced no state. */
+export class InitState extends BaseState {
+  static readonly instance = new InitState();
+}
+
+/** An asynchronous step is running. */
+export class ProgressState extends BaseState {}
+
+/** A failure to show: `title` becomes the dialog's title, `message` its content. */
+export class ErrorState extends BaseState {
+  readonly message: string | undefined;
+  readonly title: string | undefined;
+
+  constructor(texts: { message?: string; title?: string } = {}) {
+    super();
+    this.message = texts.message;
+    this.title = texts.title;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message, this.title];
+  }
+}
+
+/** The server was unreachable; the screen shows its own network-error texts. */
+export class NoNetworkState extends ErrorState {
+  constructor() {
+    super({});
+  }
+}
+
+/** Never equal to anything: publishing one always reaches the screen. */
+export class UniqueState extends BaseState {
+  override get props(): readonly unknown[] {
+    return [crypto.randomUUID()];
+  }
+}
+
+/** A result meant for the page's `onAction`. */
+export abstract class ActionState extends BaseState {}
+
+/** The server said that the requested item does not exist. */
+export class EmptyItemsState extends ActionState {}
+
+/** True for the states the page shows as an error dialog. */
+export function isErrorState(state: BaseState): state is ErrorState {
+  return state instanceof ErrorState;
+}
+
+/** True for the states the page hands to `onAction`. */
+export function isActionState(state: BaseState): state is ActionState {
+  return state instanceof ActionState;
+}
