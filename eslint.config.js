@@ -3,7 +3,10 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
-/** The packages depend one way: shell → project → form, core; form → core; core → nothing. */
+/**
+ * The packages depend one way: shell → project → core → form. The form package is the lowest:
+ * the core's text controller and page base build on its classes, so it imports nothing of ours.
+ */
 function forbid(...packages) {
   return {
     "no-restricted-imports": [
@@ -31,7 +34,7 @@ export default tseslint.config(
       "@typescript-eslint/no-explicit-any": "error",
     },
   },
-  { files: ["src/core/**"], rules: forbid("form", "project", "shell") },
-  { files: ["src/form/**"], rules: forbid("project", "shell") },
+  { files: ["src/core/**"], rules: forbid("project", "shell") },
+  { files: ["src/form/**"], rules: forbid("core", "project", "shell") },
   { files: ["src/project/**"], rules: forbid("shell") },
 );
