@@ -1,0 +1,4 @@
+/** Planning main screen; the real page replaces this placeholder. */
+export function PlanningMainPage() {
+  return <div />;
+}
