@@ -1,0 +1,304 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { ApiError } from "./api_error";
+import { DEMO_API_KEY, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "./demo_constants";
+import type { DemoData } from "./demo_records";
+import { routes, teacherTokenHolder, type Route, type RouteContext } from "./routes";
+import { seed } from "./seed";
+import { TestControls, type RecordedRequest } from "./test_controls";
+import { TokenIssuer, type TokenHolder } from "./token_issuer";
+
+export interface DemoServerOptions {
+  /** 0 takes any free port. Default 8787. */
+  readonly port?: number;
+  /** Default 127.0.0.1. */
+  readonly host?: string;
+  /** Turns on the controls under "/__test/". Default false. */
+  readonly testMode?: boolean;
+  /** Default: env DEMO_API_KEY, else "demo-api-key". */
+  readonly apiKey?: string;
+  /** Default 3600. */
+  readonly accessTokenLifetimeSeconds?: number;
+}
+
+export interface DemoServer {
+  /** e.g. "http://127.0.0.1:8787", without trailing slash. */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+type Body = { kind: "none" } | { kind: "json"; value: unknown } | { kind: "invalid" } | { kind: "too-large" };
+
+interface CompiledRoute {
+  readonly route: Route;
+  readonly pattern: RegExp;
+  readonly names: readonly string[];
+}
+
+const MAX_BODY_BYTES = 1_000_000;
+const JSON_TYPE = "application/json; charset=utf-8";
+const ALLOWED_METHODS = "GET, POST, OPTIONS";
+const ALLOWED_HEADERS = "Api-key, content-type, X-Auth-Token";
+
+const COMPILED_ROUTES: readonly CompiledRoute[] = routes.map((route) => {
+  const names: string[] = [];
+  const source = route.path
+    .split("/")
+    .map((segment) => {
+      if (!segment.startsWith(":")) return segment.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+      names.push(segment.slice(1));
+      return "([^/]+)";
+    })
+    .join("/");
+  return { route, pattern: new RegExp(`^${source}$`), names };
+});
+
+/**
+ * Starts the demo diary server: every endpoint the module speaks, over seeded data of the current
+ * academic year kept in memory, with the diary's "Api-key" and token checks and open CORS.
+ *
+ * ```ts
+ * const server = await startDemoServer({ port: 0, testMode: true });
+ * await fetch(`${server.url}/__test/tokens`, { method: "POST" });
+ * await server.close();
+ * ```
+ */
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? "127.0.0.1";
+  const testMode = options.testMode ?? false;
+  const apiKey = options.apiKey ?? process.env.DEMO_API_KEY ?? DEMO_API_KEY;
+  const tokens = new TokenIssuer({ accessLifetimeSeconds: options.accessTokenLifetimeSeconds ?? 3600 });
+  const controls = new TestControls();
+  const credentials = { login: DEMO_LOGIN, password: DEMO_PASSWORD };
+  const delays = new Set<NodeJS.Timeout>();
+  let data: DemoData = seed(new Date());
+
+  function sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.add(timer);
+    });
+  }
+
+  function answerControl(method: string, path: string, body: Body): { status: number; body: unknown } {
+    const route = `${method} ${path}`;
+    switch (route) {
+      case "GET /__test/requests":
+        return { status: 200, body: controls.recorded() };
+      case "DELETE /__test/requests":
+        controls.clearRecord();
+        return { status: 200, body: { message: "Request record cleared" } };
+      case "POST /__test/inject":
+        if (body.kind !== "json") throw new ApiError(400, "Injection must be a JSON object");
+        return { status: 200, body: { injected: controls.inject(body.value) } };
+      case "POST /__test/reset":
+        data = seed(new Date());
+        controls.reset();
+        tokens.forget();
+        return { status: 200, body: { message: "Reset to the seed data" } };
+      case "POST /__test/tokens": {
+        const pair = tokens.issuePair(teacherTokenHolder(data));
+        return { status: 200, body: { token: pair.token, refresh: pair.refresh, apiKey } };
+      }
+      case "POST /__test/expire-tokens":
+        tokens.expireAccessTokens();
+        return { status: 200, body: { message: "Access tokens expired" } };
+      default:
+        throw new ApiError(404, `Unknown test control ${route}`);
+    }
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const origin = headerText(request, "origin");
+    const method = request.method ?? "GET";
+    const url = new URL(request.url ?? "/", "http://demo.invalid");
+    const path = url.pathname;
+    const reply = (status: number, body: unknown): void => sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
+
+    if (method === "OPTIONS") {
+      sendPreflight(request, response, origin);
+      return;
+    }
+    if (path === "/__test" || path.startsWith("/__test/")) {
+      const body = await readBody(request);
+      if (!testMode) {
+        reply(404, { message: `Unknown endpoint ${method} ${path}` });
+        return;
+      }
+      try {
+        const answer = answerControl(method, path, body);
+        reply(answer.status, answer.body);
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        reply(error.status, { message: error.message });
+      }
+      return;
+    }
+
+    const query = Object.fromEntries(url.searchParams);
+    const recorded: RecordedRequest | null = testMode
+      ? { method, path, query, headers: recordedHeaders(request), body: null, at: Date.now() }
+      : null;
+    if (recorded) controls.record(recorded);
+    const body = await readBody(request);
+    if (recorded && body.kind === "json") recorded.body = body.value;
+
+    const injected = testMode ? controls.take(method, path) : null;
+    if (injected) {
+      if (injected.delayMs > 0) await sleep(injected.delayMs);
+      if (injected.answer) {
+        sendText(response, origin, injected.answer.status, injected.answer.contentType, injected.answer.text);
+        return;
+      }
+    }
+
+    if (body.kind === "too-large") {
+      reply(413, { message: `Request body is larger than ${MAX_BODY_BYTES} bytes` });
+      return;
+    }
+    if (headerText(request, "api-key") !== apiKey) {
+      reply(403, { message: "Invalid API key" });
+      return;
+    }
+    const candidates = COMPILED_ROUTES.filter((compiled) => compiled.pattern.test(path));
+    const compiled = candidates.find((candidate) => candidate.route.method === method);
+    if (!compiled) {
+      if (candidates.length === 0) reply(404, { message: `Unknown endpoint ${method} ${path}` });
+      else reply(405, { message: `Method ${method} is not allowed for ${path}` });
+      return;
+    }
+    const authToken = headerText(request, "x-auth-token");
+    let holder: TokenHolder | null = null;
+    if (!compiled.route.open) {
+      const check = tokens.checkAccess(authToken);
+      if (!check.ok) {
+        reply(401, { message: check.reason });
+        return;
+      }
+      holder = check.holder;
+    }
+    const values = compiled.pattern.exec(path)?.slice(1) ?? [];
+    const context: RouteContext = {
+      params: Object.fromEntries(compiled.names.map((name, index) => [name, values[index]])),
+      query,
+      authToken,
+      holder,
+      data,
+      tokens,
+      credentials,
+      body() {
+        if (body.kind === "invalid") throw new ApiError(400, "Request body is not valid JSON");
+        return body.kind === "json" ? body.value : null;
+      },
+    };
+    try {
+      reply(200, compiled.route.handle(context));
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      reply(error.status, { message: error.message });
+    }
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.error("Demo server failed to answer a request", error);
+      if (!response.headersSent) {
+        sendText(response, headerText(request, "origin"), 500, JSON_TYPE, JSON.stringify({ message: "Internal server error" }));
+      } else {
+        response.destroy();
+      }
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? DEMO_PORT, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host.includes(":") ? `[${host}]` : host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of delays) clearTimeout(timer);
+        delays.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function headerText(request: IncomingMessage, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.join(", ") : value;
+}
+
+function recordedHeaders(request: IncomingMessage): RecordedRequest["headers"] {
+  const headers: Record<string, string> = {};
+  for (const name of ["api-key", "x-auth-token", "content-type"]) {
+    const value = headerText(request, name);
+    if (value !== undefined) headers[name] = value;
+  }
+  return headers;
+}
+
+async function readBody(request: IncomingMessage): Promise<Body> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    // Past the limit the rest is drained unread, so that the refusal can still be answered.
+    if (size <= MAX_BODY_BYTES) chunks.push(buffer);
+  }
+  if (size > MAX_BODY_BYTES) return { kind: "too-large" };
+  const text = Buffer.concat(chunks).toString("utf8");
+  if (text.trim() === "") return { kind: "none" };
+  try {
+    return { kind: "json", value: JSON.parse(text) as unknown };
+  } catch {
+    return { kind: "invalid" };
+  }
+}
+
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  return { "Access-Control-Allow-Origin": origin ?? "*", Vary: "Origin" };
+}
+
+function sendPreflight(request: IncomingMessage, response: ServerResponse, origin: string | undefined): void {
+  response.writeHead(204, {
+    ...corsHeaders(origin),
+    "Access-Control-Allow-Methods": ALLOWED_METHODS,
+    "Access-Control-Allow-Headers": ALLOWED_HEADERS,
+    "Access-Control-Max-Age": "600",
+    // Chromium asks before a page of another address space may reach 127.0.0.1.
+    ...(headerText(request, "access-control-request-private-network") === "true"
+      ? { "Access-Control-Allow-Private-Network": "true" }
+      : {}),
+  });
+  response.end();
+}
+
+function sendText(
+  response: ServerResponse,
+  origin: string | undefined,
+  status: number,
+  contentType: string,
+  text: string,
+): void {
+  if (response.destroyed) return;
+  const payload = Buffer.from(text, "utf8");
+  response.writeHead(status, {
+    ...corsHeaders(origin),
+    "Content-Type": contentType,
+    "Content-Length": String(payload.length),
+    "Cache-Control": "no-store",
+  });
+  response.end(payload);
+}

@@ -1,0 +1,121 @@
+import { ApiError } from "./api_error";
+
+/** One request as the test controls saw it arrive. */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly headers: { readonly "api-key"?: string; readonly "x-auth-token"?: string; readonly "content-type"?: string };
+  /** Parsed JSON, or null when there was no body or it was not JSON. */
+  body: unknown;
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+}
+
+/** An answer prepared for the next matching request(s). */
+export interface Injection {
+  readonly method?: "GET" | "POST";
+  /** An exact path, or a prefix ending in "*". */
+  readonly path: string;
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly bodyText?: string;
+  readonly contentType?: string;
+  readonly delayMs?: number;
+  /** How many requests it answers; 0 means until the next reset. */
+  readonly times: number;
+}
+
+/** What an injection makes of a request: wait, then either a prepared answer or the normal one. */
+export interface InjectedAnswer {
+  readonly delayMs: number;
+  readonly answer: { readonly status: number; readonly contentType: string; readonly text: string } | null;
+}
+
+const JSON_TYPE = "application/json; charset=utf-8";
+
+/** The record of requests and the queue of prepared answers behind the "/__test/" controls. */
+export class TestControls {
+  private requests: RecordedRequest[] = [];
+  private injections: { spec: Injection; left: number }[] = [];
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+  }
+
+  recorded(): readonly RecordedRequest[] {
+    return this.requests;
+  }
+
+  clearRecord(): void {
+    this.requests = [];
+  }
+
+  /** Validates an injection as posted to "/__test/inject" and queues it behind earlier ones. */
+  inject(posted: unknown): Injection {
+    const spec = parseInjection(posted);
+    this.injections.push({ spec, left: spec.times });
+    return spec;
+  }
+
+  /** The first queued injection that matches, used up by one; null when none matches. */
+  take(method: string, path: string): InjectedAnswer | null {
+    const index = this.injections.findIndex(({ spec }) => matches(spec, method, path));
+    if (index < 0) return null;
+    const entry = this.injections[index];
+    if (entry.spec.times !== 0 && --entry.left === 0) this.injections.splice(index, 1);
+    return { delayMs: entry.spec.delayMs ?? 0, answer: preparedAnswer(entry.spec) };
+  }
+
+  reset(): void {
+    this.requests = [];
+    this.injections = [];
+  }
+}
+
+function matches(spec: Injection, method: string, path: string): boolean {
+  if (spec.method !== undefined && spec.method !== method) return false;
+  return spec.path.endsWith("*") ? path.startsWith(spec.path.slice(0, -1)) : path === spec.path;
+}
+
+function preparedAnswer(spec: Injection): InjectedAnswer["answer"] {
+  const hasBody = Object.hasOwn(spec, "body");
+  if (spec.status === undefined && !hasBody && spec.bodyText === undefined) return null;
+  const status = spec.status ?? 200;
+  if (spec.bodyText !== undefined) {
+    return { status, contentType: spec.contentType ?? "text/plain; charset=utf-8", text: spec.bodyText };
+  }
+  const body = hasBody ? spec.body : { message: "Injected failure" };
+  return { status, contentType: spec.contentType ?? JSON_TYPE, text: JSON.stringify(body) };
+}
+
+function parseInjection(posted: unknown): Injection {
+  if (typeof posted !== "object" || posted === null || Array.isArray(posted)) {
+    throw new ApiError(400, "Injection must be a JSON object");
+  }
+  const spec = posted as Record<string, unknown>;
+  const { method, path, status, bodyText, contentType, delayMs, times } = spec;
+  if (typeof path !== "string" || !path.startsWith("/")) throw new ApiError(400, 'Injection "path" must be a path starting with "/"');
+  if (method !== undefined && method !== "GET" && method !== "POST") throw new ApiError(400, 'Injection "method" must be "GET" or "POST"');
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    throw new ApiError(400, 'Injection "status" must be an HTTP status from 200 to 599');
+  }
+  if (bodyText !== undefined && typeof bodyText !== "string") throw new ApiError(400, 'Injection "bodyText" must be a string');
+  if (contentType !== undefined && typeof contentType !== "string") throw new ApiError(400, 'Injection "contentType" must be a string');
+  if (delayMs !== undefined && !(typeof delayMs === "number" && delayMs >= 0 && delayMs <= 600_000)) {
+    throw new ApiError(400, 'Injection "delayMs" must be a number of milliseconds from 0 to 600000');
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 0)) {
+    throw new ApiError(400, 'Injection "times" must be a whole number, 0 for until reset');
+  }
+  return {
+    path,
+    ...(method === undefined ? {} : { method }),
+    ...(status === undefined ? {} : { status: status as number }),
+    ...(Object.hasOwn(spec, "body") ? { body: spec.body } : {}),
+    ...(bodyText === undefined ? {} : { bodyText }),
+    ...(contentType === undefined ? {} : { contentType }),
+    ...(delayMs === undefined ? {} : { delayMs }),
+    times: (times as number | undefined) ?? 1,
+  };
+}
