@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Locale } from "./intl/locale";
+import { Localizations } from "./intl/localizations";
+
+// Each test gets fresh modules: the registry and the current accessor are process-wide.
+async function freshModules() {
+  vi.resetModules();
+  const l10n = await import("./l10n");
+  const registry = await import("./intl/message_registry");
+  const all = await import("./intl/messages_all");
+  const lookup = await import("./intl/message_lookup");
+  return { ...l10n, ...registry, ...all, ...lookup };
+}
+
+type Texts = InstanceType<Awaited<ReturnType<typeof freshModules>>["S"]>;
+
+const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
+  { key: "cantContainSpacesOnly", text: "Can\u2019t contain spaces only" },
+  { key: "connectingTimedOutnpleaseTryAgainLater", text: "Connecting timed out\nPlease try again later." },
+  { key: "error", text: "Error" },
+  { key: "isRequired", text: "Обов\u0027язкове поле" },
+  { key: "networkError", text: "Network error" },
+  { key: "ok", text: "OK" },
+  { key: "pleaseTryAgainLater", text: "Something went wrong. Please try again later." },
+  { key: "search", text: "Пошук" },
+  {
+    key: "sorryForInconvenience",
+    text: "В роботі додатку стався збій :(\n\nПросимо вибачте за незручності.\n\nБудемо вдячні за опис проблеми та на нашому сайті подтримки :)",
+  },
+];
+
+describe("core S", () => {
+  let m: Awaited<ReturnType<typeof freshModules>>;
+  beforeEach(async () => {
+    m = await freshModules();
+  });
+
+  it.each(PLAIN_TEXTS)("$key reads the same text before and after loading", async ({ key, text }) => {
+    expect(m.S.current[key]).toBe(text);
+    const loaded = await m.S.load(new Locale("uk", "UA"));
+    expect(loaded[key]).toBe(text);
+    expect(m.S.current).toBe(loaded);
+  });
+
+  it.each([
+    { count: 3, text: "Введіть мінімум 3 символи" },
+    { count: 10, text: "Введіть мінімум 10 символи" },
+    { count: 0, text: "Введіть мінімум 0 символи" },
+  ])("entryMinSymbols($count) writes the count in plain decimal", async ({ count, text }) => {
+    expect(m.S.current.entryMinSymbols(count)).toBe(text);
+    expect((await m.S.load(new Locale("uk", "UA"))).entryMinSymbols(count)).toBe(text);
+  });
+
+  it("serves the table registered first for a locale", async () => {
+    class Impostor extends m.MessageLookup {
+      readonly localeName = "uk_UA";
+      readonly messages = { error: "Impostor", entryMinSymbols: (count: number) => `min ${count}` };
+    }
+    m.messageRegistry().addLocale("uk_UA", () => new Impostor());
+    await m.S.load(new Locale("uk", "UA"));
+    expect(m.S.current.error).toBe("Impostor");
+    expect(m.S.current.entryMinSymbols(4)).toBe("min 4");
+    // A key the serving table lacks falls back to the built-in text.
+    expect(m.S.current.ok).toBe("OK");
+  });
+
+  it("keeps the first table when the texts are loaded twice", async () => {
+    await m.S.load(new Locale("uk", "UA"));
+    const first = m.messageRegistry().tableFor("uk_UA");
+    expect(first).toBeDefined();
+    await m.S.load(new Locale("uk", "UA"));
+    expect(m.messageRegistry().tableFor("uk_UA")).toBe(first);
+  });
+
+  it.each(["en_US", "uk", "ru_UA", "de"])("initializeMessages(%s) completes with false and registers nothing", async (name) => {
+    await expect(m.initializeMessages(name)).resolves.toBe(false);
+    expect(m.messageRegistry().localeExists(name)).toBe(false);
+  });
+
+  it.each(["uk_UA", "uk-UA", "uk-ua"])("initializeMessages(%s) finds the uk_UA table", async (name) => {
+    await expect(m.initializeMessages(name)).resolves.toBe(true);
+    expect(m.messageRegistry().tableFor("uk_UA")?.localeName).toBe("uk_UA");
+  });
+
+  it("loading an unsupported locale gives the built-in texts", async () => {
+    const texts = await m.S.load(new Locale("en", "US"));
+    expect(m.messageRegistry().tableFor("en_US")).toBeUndefined();
+    expect(texts.error).toBe("Error");
+    expect(texts.entryMinSymbols(2)).toBe("Введіть мінімум 2 символи");
+  });
+
+  it.each([
+    { locale: new Locale("uk", "UA"), supported: true },
+    { locale: new Locale("uk", "PL"), supported: true },
+    { locale: new Locale("uk"), supported: true },
+    { locale: new Locale("en", "UA"), supported: false },
+    { locale: new Locale("ru", "UA"), supported: false },
+  ])("isSupported($locale) is $supported", ({ locale, supported }) => {
+    expect(m.S.delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it("offers through S.of the accessor the root loaded, the same as S.current", async () => {
+    const context = await Localizations.load(new Locale("uk", "UA"), [m.S.delegate]);
+    expect(m.S.of(context)).toBe(m.S.current);
+    expect(m.S.of(context).networkError).toBe("Network error");
+    expect(m.S.delegate.shouldReload(m.S.delegate)).toBe(false);
+  });
+
+  it("refuses S.of for a context without the core texts", async () => {
+    const empty = await Localizations.load(new Locale("en", "US"), [m.S.delegate]);
+    expect(m.S.maybeOf(empty)).toBeUndefined();
+    expect(() => m.S.of(empty)).toThrow("No core texts are loaded for this view context");
+  });
+});

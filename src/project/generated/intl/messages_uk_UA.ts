@@ -1,0 +1,64 @@
+import { MessageLookup, type Message } from "../../../core/generated/intl/message_lookup";
+
+// Keyed by the absence mark type's name; anything else (the empty text included) is "other".
+const MISSING_TYPE_TEXTS: ReadonlyMap<string, string> = new Map([
+  ["absent", "Н"],
+  ["importantReason", "ПП - Поважна причина"],
+  ["sickness", "ХВ - Хвороба"],
+  ["withoutReason", "БП - Без поважної причини"],
+  ["delete", "Вилучити 'Н'"],
+]);
+
+/** The text of an absence mark type's name; "other" for any other name. */
+export function missingTypeText(choice: string): string {
+  return MISSING_TYPE_TEXTS.get(choice) ?? "other";
+}
+
+function m0(name: string): string {
+  return "ГПД " + name;
+}
+
+function m1(choice: string): string {
+  return missingTypeText(choice);
+}
+
+/** The project's texts for "uk_UA". */
+export class MessagesUkUa extends MessageLookup {
+  readonly localeName = "uk_UA";
+
+  readonly messages: Readonly<Record<string, Message>> = {
+    absence: "Відсутність",
+    add_notes: "Додайте примітки",
+    add_self_training_notes: "Додайте відомості",
+    appointmentDate: "Дата заняття",
+    appointment_list_is_empty: "Данні за обраний період відсутні",
+    areYouSureYouWantToDeleteTheTopic: "Ви впевнені, що хочете видалити тему?",
+    attention: "Увага",
+    create_new_gpd_topic: "Створити новий запис",
+    data_for_period_is_empty: "Данні за обраний період відсутні",
+    empty_time_format: "--:--",
+    exit_without_saving: "Вийти без збереження?",
+    gpd_absence_reason: "Причина відсутності",
+    gpd_appointment_was_cancel: "Даний урок було скасовано",
+    gpd_title: m0,
+    gpd_topic_description: "Виховна робота",
+    gpd_topic_number: "№ п/п",
+    gpd_topic_parent_description: "Робота з батьками",
+    gpd_topic_physical_description: "Фізкультурно-оздоровча работа",
+    list_is_empty: "Пустий список",
+    measures_notes: "Короткий запис виховних заходів",
+    missingType: m1,
+    no: "Нi",
+    notes: "Примітка",
+    number_of_topic: "Номер теми",
+    physical_activity_description: "Час проведення та зміст\nспортивної години, прогулянок",
+    save: "Зберегти",
+    selectTime: "Оберіть час",
+    self_training_notes: "Короткі відомості про самопідготовку",
+    work_accounting: "Облік роботи",
+    yes: "Так",
+  };
+}
+
+/** The one project table for "uk_UA". */
+export const messages = new MessagesUkUa();

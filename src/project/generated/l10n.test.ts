@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Locale } from "../../core/generated/intl/locale";
+
+async function freshModules() {
+  vi.resetModules();
+  const project = await import("./l10n");
+  const core = await import("../../core/generated/l10n");
+  const registry = await import("../../core/generated/intl/message_registry");
+  const { Localizations } = await import("../../core/generated/intl/localizations");
+  return { S: project.S, CoreS: core.S, registry, Localizations };
+}
+
+type Texts = InstanceType<Awaited<ReturnType<typeof freshModules>>["S"]>;
+
+const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
+  { key: "absence", text: "Відсутність" },
+  { key: "add_notes", text: "Додайте примітки" },
+  { key: "add_self_training_notes", text: "Додайте відомості" },
+  { key: "appointmentDate", text: "Дата заняття" },
+  { key: "appointment_list_is_empty", text: "Данні за обраний період відсутні" },
+  { key: "areYouSureYouWantToDeleteTheTopic", text: "Ви впевнені, що хочете видалити тему?" },
+  { key: "attention", text: "Увага" },
+  { key: "create_new_gpd_topic", text: "Створити новий запис" },
+  { key: "data_for_period_is_empty", text: "Данні за обраний період відсутні" },
+  { key: "empty_time_format", text: "--:--" },
+  { key: "exit_without_saving", text: "Вийти без збереження?" },
+  { key: "gpd_absence_reason", text: "Причина відсутності" },
+  { key: "gpd_appointment_was_cancel", text: "Даний урок було скасовано" },
+  { key: "gpd_topic_description", text: "Виховна робота" },
+  { key: "gpd_topic_number", text: "№ п/п" },
+  { key: "gpd_topic_parent_description", text: "Робота з батьками" },
+  // "работа" is spelled with "а" on purpose.
+  { key: "gpd_topic_physical_description", text: "Фізкультурно-оздоровча р\u0430бота" },
+  { key: "list_is_empty", text: "Пустий список" },
+  { key: "measures_notes", text: "Короткий запис виховних заходів" },
+  // A Latin "i".
+  { key: "no", text: "Н\u0069" },
+  { key: "notes", text: "Примітка" },
+  { key: "number_of_topic", text: "Номер теми" },
+  { key: "physical_activity_description", text: "Час проведення та зміст\nспортивної години, прогулянок" },
+  { key: "save", text: "Зберегти" },
+  { key: "selectTime", text: "Оберіть час" },
+  { key: "self_training_notes", text: "Короткі відомості про самопідготовку" },
+  { key: "work_accounting", text: "Облік роботи" },
+  { key: "yes", text: "Так" },
+];
+
+const MISSING_TYPES = [
+  { choice: "absent", text: "Н" },
+  { choice: "importantReason", text: "ПП - Поважна причина" },
+  { choice: "sickness", text: "ХВ - Хвороба" },
+  { choice: "withoutReason", text: "БП - Без поважної причини" },
+  { choice: "delete", text: "Вилучити \u0027Н\u0027" },
+  { choice: "", text: "other" },
+  { choice: "other", text: "other" },
+  { choice: "Absent", text: "other" },
+  // Names of the object prototype must not leak through the lookup.
+  { choice: "constructor", text: "other" },
+  { choice: "toString", text: "other" },
+];
+
+describe("project S", () => {
+  let m: Awaited<ReturnType<typeof freshModules>>;
+  beforeEach(async () => {
+    m = await freshModules();
+  });
+
+  it("gives every text when the core's table serves the locale, as in the root", async () => {
+    const context = await m.Localizations.load(new Locale("uk", "UA"), [m.CoreS.delegate, m.S.delegate]);
+    // The core registered first, so the project's keys come from the built-in texts.
+    expect(m.registry.messageRegistry().tableFor("uk_UA")?.lookup("absence", [])).toBeUndefined();
+    const texts = m.S.of(context);
+    expect(texts).toBe(m.S.current);
+    for (const { key, text } of PLAIN_TEXTS) expect(texts[key], key).toBe(text);
+    expect(texts.gpd_title("1-А")).toBe("ГПД 1-А");
+    expect(m.CoreS.of(context).error).toBe("Error");
+  });
+
+  it.each(PLAIN_TEXTS)("$key reads from the project's own table the same text", async ({ key, text }) => {
+    const texts = await m.S.load(new Locale("uk", "UA"));
+    expect(m.registry.messageRegistry().tableFor("uk_UA")?.lookup(String(key), [])).toBe(text);
+    expect(texts[key]).toBe(text);
+  });
+
+  it.each([
+    { name: "", text: "ГПД " },
+    { name: "2-Б", text: "ГПД 2-Б" },
+  ])("gpd_title($name) is $text", async ({ name, text }) => {
+    expect(m.S.current.gpd_title(name)).toBe(text);
+    expect((await m.S.load(new Locale("uk", "UA"))).gpd_title(name)).toBe(text);
+  });
+
+  it.each(MISSING_TYPES)("missingType($choice) is $text", async ({ choice, text }) => {
+    expect(m.S.current.missingType(choice)).toBe(text);
+    expect((await m.S.load(new Locale("uk", "UA"))).missingType(choice)).toBe(text);
+  });
+
+  it("refuses S.of for a context without the project texts", async () => {
+    const context = await m.Localizations.load(new Locale("uk", "UA"), [m.CoreS.delegate]);
+    expect(m.S.maybeOf(context)).toBeUndefined();
+    expect(() => m.S.of(context)).toThrow("No project texts are loaded for this view context");
+  });
+});
