@@ -17,7 +17,7 @@ const rows = [
 ];
 
 describe("filterTopics", () => {
-  it.each<{ name: string; text: string; numbers: (number | null)[] }>([
+  it.each<{ name: string; text: string; numbers: (number | null | undefined)[] }>([
     { name: "the empty text keeps every row", text: "", numbers: [1, 2, 10, 12, 21, 3, null, 100] },
     { name: "a digit matches numbers digit by digit and the activities text", text: "1", numbers: [1, 10, 12, 21, 3, 100] },
     { name: "a number is matched as written", text: "21", numbers: [21] },
@@ -26,7 +26,7 @@ describe("filterTopics", () => {
     { name: "absent activities and an absent number never match", text: "null", numbers: [] },
     { name: "nothing matches", text: "зима", numbers: [] },
   ])("$name", ({ text, numbers }) => {
-    expect(filterTopics(rows, text).map((item) => item.topic.number)).toEqual(numbers);
+    expect(filterTopics(rows, text).map((item) => item.topic?.number)).toEqual(numbers);
   });
 
   it("answers a new list, never the one it was given", () => {

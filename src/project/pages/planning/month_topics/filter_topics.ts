@@ -3,7 +3,7 @@ export interface SearchableRow {
   readonly topic: {
     readonly number: number | null | undefined;
     readonly educationalActivities: string | null | undefined;
-  };
+  } | null;
 }
 
 /**
@@ -14,7 +14,7 @@ export function filterTopics<R extends SearchableRow>(rows: readonly R[], text: 
   if (text.length === 0) return [...rows];
   const needle = text.toLowerCase();
   return rows.filter(({ topic }) => {
-    const number = topic.number === null || topic.number === undefined ? "" : String(topic.number);
-    return number.includes(text) || (topic.educationalActivities ?? "").toLowerCase().includes(needle);
+    const number = topic?.number === null || topic?.number === undefined ? "" : String(topic.number);
+    return number.includes(text) || (topic?.educationalActivities ?? "").toLowerCase().includes(needle);
   });
 }
