@@ -97,6 +97,13 @@ export const routes: readonly Route[] = [
   },
   {
     method: "GET",
+    path: `${GROUP}/Schoolboy`,
+    handle(context) {
+      return { Items: requireGroup(context).pupils };
+    },
+  },
+  {
+    method: "GET",
     path: `${GROUP}/Topic`,
     handle(context) {
       const group = requireGroup(context);

@@ -1,0 +1,490 @@
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { academicCalendar } from "./academic_calendar";
+import {
+  DEMO_API_KEY,
+  DEMO_GROUP_ID,
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  DEMO_SCHOOL_ID,
+  DEMO_SECOND_GROUP_ID,
+  DEMO_TEACHER_ID,
+} from "./demo_constants";
+import { startDemoServer, type DemoServer } from "./demo_server";
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are probed key by key
+  json: any;
+}
+
+interface CallOptions {
+  body?: unknown;
+  bodyText?: string;
+  query?: Record<string, string>;
+  /** null leaves the header out. */
+  token?: string | null;
+  apiKey?: string | null;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+const API_KEY = "test-api-key";
+const GROUP = `/v1/${DEMO_SCHOOL_ID}/Prolongation/${DEMO_GROUP_ID}`;
+const APPOINTMENTS = `/v1/${DEMO_SCHOOL_ID}/Teacher/${DEMO_TEACHER_ID}/Prolongation/${DEMO_GROUP_ID}/Appointment`;
+
+const PROFILE_KEYS = ["Id", "SchoolId", "FirstName", "SecondName", "LastName"];
+const SIGNED_IN_KEYS = ["token", "refresh", "exp", "school", "school_id"];
+const TOPIC_KEYS = ["ID", "SchoolID", "AcademicYear", "ProlongationID", "Month", "Number", "Title", "EducationalActivities", "SportsActivities", "ParentsActivities"];
+const APPOINTMENT_KEYS = [
+  "ID", "AcademicYear", "SchoolID", "ProlongationID", "ProlongationTopicID", "Date", "From", "To", "TeacherID",
+  "EducationalActivities", "SportsActivities", "SportsActivitiesTime", "SelfTraining", "Notes", "RoomNumber",
+  "Canceled", "ScheduleID", "ReplacementID", "ReplaceID",
+];
+const PUPIL_KEYS = [
+  "Id", "AlphabetNumber", "SchoolId", "ClassId", "Class", "RateCategoryID", "ExRateCategoryID", "FirstName",
+  "SecondName", "LastName", "Email", "ProlongationDropped", "ProlongationAccepted",
+];
+const MARK_KEYS = [
+  "ID", "SchoolID", "AcademicYear", "AcademicSemester", "SchoolboyID", "MissingTypeID", "Date", "Description",
+  "ProlongationID", "ProlongationAppointmentID",
+];
+const SEMESTER_KEYS = ["Id", "SchoolId", "AcademicYear", "Number", "Start", "End"];
+const SETTINGS_KEYS = [
+  "Id", "Title", "Alias", "Phone", "Address", "Email", "Description", "AdvertisingText", "AdvertisingImage",
+  "Prepaid", "CityID", "AddDate", "AcademicYear", "SelfRegister", "QuizTeacherID", "QuizParentID", "GoogleAd",
+  "HaveSunday", "TypeId", "Skd", "Embed", "City", "Area", "Region", "Status",
+];
+
+const calendar = academicCalendar(new Date());
+const monthText = `${calendar.currentYear}-${String(calendar.currentMonth).padStart(2, "0")}`;
+const monthEnd = `${monthText}-${new Date(calendar.currentYear, calendar.currentMonth, 0).getDate()}`;
+
+let server: DemoServer;
+let session: { token: string; refresh: string; apiKey: string };
+
+async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { "content-type": "application/json", ...options.headers };
+  const apiKey = options.apiKey === undefined ? session.apiKey : options.apiKey;
+  const token = options.token === undefined ? session.token : options.token;
+  if (apiKey !== null) headers["Api-key"] = apiKey;
+  if (token !== null) headers["X-Auth-Token"] = token;
+  const query = options.query ? `?${new URLSearchParams(options.query)}` : "";
+  const body = options.bodyText ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  const response = await fetch(`${server.url}${path}${query}`, { method, headers, body, signal: options.signal });
+  const text = await response.text();
+  let json: unknown = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // Not every answer is JSON; the test looks at `text` then.
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+async function control(method: string, path: string, body?: unknown) {
+  const answer = await call(method, path, { body, apiKey: null, token: null });
+  expect(answer.status, answer.text).toBe(200);
+  return answer.json;
+}
+
+async function monthAppointments() {
+  return (await call("GET", APPOINTMENTS, { query: { start: `${monthText}-01`, end: monthEnd } })).json.Items;
+}
+
+async function dayMarks(date: string) {
+  const at = `${date} 00:00:00.000`;
+  return (await call("GET", `${GROUP}/Missing`, { query: { start: at, end: at } })).json.Items;
+}
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, testMode: true, apiKey: API_KEY });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await control("POST", "/__test/reset");
+  session = await control("POST", "/__test/tokens");
+});
+
+interface ShapeCase {
+  name: string;
+  path: string;
+  query?: Record<string, string>;
+  keys?: string[];
+  items?: string[];
+}
+
+describe("demo server endpoints", () => {
+  it.each<ShapeCase>([
+    { name: "profile", path: "/profile", keys: PROFILE_KEYS },
+    { name: "school settings", path: `/v1/School/${DEMO_SCHOOL_ID}`, query: { embed: "MissingType,RateType,RateValue" }, keys: SETTINGS_KEYS },
+    { name: "academic semesters", path: `/v1/${DEMO_SCHOOL_ID}/AcademicSemester`, items: SEMESTER_KEYS },
+    { name: "month topics", path: `${GROUP}/Topic`, query: { month: String(calendar.currentMonth) }, items: TOPIC_KEYS },
+    { name: "appointments", path: APPOINTMENTS, query: { start: `${monthText}-01`, end: monthEnd }, items: APPOINTMENT_KEYS },
+    { name: "pupils", path: `${GROUP}/Schoolboy`, items: PUPIL_KEYS },
+    {
+      name: "absence marks",
+      path: `${GROUP}/Missing`,
+      query: { start: `${monthText}-01 00:00:00.000`, end: `${monthEnd} 00:00:00.000` },
+      items: MARK_KEYS,
+    },
+  ])("GET $name answers the record's keys in the record's order", async ({ path, query, keys, items }) => {
+    const answer = await call("GET", path, { query });
+    expect(answer.status, answer.text).toBe(200);
+    expect(answer.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    if (keys) expect(Object.keys(answer.json)).toEqual(keys);
+    if (items) {
+      expect(Object.keys(answer.json)).toEqual(["Items"]);
+      expect(answer.json.Items.length).toBeGreaterThan(0);
+      for (const item of answer.json.Items) expect(Object.keys(item)).toEqual(items);
+    }
+  });
+
+  it("embeds the school's four absence types and its other lists in the settings", async () => {
+    const { Embed } = (await call("GET", `/v1/School/${DEMO_SCHOOL_ID}`)).json;
+    expect(Object.keys(Embed)).toEqual(["AcademicYear", "MissingTypes", "RateTypes", "RateValues"]);
+    expect(Embed.MissingTypes.map((type: { Id: number }) => type.Id)).toEqual([1, 2, 3, 4]);
+    expect(Embed.RateTypes.length).toBeGreaterThan(0);
+    expect(Embed.RateValues.length).toBeGreaterThan(0);
+  });
+
+  it("answers the month's weekdays in date order, dated and timed as the diary writes them", async () => {
+    const items = await monthAppointments();
+    const dates = items.map((item: { Date: string }) => item.Date);
+    expect(dates).toEqual([...dates].sort());
+    expect(dates.every((date: string) => date.startsWith(monthText))).toBe(true);
+    for (const item of items) {
+      expect(item.From).toMatch(/^\d{2}:\d{2}$/);
+      expect(item.To).toMatch(/^\d{2}:\d{2}$/);
+    }
+    expect(items.filter((item: { Canceled: boolean }) => item.Canceled).map((item: { Date: string }) => item.Date)).toEqual([
+      calendar.cancelledDate,
+    ]);
+  });
+
+  it("answers the absence marks of one day for a query of that day's midnight", async () => {
+    const all = (await call("GET", `${GROUP}/Missing`, { query: { start: `${monthText}-01 00:00:00.000`, end: `${monthEnd} 00:00:00.000` } })).json.Items;
+    const day = all[0].Date;
+    const marks = await dayMarks(day);
+    expect(marks.length).toBeGreaterThan(0);
+    expect(marks).toEqual(all.filter((mark: { Date: string }) => mark.Date === day));
+  });
+});
+
+describe("demo server sign-in and tokens", () => {
+  it("signs the test teacher of the profile asset in with a list whose first element holds the tokens", async () => {
+    const asset = JSON.parse(
+      readFileSync(new URL("../../public/packages/core/assets/teachers/android/1.json", import.meta.url), "utf8"),
+    );
+    expect(asset).toMatchObject({ login: DEMO_LOGIN, password: DEMO_PASSWORD, id: DEMO_TEACHER_ID, schoolId: DEMO_SCHOOL_ID });
+    const answer = await call("POST", "/signIn", {
+      token: null,
+      body: { phone: asset.login, password: asset.password, fcmToken: "firebaseToken" },
+    });
+    expect(answer.status, answer.text).toBe(200);
+    expect(Array.isArray(answer.json)).toBe(true);
+    expect(Object.keys(answer.json[0])).toEqual(SIGNED_IN_KEYS);
+    expect(answer.json[0].school_id).toBe(DEMO_SCHOOL_ID);
+    expect((await call("GET", "/profile", { token: answer.json[0].token })).json.Id).toBe(DEMO_TEACHER_ID);
+  });
+
+  it.each([
+    { name: "a wrong password", body: { phone: DEMO_LOGIN, password: "wrong", fcmToken: "firebaseToken" }, status: 401 },
+    { name: "no body", body: undefined, status: 400 },
+    { name: "a password that is not text", body: { phone: DEMO_LOGIN, password: 1 }, status: 400 },
+  ])("refuses a sign-in with $name", async ({ body, status }) => {
+    const answer = await call("POST", "/signIn", { token: null, body });
+    expect(answer.status).toBe(status);
+    expect(typeof answer.json.message).toBe("string");
+  });
+
+  it.each([
+    { name: "without Api-key", options: { apiKey: null }, status: 403, message: "Invalid API key" },
+    { name: "with another Api-key", options: { apiKey: DEMO_API_KEY }, status: 403, message: "Invalid API key" },
+    { name: "without X-Auth-Token", options: { token: null }, status: 401 },
+    { name: 'with the X-Auth-Token "null"', options: { token: "null" }, status: 401 },
+    { name: "with a refresh token as access token", options: () => ({ token: session.refresh }), status: 401 },
+    { name: "with a forged signature", options: () => ({ token: `${session.token.slice(0, -4)}AAAA` }), status: 401 },
+  ])("refuses a request $name", async ({ options, status, message }) => {
+    const answer = await call("GET", "/profile", typeof options === "function" ? options() : options);
+    expect(answer.status).toBe(status);
+    if (message) expect(answer.json).toEqual({ message });
+    else expect(typeof answer.json.message).toBe("string");
+  });
+
+  it("refuses expired access tokens until /refresh hands out a new pair, and spends the used refresh token", async () => {
+    await control("POST", "/__test/expire-tokens");
+    expect((await call("GET", "/profile")).status).toBe(401);
+
+    const refreshed = await call("POST", "/refresh", { token: session.refresh });
+    expect(refreshed.status, refreshed.text).toBe(200);
+    expect(Object.keys(refreshed.json)).toEqual(SIGNED_IN_KEYS);
+    expect(refreshed.json.token).not.toBe(session.token);
+    expect((await call("GET", "/profile", { token: refreshed.json.token })).status).toBe(200);
+
+    expect((await call("POST", "/refresh", { token: session.refresh })).status).toBe(401);
+    expect((await call("POST", "/refresh", { token: refreshed.json.refresh })).status).toBe(200);
+  });
+
+  it("forgets every issued token on reset", async () => {
+    await control("POST", "/__test/reset");
+    expect((await call("GET", "/profile")).status).toBe(401);
+    expect((await call("POST", "/refresh", { token: session.refresh })).status).toBe(401);
+  });
+});
+
+describe("demo server writes", () => {
+  it("stores a created topic with its server fields and answers it back in the month list", async () => {
+    const created = await call("POST", `${GROUP}/Topic/Create`, {
+      body: { ProlongationID: DEMO_GROUP_ID, Month: calendar.currentMonth, Number: 9, EducationalActivities: "Бесіда «Світ професій»", SportsActivities: "" },
+    });
+    expect(created.status, created.text).toBe(200);
+    expect(Object.keys(created.json)).toEqual(TOPIC_KEYS);
+    expect(created.json).toMatchObject({
+      SchoolID: DEMO_SCHOOL_ID,
+      AcademicYear: calendar.academicYear,
+      ProlongationID: DEMO_GROUP_ID,
+      Number: 9,
+      SportsActivities: "",
+      ParentsActivities: null,
+    });
+    expect(typeof created.json.ID).toBe("number");
+    expect(created.json.Title).toEqual(expect.any(String));
+    const month = await call("GET", `${GROUP}/Topic`, { query: { month: String(calendar.currentMonth) } });
+    expect(month.json.Items).toContainEqual(created.json);
+  });
+
+  it("updates a topic in place and removes it", async () => {
+    const [topic] = (await call("GET", `${GROUP}/Topic`, { query: { month: String(calendar.currentMonth) } })).json.Items;
+    const updated = await call("POST", `${GROUP}/Topic/${topic.ID}/Update`, { body: { ...topic, Number: 12, ParentsActivities: undefined } });
+    expect(updated.json).toEqual({ ...topic, Number: 12 });
+    const list = async () => (await call("GET", `${GROUP}/Topic`, { query: { month: String(calendar.currentMonth) } })).json.Items;
+    expect(await list()).toContainEqual({ ...topic, Number: 12 });
+
+    expect((await call("POST", `${GROUP}/Topic/${topic.ID}/Remove`)).status).toBe(200);
+    expect((await list()).map((item: { ID: number }) => item.ID)).not.toContain(topic.ID);
+  });
+
+  it("keeps the work record and topic link of an appointment update, and detaches the topic for -1", async () => {
+    const attached = (await monthAppointments()).find((item: { ProlongationTopicID: number | null }) => item.ProlongationTopicID !== null);
+    const sent = { ...attached, Notes: "Нова примітка", SportsActivitiesTime: "16:30", ProlongationTopicID: -1, Date: "1999-01-01" };
+    const answer = await call("POST", `${GROUP}/Appointment/${attached.ID}/Update`, { body: sent });
+    expect(answer.status, answer.text).toBe(200);
+    const stored = { ...attached, Notes: "Нова примітка", SportsActivitiesTime: "16:30", ProlongationTopicID: null };
+    expect(answer.json).toEqual(stored);
+    const day = await call("GET", APPOINTMENTS, { query: { start: attached.Date, end: attached.Date } });
+    expect(day.json.Items).toEqual([stored]);
+
+    await call("POST", `${GROUP}/Appointment/${attached.ID}/Update`, { body: { ...stored, ProlongationTopicID: attached.ProlongationTopicID } });
+    expect((await call("GET", APPOINTMENTS, { query: { start: attached.Date, end: attached.Date } })).json.Items[0].ProlongationTopicID).toBe(
+      attached.ProlongationTopicID,
+    );
+  });
+
+  it("replaces a pupil's earlier mark on the same appointment, and removes it for Present", async () => {
+    const appointment = (await monthAppointments()).find((item: { Canceled: boolean }) => !item.Canceled);
+    const pupil = (await call("GET", `${GROUP}/Schoolboy`)).json.Items[0];
+    const mark = (type: number) => ({ SchoolboyID: pupil.Id, ProlongationAppointmentID: appointment.ID, MissingTypeID: type, Description: `тип ${type}` });
+    const mine = async () => (await dayMarks(appointment.Date)).filter((item: { SchoolboyID: number }) => item.SchoolboyID === pupil.Id);
+
+    expect((await call("POST", `${GROUP}/Missing`, { body: mark(1) })).status).toBe(200);
+    expect((await call("POST", `${GROUP}/Missing`, { body: mark(3) })).status).toBe(200);
+    const marks = await mine();
+    expect(marks).toHaveLength(1);
+    expect(marks[0]).toMatchObject({ MissingTypeID: 3, Description: "тип 3", Date: appointment.Date, ProlongationID: DEMO_GROUP_ID });
+
+    const present = await call("POST", `${GROUP}/Present`, { body: { SchoolboyID: pupil.Id, ProlongationAppointmentID: appointment.ID } });
+    expect(present.status).toBe(200);
+    expect(await mine()).toEqual([]);
+  });
+});
+
+describe("demo server refusals", () => {
+  it.each([
+    { name: "topic update", method: "POST", path: `${GROUP}/Topic/999999/Update`, body: { Number: 1 }, entity: "Topic with id 999999" },
+    { name: "topic removal", method: "POST", path: `${GROUP}/Topic/999999/Remove`, entity: "Topic with id 999999" },
+    { name: "topic of another group", method: "POST", path: `/v1/${DEMO_SCHOOL_ID}/Prolongation/${DEMO_SECOND_GROUP_ID}/Topic/5001/Remove`, entity: "Topic with id 5001" },
+    { name: "appointment update", method: "POST", path: `${GROUP}/Appointment/999999/Update`, body: {}, entity: "Appointment with id 999999" },
+    { name: "school settings", method: "GET", path: "/v1/School/999", entity: "School with id 999" },
+    { name: "semesters of a school", method: "GET", path: "/v1/999/AcademicSemester", entity: "School with id 999" },
+    { name: "group topics", method: "GET", path: `/v1/${DEMO_SCHOOL_ID}/Prolongation/999/Topic`, entity: "Prolongation with id 999" },
+    {
+      name: "mark on an appointment",
+      method: "POST",
+      path: `${GROUP}/Missing`,
+      body: { SchoolboyID: 3001, ProlongationAppointmentID: 999999, MissingTypeID: 1 },
+      entity: "Appointment with id 999999",
+    },
+  ])("answers 404 for an unknown $name", async ({ method, path, body, entity }) => {
+    const answer = await call(method, path, { body });
+    expect(answer.status).toBe(404);
+    expect(answer.json).toEqual({ message: `${entity} could not be found` });
+  });
+
+  it.each([
+    { name: "a body that is not JSON", path: `${GROUP}/Topic/Create`, bodyText: "{oops" },
+    { name: "a body that is a list", path: `${GROUP}/Topic/Create`, body: [] },
+    { name: "a number sent as text", path: `${GROUP}/Topic/Create`, body: { Number: "7" } },
+    { name: "a month out of range", path: `${GROUP}/Topic/Create`, body: { Month: 13 } },
+    { name: '"Canceled" sent as text', path: `${GROUP}/Appointment/100001/Update`, body: { Canceled: "true" } },
+    { name: "a sports time that is no time", path: `${GROUP}/Appointment/100001/Update`, body: { SportsActivitiesTime: "3 pm" } },
+    { name: "an unknown absence type", path: `${GROUP}/Missing`, body: { SchoolboyID: 3001, ProlongationAppointmentID: 100001, MissingTypeID: 9 } },
+    { name: "a mark without its appointment", path: `${GROUP}/Missing`, body: { SchoolboyID: 3001, ProlongationAppointmentID: null, MissingTypeID: 1 } },
+  ])("answers 400 for $name", async ({ path, body, bodyText }) => {
+    const answer = await call("POST", path, { body, bodyText });
+    expect(answer.status).toBe(400);
+    expect(typeof answer.json.message).toBe("string");
+  });
+
+  it.each<{ name: string; path: string; query: Record<string, string> }>([
+    { name: "an absence query date", path: `${GROUP}/Missing`, query: { start: "02.09.2024", end: "02.09.2024" } },
+    { name: "a month number", path: `${GROUP}/Topic`, query: { month: "13" } },
+    { name: "a school id", path: "/v1/null/AcademicSemester", query: {} },
+  ])("answers 400 for a malformed $name", async ({ path, query }) => {
+    expect((await call("GET", path, { query })).status).toBe(400);
+  });
+
+  it("answers unknown endpoints and verbs without the not-found text the client reads as an empty result", async () => {
+    const unknown = await call("GET", "/v1/nothing");
+    expect(unknown.status).toBe(404);
+    expect(unknown.json.message).not.toContain("could not be found");
+    expect((await call("GET", "/signIn")).status).toBe(405);
+  });
+});
+
+describe("demo server test controls", () => {
+  it("records every request but the controls and preflights, and clears the record", async () => {
+    await call("OPTIONS", "/profile", { headers: { Origin: "http://module.test" } });
+    await control("DELETE", "/__test/requests");
+    await call("GET", `${GROUP}/Topic`, { query: { month: "9" } });
+    await call("POST", `${GROUP}/Present`, { body: { SchoolboyID: 3001, ProlongationAppointmentID: 100001 } });
+    const recorded = await control("GET", "/__test/requests");
+    expect(recorded).toEqual([
+      {
+        method: "GET",
+        path: `${GROUP}/Topic`,
+        query: { month: "9" },
+        headers: { "api-key": API_KEY, "x-auth-token": session.token, "content-type": "application/json" },
+        body: null,
+        at: expect.any(Number),
+      },
+      expect.objectContaining({ method: "POST", path: `${GROUP}/Present`, body: { SchoolboyID: 3001, ProlongationAppointmentID: 100001 } }),
+    ]);
+    await control("DELETE", "/__test/requests");
+    expect(await control("GET", "/__test/requests")).toEqual([]);
+  });
+
+  it.each([
+    { name: "a status alone", inject: { path: "/profile", status: 500 }, status: 500, text: '{"message":"Injected failure"}', type: "application/json; charset=utf-8" },
+    {
+      name: "a status and a JSON body",
+      inject: { path: "/profile", status: 404, body: { message: "Teacher with id 1 could not be found" } },
+      status: 404,
+      text: '{"message":"Teacher with id 1 could not be found"}',
+      type: "application/json; charset=utf-8",
+    },
+    { name: "a text body of another type", inject: { path: "/profile", bodyText: "<html>busy</html>", contentType: "text/html" }, status: 200, text: "<html>busy</html>", type: "text/html" },
+  ])("answers the next matching request with $name, once", async ({ inject, status, text, type }) => {
+    await control("POST", "/__test/inject", inject);
+    const injected = await call("GET", "/profile");
+    expect([injected.status, injected.text, injected.headers.get("content-type")]).toEqual([status, text, type]);
+    expect((await call("GET", "/profile")).status).toBe(200);
+  });
+
+  it("matches a path prefix and a verb, for the given number of times or until reset", async () => {
+    await control("POST", "/__test/inject", { method: "GET", path: `${GROUP}/*`, status: 410, times: 2 });
+    expect((await call("POST", `${GROUP}/Present`, { body: { SchoolboyID: 3001, ProlongationAppointmentID: 100001 } })).status).toBe(200);
+    expect((await call("GET", `${GROUP}/Topic`)).status).toBe(410);
+    expect((await call("GET", `${GROUP}/Schoolboy`)).status).toBe(410);
+    expect((await call("GET", `${GROUP}/Schoolboy`)).status).toBe(200);
+
+    await control("POST", "/__test/inject", { path: "/profile", status: 503, times: 0 });
+    for (let turn = 0; turn < 3; turn++) expect((await call("GET", "/profile")).status).toBe(503);
+    await control("POST", "/__test/reset");
+    session = await control("POST", "/__test/tokens");
+    expect((await call("GET", "/profile")).status).toBe(200);
+  });
+
+  it("leaves the data alone when an injected failure answers a write", async () => {
+    await control("POST", "/__test/inject", { path: `${GROUP}/Topic/Create`, status: 500 });
+    expect((await call("POST", `${GROUP}/Topic/Create`, { body: { Month: 9, Number: 42 } })).status).toBe(500);
+    const topics = (await call("GET", `${GROUP}/Topic`, { query: { month: "9" } })).json.Items;
+    expect(topics.map((topic: { Number: number }) => topic.Number)).not.toContain(42);
+  });
+
+  it("holds back the normal answer of a delayed request", async () => {
+    await control("POST", "/__test/inject", { path: "/profile", delayMs: 60_000 });
+    const abort = new AbortController();
+    let settled = false;
+    const delayed = call("GET", "/profile", { signal: abort.signal }).finally(() => (settled = true));
+    expect((await call("GET", `/v1/${DEMO_SCHOOL_ID}/AcademicSemester`)).status).toBe(200);
+    expect(settled).toBe(false);
+    abort.abort();
+    await expect(delayed).rejects.toThrow();
+
+    await control("POST", "/__test/inject", { path: "/profile", delayMs: 5 });
+    const answer = await call("GET", "/profile");
+    expect([answer.status, answer.json.Id]).toEqual([200, DEMO_TEACHER_ID]);
+  });
+
+  it("refuses a malformed injection", async () => {
+    const answer = await call("POST", "/__test/inject", { body: { status: 500 }, apiKey: null, token: null });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe("demo server CORS", () => {
+  it("answers a preflight with 204 and the allowed origin, verbs and headers, without Api-key", async () => {
+    const answer = await call("OPTIONS", `${GROUP}/Topic`, {
+      apiKey: null,
+      token: null,
+      headers: {
+        Origin: "https://appassets.androidplatform.net",
+        "Access-Control-Request-Method": "GET",
+        "Access-Control-Request-Headers": "api-key,content-type,x-auth-token",
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get("access-control-allow-origin")).toBe("https://appassets.androidplatform.net");
+    expect(answer.headers.get("access-control-allow-methods")).toBe("GET, POST, OPTIONS");
+    expect(answer.headers.get("access-control-allow-headers")?.toLowerCase().split(", ").sort()).toEqual([
+      "api-key",
+      "content-type",
+      "x-auth-token",
+    ]);
+  });
+
+  it.each([
+    { name: "a success", options: {}, status: 200 },
+    { name: "a missing token", options: { token: null }, status: 401 },
+    { name: "a wrong key", options: { apiKey: "nope" }, status: 403 },
+  ])("puts the allowed origin on $name", async ({ options, status }) => {
+    const answer = await call("GET", "/profile", { ...options, headers: { Origin: "http://127.0.0.1:5173" } });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+  });
+});
+
+describe("demo server without test mode", () => {
+  it("hides the test controls and takes the default key", async () => {
+    const plain = await startDemoServer({ port: 0 });
+    try {
+      expect((await fetch(`${plain.url}/__test/tokens`, { method: "POST" })).status).toBe(404);
+      const headers = { "content-type": "application/json", "Api-key": process.env.DEMO_API_KEY ?? DEMO_API_KEY };
+      const signIn = await fetch(`${plain.url}/signIn`, {
+        method: "POST",
+        headers,
+        body: JSON.stringify({ phone: DEMO_LOGIN, password: DEMO_PASSWORD, fcmToken: "firebaseToken" }),
+      });
+      expect(signIn.status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
