@@ -1,3 +1,4 @@
+import "../core/res/theme.css";
 import { createRoot } from "react-dom/client";
 import { moduleSettings } from "../core/settings/module_settings";
 import { App } from "./application/app";
