@@ -1,0 +1,2 @@
+/** A rate type of the school; nothing of it is kept. */
+export class RateTypesModel {}
