@@ -10,14 +10,15 @@ import {
   DEMO_SECOND_GROUP_ID,
   DEMO_TEACHER_ID,
 } from "./demo_constants";
+import type { AppointmentRecord, MissingRecord, PupilRecord, SchoolSettingsRecord, TopicRecord } from "./demo_records";
 import { startDemoServer, type DemoServer } from "./demo_server";
 
 interface Answer {
   status: number;
   headers: Headers;
   text: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are probed key by key
-  json: any;
+  /** The parsed body, null when it is not JSON. */
+  json: unknown;
 }
 
 interface CallOptions {
@@ -37,7 +38,10 @@ const APPOINTMENTS = `/v1/${DEMO_SCHOOL_ID}/Teacher/${DEMO_TEACHER_ID}/Prolongat
 
 const PROFILE_KEYS = ["Id", "SchoolId", "FirstName", "SecondName", "LastName"];
 const SIGNED_IN_KEYS = ["token", "refresh", "exp", "school", "school_id"];
-const TOPIC_KEYS = ["ID", "SchoolID", "AcademicYear", "ProlongationID", "Month", "Number", "Title", "EducationalActivities", "SportsActivities", "ParentsActivities"];
+const TOPIC_KEYS = [
+  "ID", "SchoolID", "AcademicYear", "ProlongationID", "Month", "Number", "Title", "EducationalActivities",
+  "SportsActivities", "ParentsActivities",
+];
 const APPOINTMENT_KEYS = [
   "ID", "AcademicYear", "SchoolID", "ProlongationID", "ProlongationTopicID", "Date", "From", "To", "TeacherID",
   "EducationalActivities", "SportsActivities", "SportsActivitiesTime", "SelfTraining", "Notes", "RoomNumber",
@@ -84,19 +88,36 @@ async function call(method: string, path: string, options: CallOptions = {}): Pr
   return { status: response.status, headers: response.headers, text, json };
 }
 
-async function control(method: string, path: string, body?: unknown) {
+/** The answer's body as the record the endpoint promises; a wrong promise fails the assertions. */
+function bodyOf<T>(answer: Answer): T {
+  return answer.json as T;
+}
+
+function itemsOf<T>(answer: Answer): T[] {
+  return bodyOf<{ Items: T[] }>(answer).Items;
+}
+
+function messageOf(answer: Answer): unknown {
+  return bodyOf<{ message?: unknown }>(answer).message;
+}
+
+async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
   const answer = await call(method, path, { body, apiKey: null, token: null });
   expect(answer.status, answer.text).toBe(200);
-  return answer.json;
+  return bodyOf<T>(answer);
 }
 
-async function monthAppointments() {
-  return (await call("GET", APPOINTMENTS, { query: { start: `${monthText}-01`, end: monthEnd } })).json.Items;
+async function monthAppointments(): Promise<AppointmentRecord[]> {
+  return itemsOf(await call("GET", APPOINTMENTS, { query: { start: `${monthText}-01`, end: monthEnd } }));
 }
 
-async function dayMarks(date: string) {
+async function monthTopics(): Promise<TopicRecord[]> {
+  return itemsOf(await call("GET", `${GROUP}/Topic`, { query: { month: String(calendar.currentMonth) } }));
+}
+
+async function dayMarks(date: string): Promise<MissingRecord[]> {
   const at = `${date} 00:00:00.000`;
-  return (await call("GET", `${GROUP}/Missing`, { query: { start: at, end: at } })).json.Items;
+  return itemsOf(await call("GET", `${GROUP}/Missing`, { query: { start: at, end: at } }));
 }
 
 beforeAll(async () => {
@@ -138,42 +159,42 @@ describe("demo server endpoints", () => {
     const answer = await call("GET", path, { query });
     expect(answer.status, answer.text).toBe(200);
     expect(answer.headers.get("content-type")).toBe("application/json; charset=utf-8");
-    if (keys) expect(Object.keys(answer.json)).toEqual(keys);
+    if (keys) expect(Object.keys(bodyOf<object>(answer))).toEqual(keys);
     if (items) {
-      expect(Object.keys(answer.json)).toEqual(["Items"]);
-      expect(answer.json.Items.length).toBeGreaterThan(0);
-      for (const item of answer.json.Items) expect(Object.keys(item)).toEqual(items);
+      expect(Object.keys(bodyOf<object>(answer))).toEqual(["Items"]);
+      expect(itemsOf(answer).length).toBeGreaterThan(0);
+      for (const item of itemsOf<object>(answer)) expect(Object.keys(item)).toEqual(items);
     }
   });
 
   it("embeds the school's four absence types and its other lists in the settings", async () => {
-    const { Embed } = (await call("GET", `/v1/School/${DEMO_SCHOOL_ID}`)).json;
+    const { Embed } = bodyOf<SchoolSettingsRecord>(await call("GET", `/v1/School/${DEMO_SCHOOL_ID}`));
     expect(Object.keys(Embed)).toEqual(["AcademicYear", "MissingTypes", "RateTypes", "RateValues"]);
-    expect(Embed.MissingTypes.map((type: { Id: number }) => type.Id)).toEqual([1, 2, 3, 4]);
+    expect(Embed.MissingTypes.map((type) => type.Id)).toEqual([1, 2, 3, 4]);
     expect(Embed.RateTypes.length).toBeGreaterThan(0);
     expect(Embed.RateValues.length).toBeGreaterThan(0);
   });
 
   it("answers the month's weekdays in date order, dated and timed as the diary writes them", async () => {
     const items = await monthAppointments();
-    const dates = items.map((item: { Date: string }) => item.Date);
+    const dates = items.map((item) => item.Date);
     expect(dates).toEqual([...dates].sort());
-    expect(dates.every((date: string) => date.startsWith(monthText))).toBe(true);
+    expect(dates.every((date) => date.startsWith(monthText))).toBe(true);
     for (const item of items) {
       expect(item.From).toMatch(/^\d{2}:\d{2}$/);
       expect(item.To).toMatch(/^\d{2}:\d{2}$/);
     }
-    expect(items.filter((item: { Canceled: boolean }) => item.Canceled).map((item: { Date: string }) => item.Date)).toEqual([
-      calendar.cancelledDate,
-    ]);
+    expect(items.filter((item) => item.Canceled).map((item) => item.Date)).toEqual([calendar.cancelledDate]);
   });
 
   it("answers the absence marks of one day for a query of that day's midnight", async () => {
-    const all = (await call("GET", `${GROUP}/Missing`, { query: { start: `${monthText}-01 00:00:00.000`, end: `${monthEnd} 00:00:00.000` } })).json.Items;
+    const all = itemsOf<MissingRecord>(
+      await call("GET", `${GROUP}/Missing`, { query: { start: `${monthText}-01 00:00:00.000`, end: `${monthEnd} 00:00:00.000` } }),
+    );
     const day = all[0].Date;
     const marks = await dayMarks(day);
     expect(marks.length).toBeGreaterThan(0);
-    expect(marks).toEqual(all.filter((mark: { Date: string }) => mark.Date === day));
+    expect(marks).toEqual(all.filter((mark) => mark.Date === day));
   });
 });
 
@@ -181,7 +202,7 @@ describe("demo server sign-in and tokens", () => {
   it("signs the test teacher of the profile asset in with a list whose first element holds the tokens", async () => {
     const asset = JSON.parse(
       readFileSync(new URL("../../public/packages/core/assets/teachers/android/1.json", import.meta.url), "utf8"),
-    );
+    ) as Record<string, unknown>;
     expect(asset).toMatchObject({ login: DEMO_LOGIN, password: DEMO_PASSWORD, id: DEMO_TEACHER_ID, schoolId: DEMO_SCHOOL_ID });
     const answer = await call("POST", "/signIn", {
       token: null,
@@ -189,9 +210,10 @@ describe("demo server sign-in and tokens", () => {
     });
     expect(answer.status, answer.text).toBe(200);
     expect(Array.isArray(answer.json)).toBe(true);
-    expect(Object.keys(answer.json[0])).toEqual(SIGNED_IN_KEYS);
-    expect(answer.json[0].school_id).toBe(DEMO_SCHOOL_ID);
-    expect((await call("GET", "/profile", { token: answer.json[0].token })).json.Id).toBe(DEMO_TEACHER_ID);
+    const [first] = bodyOf<{ token: string; school_id: number }[]>(answer);
+    expect(Object.keys(first)).toEqual(SIGNED_IN_KEYS);
+    expect(first.school_id).toBe(DEMO_SCHOOL_ID);
+    expect(bodyOf<{ Id: number }>(await call("GET", "/profile", { token: first.token })).Id).toBe(DEMO_TEACHER_ID);
   });
 
   it.each([
@@ -201,7 +223,7 @@ describe("demo server sign-in and tokens", () => {
   ])("refuses a sign-in with $name", async ({ body, status }) => {
     const answer = await call("POST", "/signIn", { token: null, body });
     expect(answer.status).toBe(status);
-    expect(typeof answer.json.message).toBe("string");
+    expect(typeof messageOf(answer)).toBe("string");
   });
 
   it.each([
@@ -215,21 +237,22 @@ describe("demo server sign-in and tokens", () => {
     const answer = await call("GET", "/profile", typeof options === "function" ? options() : options);
     expect(answer.status).toBe(status);
     if (message) expect(answer.json).toEqual({ message });
-    else expect(typeof answer.json.message).toBe("string");
+    else expect(typeof messageOf(answer)).toBe("string");
   });
 
   it("refuses expired access tokens until /refresh hands out a new pair, and spends the used refresh token", async () => {
     await control("POST", "/__test/expire-tokens");
     expect((await call("GET", "/profile")).status).toBe(401);
 
-    const refreshed = await call("POST", "/refresh", { token: session.refresh });
-    expect(refreshed.status, refreshed.text).toBe(200);
-    expect(Object.keys(refreshed.json)).toEqual(SIGNED_IN_KEYS);
-    expect(refreshed.json.token).not.toBe(session.token);
-    expect((await call("GET", "/profile", { token: refreshed.json.token })).status).toBe(200);
+    const answer = await call("POST", "/refresh", { token: session.refresh });
+    expect(answer.status, answer.text).toBe(200);
+    const refreshed = bodyOf<{ token: string; refresh: string }>(answer);
+    expect(Object.keys(refreshed)).toEqual(SIGNED_IN_KEYS);
+    expect(refreshed.token).not.toBe(session.token);
+    expect((await call("GET", "/profile", { token: refreshed.token })).status).toBe(200);
 
     expect((await call("POST", "/refresh", { token: session.refresh })).status).toBe(401);
-    expect((await call("POST", "/refresh", { token: refreshed.json.refresh })).status).toBe(200);
+    expect((await call("POST", "/refresh", { token: refreshed.refresh })).status).toBe(200);
   });
 
   it("forgets every issued token on reset", async () => {
@@ -241,12 +264,19 @@ describe("demo server sign-in and tokens", () => {
 
 describe("demo server writes", () => {
   it("stores a created topic with its server fields and answers it back in the month list", async () => {
-    const created = await call("POST", `${GROUP}/Topic/Create`, {
-      body: { ProlongationID: DEMO_GROUP_ID, Month: calendar.currentMonth, Number: 9, EducationalActivities: "Бесіда «Світ професій»", SportsActivities: "" },
+    const answer = await call("POST", `${GROUP}/Topic/Create`, {
+      body: {
+        ProlongationID: DEMO_GROUP_ID,
+        Month: calendar.currentMonth,
+        Number: 9,
+        EducationalActivities: "Бесіда «Світ професій»",
+        SportsActivities: "",
+      },
     });
-    expect(created.status, created.text).toBe(200);
-    expect(Object.keys(created.json)).toEqual(TOPIC_KEYS);
-    expect(created.json).toMatchObject({
+    expect(answer.status, answer.text).toBe(200);
+    const created = bodyOf<TopicRecord>(answer);
+    expect(Object.keys(created)).toEqual(TOPIC_KEYS);
+    expect(created).toMatchObject({
       SchoolID: DEMO_SCHOOL_ID,
       AcademicYear: calendar.academicYear,
       ProlongationID: DEMO_GROUP_ID,
@@ -254,44 +284,48 @@ describe("demo server writes", () => {
       SportsActivities: "",
       ParentsActivities: null,
     });
-    expect(typeof created.json.ID).toBe("number");
-    expect(created.json.Title).toEqual(expect.any(String));
-    const month = await call("GET", `${GROUP}/Topic`, { query: { month: String(calendar.currentMonth) } });
-    expect(month.json.Items).toContainEqual(created.json);
+    expect(typeof created.ID).toBe("number");
+    expect(created.Title).toEqual(expect.any(String));
+    expect(await monthTopics()).toContainEqual(created);
   });
 
   it("updates a topic in place and removes it", async () => {
-    const [topic] = (await call("GET", `${GROUP}/Topic`, { query: { month: String(calendar.currentMonth) } })).json.Items;
+    const [topic] = await monthTopics();
     const updated = await call("POST", `${GROUP}/Topic/${topic.ID}/Update`, { body: { ...topic, Number: 12, ParentsActivities: undefined } });
     expect(updated.json).toEqual({ ...topic, Number: 12 });
-    const list = async () => (await call("GET", `${GROUP}/Topic`, { query: { month: String(calendar.currentMonth) } })).json.Items;
-    expect(await list()).toContainEqual({ ...topic, Number: 12 });
+    expect(await monthTopics()).toContainEqual({ ...topic, Number: 12 });
 
     expect((await call("POST", `${GROUP}/Topic/${topic.ID}/Remove`)).status).toBe(200);
-    expect((await list()).map((item: { ID: number }) => item.ID)).not.toContain(topic.ID);
+    expect((await monthTopics()).map((item) => item.ID)).not.toContain(topic.ID);
   });
 
   it("keeps the work record and topic link of an appointment update, and detaches the topic for -1", async () => {
-    const attached = (await monthAppointments()).find((item: { ProlongationTopicID: number | null }) => item.ProlongationTopicID !== null);
+    const attached = (await monthAppointments()).find((item) => item.ProlongationTopicID !== null);
+    if (!attached) throw new Error("The seed attaches no topic in the current month");
     const sent = { ...attached, Notes: "Нова примітка", SportsActivitiesTime: "16:30", ProlongationTopicID: -1, Date: "1999-01-01" };
     const answer = await call("POST", `${GROUP}/Appointment/${attached.ID}/Update`, { body: sent });
     expect(answer.status, answer.text).toBe(200);
     const stored = { ...attached, Notes: "Нова примітка", SportsActivitiesTime: "16:30", ProlongationTopicID: null };
     expect(answer.json).toEqual(stored);
-    const day = await call("GET", APPOINTMENTS, { query: { start: attached.Date, end: attached.Date } });
-    expect(day.json.Items).toEqual([stored]);
+    const day = async () =>
+      itemsOf<AppointmentRecord>(await call("GET", APPOINTMENTS, { query: { start: attached.Date, end: attached.Date } }));
+    expect(await day()).toEqual([stored]);
 
-    await call("POST", `${GROUP}/Appointment/${attached.ID}/Update`, { body: { ...stored, ProlongationTopicID: attached.ProlongationTopicID } });
-    expect((await call("GET", APPOINTMENTS, { query: { start: attached.Date, end: attached.Date } })).json.Items[0].ProlongationTopicID).toBe(
-      attached.ProlongationTopicID,
-    );
+    const relinked = { ...stored, ProlongationTopicID: attached.ProlongationTopicID };
+    await call("POST", `${GROUP}/Appointment/${attached.ID}/Update`, { body: relinked });
+    expect((await day())[0].ProlongationTopicID).toBe(attached.ProlongationTopicID);
   });
 
   it("replaces a pupil's earlier mark on the same appointment, and removes it for Present", async () => {
-    const appointment = (await monthAppointments()).find((item: { Canceled: boolean }) => !item.Canceled);
-    const pupil = (await call("GET", `${GROUP}/Schoolboy`)).json.Items[0];
-    const mark = (type: number) => ({ SchoolboyID: pupil.Id, ProlongationAppointmentID: appointment.ID, MissingTypeID: type, Description: `тип ${type}` });
-    const mine = async () => (await dayMarks(appointment.Date)).filter((item: { SchoolboyID: number }) => item.SchoolboyID === pupil.Id);
+    const [appointment] = (await monthAppointments()).filter((item) => !item.Canceled);
+    const [pupil] = itemsOf<PupilRecord>(await call("GET", `${GROUP}/Schoolboy`));
+    const mark = (type: number) => ({
+      SchoolboyID: pupil.Id,
+      ProlongationAppointmentID: appointment.ID,
+      MissingTypeID: type,
+      Description: `тип ${type}`,
+    });
+    const mine = async () => (await dayMarks(appointment.Date)).filter((item) => item.SchoolboyID === pupil.Id);
 
     expect((await call("POST", `${GROUP}/Missing`, { body: mark(1) })).status).toBe(200);
     expect((await call("POST", `${GROUP}/Missing`, { body: mark(3) })).status).toBe(200);
@@ -299,7 +333,8 @@ describe("demo server writes", () => {
     expect(marks).toHaveLength(1);
     expect(marks[0]).toMatchObject({ MissingTypeID: 3, Description: "тип 3", Date: appointment.Date, ProlongationID: DEMO_GROUP_ID });
 
-    const present = await call("POST", `${GROUP}/Present`, { body: { SchoolboyID: pupil.Id, ProlongationAppointmentID: appointment.ID } });
+    const body = { SchoolboyID: pupil.Id, ProlongationAppointmentID: appointment.ID };
+    const present = await call("POST", `${GROUP}/Present`, { body });
     expect(present.status).toBe(200);
     expect(await mine()).toEqual([]);
   });
@@ -309,7 +344,12 @@ describe("demo server refusals", () => {
   it.each([
     { name: "topic update", method: "POST", path: `${GROUP}/Topic/999999/Update`, body: { Number: 1 }, entity: "Topic with id 999999" },
     { name: "topic removal", method: "POST", path: `${GROUP}/Topic/999999/Remove`, entity: "Topic with id 999999" },
-    { name: "topic of another group", method: "POST", path: `/v1/${DEMO_SCHOOL_ID}/Prolongation/${DEMO_SECOND_GROUP_ID}/Topic/5001/Remove`, entity: "Topic with id 5001" },
+    {
+      name: "topic of another group",
+      method: "POST",
+      path: `/v1/${DEMO_SCHOOL_ID}/Prolongation/${DEMO_SECOND_GROUP_ID}/Topic/5001/Remove`,
+      entity: "Topic with id 5001",
+    },
     { name: "appointment update", method: "POST", path: `${GROUP}/Appointment/999999/Update`, body: {}, entity: "Appointment with id 999999" },
     { name: "school settings", method: "GET", path: "/v1/School/999", entity: "School with id 999" },
     { name: "semesters of a school", method: "GET", path: "/v1/999/AcademicSemester", entity: "School with id 999" },
@@ -339,7 +379,7 @@ describe("demo server refusals", () => {
   ])("answers 400 for $name", async ({ path, body, bodyText }) => {
     const answer = await call("POST", path, { body, bodyText });
     expect(answer.status).toBe(400);
-    expect(typeof answer.json.message).toBe("string");
+    expect(typeof messageOf(answer)).toBe("string");
   });
 
   it.each<{ name: string; path: string; query: Record<string, string> }>([
@@ -353,7 +393,7 @@ describe("demo server refusals", () => {
   it("answers unknown endpoints and verbs without the not-found text the client reads as an empty result", async () => {
     const unknown = await call("GET", "/v1/nothing");
     expect(unknown.status).toBe(404);
-    expect(unknown.json.message).not.toContain("could not be found");
+    expect(messageOf(unknown)).not.toContain("could not be found");
     expect((await call("GET", "/signIn")).status).toBe(405);
   });
 });
@@ -381,7 +421,13 @@ describe("demo server test controls", () => {
   });
 
   it.each([
-    { name: "a status alone", inject: { path: "/profile", status: 500 }, status: 500, text: '{"message":"Injected failure"}', type: "application/json; charset=utf-8" },
+    {
+      name: "a status alone",
+      inject: { path: "/profile", status: 500 },
+      status: 500,
+      text: '{"message":"Injected failure"}',
+      type: "application/json; charset=utf-8",
+    },
     {
       name: "a status and a JSON body",
       inject: { path: "/profile", status: 404, body: { message: "Teacher with id 1 could not be found" } },
@@ -389,7 +435,13 @@ describe("demo server test controls", () => {
       text: '{"message":"Teacher with id 1 could not be found"}',
       type: "application/json; charset=utf-8",
     },
-    { name: "a text body of another type", inject: { path: "/profile", bodyText: "<html>busy</html>", contentType: "text/html" }, status: 200, text: "<html>busy</html>", type: "text/html" },
+    {
+      name: "a text body of another type",
+      inject: { path: "/profile", bodyText: "<html>busy</html>", contentType: "text/html" },
+      status: 200,
+      text: "<html>busy</html>",
+      type: "text/html",
+    },
   ])("answers the next matching request with $name, once", async ({ inject, status, text, type }) => {
     await control("POST", "/__test/inject", inject);
     const injected = await call("GET", "/profile");
@@ -399,7 +451,8 @@ describe("demo server test controls", () => {
 
   it("matches a path prefix and a verb, for the given number of times or until reset", async () => {
     await control("POST", "/__test/inject", { method: "GET", path: `${GROUP}/*`, status: 410, times: 2 });
-    expect((await call("POST", `${GROUP}/Present`, { body: { SchoolboyID: 3001, ProlongationAppointmentID: 100001 } })).status).toBe(200);
+    const present = { SchoolboyID: 3001, ProlongationAppointmentID: 100001 };
+    expect((await call("POST", `${GROUP}/Present`, { body: present })).status).toBe(200);
     expect((await call("GET", `${GROUP}/Topic`)).status).toBe(410);
     expect((await call("GET", `${GROUP}/Schoolboy`)).status).toBe(410);
     expect((await call("GET", `${GROUP}/Schoolboy`)).status).toBe(200);
@@ -414,8 +467,8 @@ describe("demo server test controls", () => {
   it("leaves the data alone when an injected failure answers a write", async () => {
     await control("POST", "/__test/inject", { path: `${GROUP}/Topic/Create`, status: 500 });
     expect((await call("POST", `${GROUP}/Topic/Create`, { body: { Month: 9, Number: 42 } })).status).toBe(500);
-    const topics = (await call("GET", `${GROUP}/Topic`, { query: { month: "9" } })).json.Items;
-    expect(topics.map((topic: { Number: number }) => topic.Number)).not.toContain(42);
+    const topics = itemsOf<TopicRecord>(await call("GET", `${GROUP}/Topic`, { query: { month: "9" } }));
+    expect(topics.map((topic) => topic.Number)).not.toContain(42);
   });
 
   it("holds back the normal answer of a delayed request", async () => {
@@ -430,7 +483,7 @@ describe("demo server test controls", () => {
 
     await control("POST", "/__test/inject", { path: "/profile", delayMs: 5 });
     const answer = await call("GET", "/profile");
-    expect([answer.status, answer.json.Id]).toEqual([200, DEMO_TEACHER_ID]);
+    expect([answer.status, bodyOf<{ Id: number }>(answer).Id]).toEqual([200, DEMO_TEACHER_ID]);
   });
 
   it("refuses a malformed injection", async () => {

@@ -68,7 +68,7 @@ describe("seed", () => {
     }
   });
 
-  it.each([new Date(2026, 11, 19), new Date(2026, 5, 1)])("gives each month of the academic year attached and free topics (%s)", (today) => {
+  it.each([new Date(2026, 11, 19), new Date(2026, 5, 1)])("gives each month of the year attached and free topics (%s)", (today) => {
     const data = seed(today);
     const attached = new Map<number, string>();
     for (const appointment of data.appointments.values()) {
@@ -76,7 +76,9 @@ describe("seed", () => {
     }
     for (const groupId of GROUPS) {
       for (let month = 1; month <= 12; month++) {
-        const topics = [...data.topics.values()].filter((topic) => topic.ProlongationID === groupId && topic.Month === month);
+        const topics = [...data.topics.values()].filter(
+          (topic) => topic.ProlongationID === groupId && topic.Month === month,
+        );
         expect(topics.map((topic) => topic.Number)).toEqual(topics.map((_, index) => index + 1));
         const year = month >= 9 ? data.calendar.startYear : data.calendar.startYear + 1;
         const dates = topics.flatMap((topic) => attached.get(topic.ID) ?? []);
@@ -94,13 +96,15 @@ describe("seed", () => {
     );
     expect(linked.length).toBeGreaterThan(0);
     for (const appointment of linked) {
-      expect(appointment.EducationalActivities).toBe(data.topics.get(appointment.ProlongationTopicID ?? -1)?.EducationalActivities);
+      const topic = data.topics.get(appointment.ProlongationTopicID ?? -1);
+      expect(appointment.EducationalActivities).toBe(topic?.EducationalActivities);
     }
   });
 
   it("is the same for the same day", () => {
     const flat = (data: DemoData) =>
-      JSON.stringify([data.school, [...data.groups.values()], [...data.topics.values()], [...data.appointments.values()], data.marks]);
+      JSON.stringify([data.school, [...data.groups.values()], [...data.topics.values()], [...data.appointments.values()]]) +
+      JSON.stringify(data.marks);
     expect(flat(seed(new Date(2026, 11, 19, 8)))).toBe(flat(seed(new Date(2026, 11, 19, 23))));
   });
 

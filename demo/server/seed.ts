@@ -270,7 +270,13 @@ function pick<T>(list: readonly T[], turn: number): T {
 }
 
 function teacher(): TeacherRecord {
-  return { Id: DEMO_TEACHER_ID, SchoolId: DEMO_SCHOOL_ID, FirstName: "Олена", SecondName: "Петрівна", LastName: "Шевчук" };
+  return {
+    Id: DEMO_TEACHER_ID,
+    SchoolId: DEMO_SCHOOL_ID,
+    FirstName: "Олена",
+    SecondName: "Петрівна",
+    LastName: "Шевчук",
+  };
 }
 
 function semesters(calendar: AcademicCalendar): SemesterRecord[] {

@@ -95,27 +95,26 @@ function parseInjection(posted: unknown): Injection {
   }
   const spec = posted as Record<string, unknown>;
   const { method, path, status, bodyText, contentType, delayMs, times } = spec;
-  if (typeof path !== "string" || !path.startsWith("/")) throw new ApiError(400, 'Injection "path" must be a path starting with "/"');
-  if (method !== undefined && method !== "GET" && method !== "POST") throw new ApiError(400, 'Injection "method" must be "GET" or "POST"');
-  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
-    throw new ApiError(400, 'Injection "status" must be an HTTP status from 200 to 599');
-  }
-  if (bodyText !== undefined && typeof bodyText !== "string") throw new ApiError(400, 'Injection "bodyText" must be a string');
-  if (contentType !== undefined && typeof contentType !== "string") throw new ApiError(400, 'Injection "contentType" must be a string');
-  if (delayMs !== undefined && !(typeof delayMs === "number" && delayMs >= 0 && delayMs <= 600_000)) {
-    throw new ApiError(400, 'Injection "delayMs" must be a number of milliseconds from 0 to 600000');
-  }
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 0)) {
-    throw new ApiError(400, 'Injection "times" must be a whole number, 0 for until reset');
-  }
+  const expect = (fits: boolean, field: string, expected: string): void => {
+    if (!fits) throw new ApiError(400, `Injection "${field}" must be ${expected}`);
+  };
+  const within = (value: unknown, low: number, high: number): boolean =>
+    typeof value === "number" && value >= low && value <= high;
+  expect(typeof path === "string" && path.startsWith("/"), "path", 'a path starting with "/"');
+  expect(method === undefined || method === "GET" || method === "POST", "method", '"GET" or "POST"');
+  expect(status === undefined || (Number.isInteger(status) && within(status, 200, 599)), "status", "an HTTP status from 200 to 599");
+  expect(bodyText === undefined || typeof bodyText === "string", "bodyText", "a string");
+  expect(contentType === undefined || typeof contentType === "string", "contentType", "a string");
+  expect(delayMs === undefined || within(delayMs, 0, 600_000), "delayMs", "a number of milliseconds from 0 to 600000");
+  expect(times === undefined || (Number.isInteger(times) && within(times, 0, Infinity)), "times", "a whole number, 0 for until reset");
   return {
-    path,
-    ...(method === undefined ? {} : { method }),
+    path: path as string,
+    ...(method === undefined ? {} : { method: method as "GET" | "POST" }),
     ...(status === undefined ? {} : { status: status as number }),
     ...(Object.hasOwn(spec, "body") ? { body: spec.body } : {}),
-    ...(bodyText === undefined ? {} : { bodyText }),
-    ...(contentType === undefined ? {} : { contentType }),
-    ...(delayMs === undefined ? {} : { delayMs }),
+    ...(bodyText === undefined ? {} : { bodyText: bodyText as string }),
+    ...(contentType === undefined ? {} : { contentType: contentType as string }),
+    ...(delayMs === undefined ? {} : { delayMs: delayMs as number }),
     times: (times as number | undefined) ?? 1,
   };
 }

@@ -7,7 +7,8 @@ function payloadOf(token: string): Record<string, unknown> {
   const part = token.split(".")[1];
   // Decoded the way the module does: padded to a multiple of 4, then standard base64.
   const padded = part.padEnd(Math.ceil(part.length / 4) * 4, "=");
-  return JSON.parse(Buffer.from(padded.replace(/-/g, "+").replace(/_/g, "/"), "base64").toString("utf8")) as Record<string, unknown>;
+  const text = Buffer.from(padded.replace(/-/g, "+").replace(/_/g, "/"), "base64").toString("utf8");
+  return JSON.parse(text) as Record<string, unknown>;
 }
 
 describe("TokenIssuer", () => {
@@ -47,7 +48,13 @@ describe("TokenIssuer", () => {
   it.each([
     { name: "absent", token: () => undefined },
     { name: "the text null", token: () => "null" },
-    { name: "with a changed payload", token: (t: string) => `${t.split(".")[0]}.${Buffer.from('{"jti":"x","typ":"access"}').toString("base64url")}.${t.split(".")[2]}` },
+    {
+      name: "with a changed payload",
+      token: (token: string) => {
+        const [header, , signature] = token.split(".");
+        return `${header}.${Buffer.from('{"jti":"x","typ":"access"}').toString("base64url")}.${signature}`;
+      },
+    },
     { name: "signed by another issuer", token: () => new TokenIssuer({ accessLifetimeSeconds: 3600 }).issuePair(HOLDER).token },
     { name: "a refresh token", token: (_: string, refresh: string) => refresh },
   ])("refuses an access token that is $name", ({ token }) => {
