@@ -1,16 +1,76 @@
+import axios, { type AxiosError } from "axios";
+import { isJsonObject } from "../data/json";
+import { serverErrorOf } from "../data/network/clients/server_failure";
+import { S } from "../generated/l10n";
+import { PlatformException } from "../platform/platform_exception";
 import { log } from "../utils/log";
-import { BaseState, ErrorState } from "./bloc/base_state";
+import { isNetworkError } from "../utils/network";
+import { BaseState, EmptyItemsState, ErrorState, NoNetworkState } from "./bloc/base_state";
 
-// Placeholder until the failure classification lands; keeps the state holder base usable.
+const TIME_OUT_CODES = new Set(["ECONNABORTED", "ETIMEDOUT"]);
 
-/** Turns any thrown object into the state the screen shows. */
-export function errorHandler(_error: unknown): BaseState {
-  return new ErrorState({ title: "Error", message: "Something went wrong. Please try again later." });
+function errorState(message: string | null | undefined): ErrorState {
+  return new ErrorState({ title: S.current.error, message: message ?? undefined });
 }
 
-/** Logs a failure of a step and classifies it. */
+function textForm(value: unknown): string {
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
+
+function saysNotFound(body: unknown): boolean {
+  if (!isJsonObject(body)) return false;
+  const message = body["message"];
+  return typeof message === "string" && message.includes("could not be found");
+}
+
+/** A failure without the server's error record: no network, time-out, or what the answer says. */
+function httpFailureState(failure: AxiosError): BaseState {
+  try {
+    if (isNetworkError(failure)) return new NoNetworkState();
+    const body: unknown = failure.response?.data;
+    let message: string | undefined;
+    if (isJsonObject(body) && "error" in body && body["error"] !== null) {
+      const error = body["error"];
+      if (typeof error !== "string") throw new TypeError(`Key "error" of the failure's body is not a string`);
+      message = error;
+    }
+    if (failure.code !== undefined && TIME_OUT_CODES.has(failure.code)) {
+      message = S.current.connectingTimedOutnpleaseTryAgainLater;
+    }
+    // An empty body says nothing; the failure's own text ("…status code 502") says more.
+    if (message === undefined && body !== undefined && body !== null && body !== "") message = textForm(body);
+    if (message === undefined && failure.message !== "") message = failure.message;
+    // Neither a body nor a text of its own: the code at least tells what went wrong.
+    message ??= failure.code ?? S.current.pleaseTryAgainLater;
+    return errorState(message);
+  } catch (fault) {
+    log.e(fault instanceof Error ? `${fault.name}: ${fault.message}` : fault);
+    return errorState(S.current.pleaseTryAgainLater);
+  }
+}
+
+/**
+ * Turns any thrown object into the state the screen shows: `NoNetworkState` when the server
+ * was unreachable, `EmptyItemsState` when it said the item could not be found, else an
+ * `ErrorState` with the server's message or a generic text.
+ */
+export function errorHandler(error: unknown): BaseState {
+  if (axios.isAxiosError(error)) {
+    if (saysNotFound(error.response?.data)) return new EmptyItemsState();
+    const serverError = serverErrorOf(error);
+    if (serverError === undefined) return httpFailureState(error);
+    return errorState(serverError.message);
+  }
+  if (error instanceof PlatformException) {
+    if (error.code === "Network error") return new NoNetworkState();
+    return errorState(error.message);
+  }
+  return errorState(S.current.pleaseTryAgainLater);
+}
+
+/** Logs a failure of a step (its text at error level, the stack at info level) and classifies it. */
 export function onErrorHandler(error: unknown, stackTrace?: string): BaseState {
-  log.e(error instanceof Error ? error.message : error);
+  log.e(error instanceof Error ? `${error.name}: ${error.message}` : error);
   if (stackTrace !== undefined) log.i(stackTrace);
   return errorHandler(error);
 }
