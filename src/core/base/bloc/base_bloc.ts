@@ -37,6 +37,10 @@ export abstract class BaseBloc implements IBloc {
   private readonly handlers = new Map<EventClass<BaseEvent>, Handler<BaseEvent>>();
   private readonly listeners = new Set<StateListener>();
   private readonly running = new Set<Promise<void>>();
+  // States waiting to reach the listeners; a listener that adds an event must not let the
+  // next state overtake the one the other listeners have not seen yet.
+  private readonly undelivered: [state: BaseState, previous: BaseState][] = [];
+  private delivering = false;
 
   constructor() {
     this.on(RebuildEvent, (_event, emit) => emit(new UniqueState()));
@@ -126,7 +130,17 @@ export abstract class BaseBloc implements IBloc {
     const previous = this.currentState;
     this.currentState = state;
     this.hasPublished = true;
-    for (const listener of [...this.listeners]) listener(state, previous);
+    this.undelivered.push([state, previous]);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      for (let next = this.undelivered.shift(); next !== undefined; next = this.undelivered.shift()) {
+        for (const listener of [...this.listeners]) listener(next[0], next[1]);
+      }
+    } finally {
+      this.delivering = false;
+      this.undelivered.length = 0;
+    }
   }
 
   private createEmitter(): Emitter & { finish(): void } {
