@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ErrorState } from "../../../../../core/base/bloc/base_state";
+import { log } from "../../../../../core/utils/log";
+import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
+import { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import { UserProfileModel } from "../../../../data/models/user_profile_model";
+import type { GetProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_appointment_request";
+import type { GetProlongationTopicsRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_topics_request";
+import { StateRecorder } from "../../state_recorder";
+import { MonthTopicsBloc, type MonthTopicsProvider } from "./month_topics_bloc";
+import { LoadMonthTopicsEvent } from "./month_topics_event";
+import { LoadMonthTopicsState } from "./month_topics_state";
+
+class FakeProvider implements MonthTopicsProvider {
+  readonly topicRequests: GetProlongationTopicsRequest[] = [];
+  readonly appointmentRequests: GetProlongationAppointmentRequest[] = [];
+  topics: ProlongationTopicModel[] | null = [];
+  appointments: ProlongationAppointmentModel[] | null = [];
+  failure: Error | null = null;
+
+  async getProlongationTopics(request: GetProlongationTopicsRequest) {
+    this.topicRequests.push(request);
+    return this.topics;
+  }
+
+  async getProlongationAppointment(request: GetProlongationAppointmentRequest) {
+    this.appointmentRequests.push(request);
+    if (this.failure) throw this.failure;
+    return this.appointments;
+  }
+}
+
+const profile = new UserProfileModel({ id: 1203, schoolId: 77 });
+const february = new Date(2028, 1, 1);
+
+describe("MonthTopicsBloc", () => {
+  let provider: FakeProvider;
+  let bloc: MonthTopicsBloc;
+  let recorder: StateRecorder;
+
+  beforeEach(() => {
+    log.clearSinks();
+    provider = new FakeProvider();
+    bloc = new MonthTopicsBloc(provider);
+    recorder = new StateRecorder(bloc);
+  });
+
+  afterEach(() => bloc.close());
+
+  it("asks for the month's topics and its appointments from the first to the last day", async () => {
+    bloc.add(new LoadMonthTopicsEvent(40, february, profile));
+    await recorder.until(2);
+    const [topics] = provider.topicRequests;
+    const [appointments] = provider.appointmentRequests;
+    expect([topics.path, topics.data?.queryParameters]).toEqual(["/v1/77/Prolongation/40/Topic", { month: "2" }]);
+    expect([appointments.path, appointments.data?.queryParameters]).toEqual([
+      "/v1/77/Teacher/1203/Prolongation/40/Appointment",
+      { start: "2028-02-01", end: "2028-02-29" },
+    ]);
+  });
+
+  it("publishes progress, then the paired rows sorted by number", async () => {
+    provider.topics = [
+      new ProlongationTopicModel({ id: 3, number: 3 }),
+      new ProlongationTopicModel({ id: 1, number: 1 }),
+      new ProlongationTopicModel({ id: 2, number: 2 }),
+    ];
+    provider.appointments = [new ProlongationAppointmentModel({ id: 9, prolongationTopicID: 2 })];
+    bloc.add(new LoadMonthTopicsEvent(40, february, profile));
+    await recorder.until(2);
+    expect(recorder.names).toEqual(["ProgressState", "LoadMonthTopicsState"]);
+    const { topics } = recorder.states[1] as LoadMonthTopicsState;
+    expect(topics.map((row) => [row.topic?.number, row.appointment?.id ?? null])).toEqual([
+      [1, null],
+      [2, 9],
+      [3, null],
+    ]);
+  });
+
+  it("treats missing answers as empty lists", async () => {
+    provider.topics = null;
+    provider.appointments = null;
+    bloc.add(new LoadMonthTopicsEvent(40, february, profile));
+    await recorder.until(2);
+    expect((recorder.states[1] as LoadMonthTopicsState).topics).toEqual([]);
+  });
+
+  it("fails the load when one of the two requests fails", async () => {
+    provider.failure = new Error("Appointments are unavailable");
+    bloc.add(new LoadMonthTopicsEvent(40, february, profile));
+    await recorder.until(2);
+    expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
+    expect(recorder.states[1]).toBeInstanceOf(ErrorState);
+  });
+
+  it("drops the second of two overlapping loads, which equals the first", async () => {
+    provider.topics = [new ProlongationTopicModel({ id: 1, number: 1 })];
+    bloc.add(new LoadMonthTopicsEvent(40, february, profile));
+    bloc.add(new LoadMonthTopicsEvent(40, february, profile));
+    await recorder.until(2);
+    // Let the second load finish too.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(provider.topicRequests).toHaveLength(2);
+    expect(recorder.names).toEqual(["ProgressState", "LoadMonthTopicsState"]);
+  });
+});

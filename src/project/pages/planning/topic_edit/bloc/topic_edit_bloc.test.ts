@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BaseRequest } from "../../../../../core/data/network/request/base/base_request";
+import { log } from "../../../../../core/utils/log";
+import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
+import { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import { UserProfileModel } from "../../../../data/models/user_profile_model";
+import type { CreateProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/create_prolongation_topic_request";
+import type { GetProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_appointment_request";
+import type { RemoveProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/remove_prolongation_topic_request";
+import type { UpdateProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/update_prolongation_appointment_request";
+import type { UpdateProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/update_prolongation_topic_request";
+import { StateRecorder } from "../../state_recorder";
+import { TopicEditBloc, type TopicEditProvider } from "./topic_edit_bloc";
+import { DeleteTopicEvent, LoadDataEvent, SaveTopicEvent } from "./topic_edit_event";
+import { DeleteTopicState, LoadDataState, SaveTopicState } from "./topic_edit_state";
+
+/** Answers like the server and records every request as "path" plus the topic id sent for appointments. */
+class FakeProvider implements TopicEditProvider {
+  readonly sent: string[] = [];
+  appointments: ProlongationAppointmentModel[] | null = [];
+  /** Path fragment of the request that fails. */
+  failOn: string | null = null;
+  nextTopicId = 5001;
+
+  private record(request: BaseRequest, note = ""): void {
+    this.sent.push(`${request.method.verb} ${request.path}${note}`);
+    if (this.failOn !== null && request.path.includes(this.failOn)) throw new Error(`Request ${request.path} failed`);
+  }
+
+  async getProlongationAppointment(request: GetProlongationAppointmentRequest) {
+    this.record(request);
+    return this.appointments;
+  }
+
+  async createProlongationTopic(request: CreateProlongationTopicRequest) {
+    this.record(request);
+    return new ProlongationTopicModel({ ...request.topic, id: this.nextTopicId++ });
+  }
+
+  async updateProlongationTopic(request: UpdateProlongationTopicRequest) {
+    this.record(request);
+    return new ProlongationTopicModel({ ...request.topic });
+  }
+
+  async updateProlongationAppointment(request: UpdateProlongationAppointmentRequest) {
+    this.record(request, ` topic=${request.appointment.prolongationTopicID}`);
+  }
+
+  async removeProlongationTopic(request: RemoveProlongationTopicRequest) {
+    this.record(request);
+  }
+}
+
+const profile = new UserProfileModel({ id: 1203, schoolId: 77 });
+const march = new Date(2027, 2, 1);
+const topicOf = (fields: ConstructorParameters<typeof ProlongationTopicModel>[0]) =>
+  new ProlongationTopicModel({ prolongationID: 40, number: 4, educationalActivities: "Бесіда", ...fields });
+const appointmentOf = (id: number | null, prolongationTopicID: number | null = null, day = 1) =>
+  new ProlongationAppointmentModel({ id, prolongationTopicID, prolongationID: 40, schoolID: 77, date: new Date(2027, 2, day) });
+const empty = () => new ProlongationAppointmentModel();
+
+describe("TopicEditBloc", () => {
+  let provider: FakeProvider;
+  let bloc: TopicEditBloc;
+  let recorder: StateRecorder;
+
+  beforeEach(() => {
+    log.clearSinks();
+    provider = new FakeProvider();
+    bloc = new TopicEditBloc(provider);
+    recorder = new StateRecorder(bloc);
+  });
+
+  afterEach(() => bloc.close());
+
+  describe("loading the choices", () => {
+    it("asks for the month's appointments and answers the empty entry and the offered ones", async () => {
+      provider.appointments = [appointmentOf(519, null, 19), appointmentOf(512, 7, 12), appointmentOf(505, 8, 5)];
+      bloc.add(new LoadDataEvent(topicOf({ id: 7 }), march, profile));
+      await recorder.until(2);
+      expect(provider.sent).toEqual(["GET /v1/77/Teacher/1203/Prolongation/40/Appointment"]);
+      expect(recorder.names).toEqual(["ProgressState", "LoadDataState"]);
+      const state = recorder.states[1] as LoadDataState;
+      expect(state.appointments.map((choice) => choice.id)).toEqual([null, 512, 519]);
+      expect(state.initialAppointment).toBe(provider.appointments[1]);
+    });
+
+    it("answers only the empty entry when the server has no list", async () => {
+      provider.appointments = null;
+      bloc.add(new LoadDataEvent(topicOf({}), march, profile));
+      await recorder.until(2);
+      const state = recorder.states[1] as LoadDataState;
+      expect(state.appointments).toEqual([state.initialAppointment]);
+      expect(state.initialAppointment?.id).toBeNull();
+    });
+  });
+
+  describe("saving", () => {
+    const topicPath = "/v1/77/Prolongation/40/Topic";
+    const appointmentPath = (id: number) => `POST /v1/77/Prolongation/40/Appointment/${id}/Update`;
+
+    it.each<{ name: string; event: () => SaveTopicEvent; sent: string[] }>([
+      {
+        name: "a new topic without appointment sends only the create request",
+        event: () => new SaveTopicEvent(topicOf({}), empty(), empty(), false, profile),
+        sent: [`POST ${topicPath}/Create`],
+      },
+      {
+        name: "a new topic with an appointment is created, then attached under its new id",
+        event: () => new SaveTopicEvent(topicOf({}), empty(), appointmentOf(519), true, profile),
+        sent: [`POST ${topicPath}/Create`, `${appointmentPath(519)} topic=5001`],
+      },
+      {
+        name: "a topic moved from the 12th to the 19th: update, free the old, attach the new",
+        event: () => new SaveTopicEvent(topicOf({ id: 7 }), appointmentOf(512, 7, 12), appointmentOf(519, null, 19), true, profile),
+        sent: [`POST ${topicPath}/7/Update`, `${appointmentPath(512)} topic=-1`, `${appointmentPath(519)} topic=7`],
+      },
+      {
+        name: "the empty entry chosen frees the old appointment only",
+        event: () => new SaveTopicEvent(topicOf({ id: 7 }), appointmentOf(512, 7, 12), empty(), true, profile),
+        sent: [`POST ${topicPath}/7/Update`, `${appointmentPath(512)} topic=-1`],
+      },
+      {
+        name: "an unchanged appointment is not sent",
+        event: () => new SaveTopicEvent(topicOf({ id: 7 }), appointmentOf(512, 7), appointmentOf(512, 7), false, profile),
+        sent: [`POST ${topicPath}/7/Update`],
+      },
+      {
+        name: "no appointment loaded (the load failed) touches none",
+        event: () => new SaveTopicEvent(topicOf({ id: 7 }), null, null, false, profile),
+        sent: [`POST ${topicPath}/7/Update`],
+      },
+    ])("$name", async ({ event, sent }) => {
+      bloc.add(event());
+      await recorder.until(2);
+      expect(provider.sent).toEqual(sent);
+      expect(recorder.names).toEqual(["ProgressState", "SaveTopicState"]);
+    });
+
+    it("answers the topic as the server stored it", async () => {
+      bloc.add(new SaveTopicEvent(topicOf({}), empty(), empty(), false, profile));
+      await recorder.until(2);
+      expect((recorder.states[1] as SaveTopicState).topic?.id).toBe(5001);
+    });
+
+    it.each<{ name: string; failOn: string; sent: string[] }>([
+      { name: "a failed topic request changes no appointment", failOn: "/Topic/7/Update", sent: ["/Topic/7/Update"] },
+      {
+        name: "a failed release of the old appointment does not attach the new",
+        failOn: "/Appointment/512",
+        sent: ["/Topic/7/Update", "/Appointment/512/Update"],
+      },
+      {
+        name: "a failed attachment ends with an error after the rest was sent",
+        failOn: "/Appointment/519",
+        sent: ["/Topic/7/Update", "/Appointment/512/Update", "/Appointment/519/Update"],
+      },
+    ])("$name", async ({ failOn, sent }) => {
+      provider.failOn = failOn;
+      bloc.add(new SaveTopicEvent(topicOf({ id: 7 }), appointmentOf(512, 7, 12), appointmentOf(519, null, 19), true, profile));
+      await recorder.until(2);
+      expect(provider.sent.map((line) => line.replace(/^POST \/v1\/77\/Prolongation\/40/, "").replace(/ topic=.*$/, ""))).toEqual(sent);
+      expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
+    });
+
+    it("updates, rather than creates again, a new topic whose attachment failed", async () => {
+      const topic = topicOf({});
+      provider.failOn = "/Appointment/519";
+      bloc.add(new SaveTopicEvent(topic, empty(), appointmentOf(519), true, profile));
+      await recorder.until(2);
+      provider.failOn = null;
+      bloc.add(new SaveTopicEvent(topic, empty(), appointmentOf(519), true, profile));
+      await recorder.until(4);
+      expect(provider.sent).toEqual([
+        `POST ${topicPath}/Create`,
+        `${appointmentPath(519)} topic=5001`,
+        `POST ${topicPath}/5001/Update`,
+        `${appointmentPath(519)} topic=5001`,
+      ]);
+      expect(recorder.names).toEqual(["ProgressState", "ErrorState", "ProgressState", "SaveTopicState"]);
+    });
+  });
+
+  describe("deleting", () => {
+    it.each<{ name: string; appointment: () => ProlongationAppointmentModel | null; sent: string[] }>([
+      {
+        name: "frees the topic's appointment before removing the topic",
+        appointment: () => appointmentOf(512, 7, 12),
+        sent: ["POST /v1/77/Prolongation/40/Appointment/512/Update topic=-1", "POST /v1/77/Prolongation/40/Topic/7/Remove"],
+      },
+      {
+        name: "removes a topic on no appointment at once",
+        appointment: empty,
+        sent: ["POST /v1/77/Prolongation/40/Topic/7/Remove"],
+      },
+    ])("$name", async ({ appointment, sent }) => {
+      const topic = topicOf({ id: 7 });
+      bloc.add(new DeleteTopicEvent(topic, appointment(), profile));
+      await recorder.until(2);
+      expect(provider.sent).toEqual(sent);
+      expect(recorder.names).toEqual(["ProgressState", "DeleteTopicState"]);
+      expect((recorder.states[1] as DeleteTopicState).topic).toBe(topic);
+    });
+
+    it("keeps the topic when freeing its appointment fails", async () => {
+      provider.failOn = "/Appointment/";
+      bloc.add(new DeleteTopicEvent(topicOf({ id: 7 }), appointmentOf(512, 7), profile));
+      await recorder.until(2);
+      expect(provider.sent).toEqual(["POST /v1/77/Prolongation/40/Appointment/512/Update topic=-1"]);
+      expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
+    });
+  });
+});

@@ -1,0 +1,130 @@
+import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import { injector } from "../../../../../core/di/injector";
+import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
+import type { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import type { UserProfileModel } from "../../../../data/models/user_profile_model";
+import { CreateProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/create_prolongation_topic_request";
+import { GetProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_appointment_request";
+import { RemoveProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/remove_prolongation_topic_request";
+import { UpdateProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/update_prolongation_appointment_request";
+import { UpdateProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/update_prolongation_topic_request";
+import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
+import { appointmentChoices } from "./appointment_choices";
+import { DeleteTopicEvent, LoadDataEvent, SaveTopicEvent } from "./topic_edit_event";
+import { DeleteTopicState, LoadDataState, SaveTopicState } from "./topic_edit_state";
+
+/** What the editor asks of the server. */
+export type TopicEditProvider = Pick<
+  ProlongationProvider,
+  | "getProlongationAppointment"
+  | "createProlongationTopic"
+  | "updateProlongationTopic"
+  | "updateProlongationAppointment"
+  | "removeProlongationTopic"
+>;
+
+/** Topic id that detaches a topic from an appointment. */
+const NO_TOPIC = -1;
+
+/** The state holder of the topic editor. */
+export class TopicEditBloc extends BaseBloc {
+  constructor(private readonly prolongationProvider: TopicEditProvider = injector.get(ProlongationProvider)) {
+    super();
+    this.on(LoadDataEvent, (event, emit) =>
+      emit.async(
+        this.doAsync({
+          action: () => this.loadDataFuture(event.topic, event.month, event.profile),
+          onSuccess: (state) => state,
+        }),
+      ),
+    );
+    this.on(SaveTopicEvent, (event, emit) =>
+      emit.async(
+        this.doAsync({
+          action: () => this.updateAppointmentInfo(event),
+          onSuccess: (topic) => new SaveTopicState(topic),
+        }),
+      ),
+    );
+    this.on(DeleteTopicEvent, (event, emit) =>
+      emit.async(
+        this.doAsync({
+          action: () => this.removeTopic(event),
+          onSuccess: () => new DeleteTopicState(event.topic),
+        }),
+      ),
+    );
+  }
+
+  private async loadDataFuture(
+    topic: ProlongationTopicModel,
+    month: Date,
+    profile: UserProfileModel | null,
+  ): Promise<LoadDataState> {
+    const appointments = await this.prolongationProvider.getProlongationAppointment(
+      new GetProlongationAppointmentRequest({
+        start: new Date(month.getFullYear(), month.getMonth(), 1),
+        end: new Date(month.getFullYear(), month.getMonth() + 1, 0),
+        prolongationId: topic.prolongationID,
+        schoolId: profile?.schoolId,
+        teacherId: profile?.id,
+      }),
+    );
+    const { initial, choices } = appointmentChoices(topic, appointments ?? []);
+    return new LoadDataState(initial, choices);
+  }
+
+  /** Topic first, then the old appointment freed, then the new one attached; a failure stops the rest. */
+  private async updateAppointmentInfo(event: SaveTopicEvent): Promise<ProlongationTopicModel | null> {
+    const { topic, profile } = event;
+    const schoolId = profile?.schoolId;
+    const saved =
+      topic.id === null
+        ? await this.prolongationProvider.createProlongationTopic(
+            new CreateProlongationTopicRequest({ prolongationId: topic.prolongationID, schoolId, topic }),
+          )
+        : await this.prolongationProvider.updateProlongationTopic(
+            new UpdateProlongationTopicRequest({ prolongationId: topic.prolongationID, topic, schoolId }),
+          );
+    // The topic now exists on the server: should a later step fail, saving again must update it,
+    // not create a second one.
+    if (topic.id === null && saved?.id != null) topic.id = saved.id;
+    if (!event.appointmentChanged) return saved;
+
+    const { initialAppointment, selectedAppointment } = event;
+    if (selectedAppointment === null) return saved;
+    const prolongationId = saved?.prolongationID ?? topic.prolongationID;
+    if (initialAppointment !== null && initialAppointment.id !== null) {
+      initialAppointment.prolongationTopicID = NO_TOPIC;
+      await this.sendAppointment(initialAppointment, prolongationId, schoolId);
+    }
+    if (selectedAppointment.id !== null) {
+      selectedAppointment.prolongationTopicID = saved?.id ?? topic.id;
+      await this.sendAppointment(selectedAppointment, prolongationId, schoolId);
+    }
+    return saved;
+  }
+
+  /** Frees the topic's appointment first, so that no appointment points at a removed topic. */
+  private async removeTopic(event: DeleteTopicEvent): Promise<void> {
+    const { topic, appointment, profile } = event;
+    const schoolId = profile?.schoolId;
+    if (appointment !== null && appointment.id !== null) {
+      appointment.prolongationTopicID = NO_TOPIC;
+      await this.sendAppointment(appointment, topic.prolongationID, schoolId);
+    }
+    await this.prolongationProvider.removeProlongationTopic(
+      new RemoveProlongationTopicRequest({ prolongationId: topic.prolongationID, topicId: topic.id, schoolId }),
+    );
+  }
+
+  private sendAppointment(
+    appointment: ProlongationAppointmentModel,
+    prolongationId: number | null,
+    schoolId: number | null | undefined,
+  ): Promise<unknown> {
+    return this.prolongationProvider.updateProlongationAppointment(
+      new UpdateProlongationAppointmentRequest({ appointment, prolongationId, schoolId }),
+    );
+  }
+}
