@@ -1,0 +1,87 @@
+import type { BaseRequest } from "../../../../../core/data/network/request/base/base_request";
+import type { RequestData } from "../../../../../core/data/network/request/base/request_data";
+import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
+import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
+import type { ProlongationMissingModel } from "../../../../data/models/prolongation_missing_model";
+import type { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import type { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
+
+/** A request as the fake services saw it. */
+export interface SeenRequest {
+  readonly name: string;
+  readonly path: string;
+  readonly data: RequestData | undefined;
+}
+
+/** One answer of a fake: a value, or a failure to throw. */
+export type FakeAnswer<T> = T | { readonly fail: unknown };
+
+function answer<T>(value: FakeAnswer<T>): Promise<T> {
+  if (typeof value === "object" && value !== null && "fail" in value) return Promise.reject(value.fail);
+  return Promise.resolve(value);
+}
+
+/** Keeps the request classes' own paths and bodies, so that tests see what would be sent. */
+export class RequestLog {
+  readonly requests: SeenRequest[] = [];
+
+  record(request: BaseRequest): void {
+    this.requests.push({ name: request.constructor.name, path: request.path, data: request.data });
+  }
+
+  named(name: string): SeenRequest[] {
+    return this.requests.filter((request) => request.name === name);
+  }
+}
+
+/** The extended-day calls of the accounting screens, answered from fields the test sets. */
+export class FakeProlongationProvider {
+  appointments: FakeAnswer<ProlongationAppointmentModel[] | null> = [];
+  topics: FakeAnswer<ProlongationTopicModel[] | null> = [];
+  children: FakeAnswer<ProlongationChildrenModel[] | null> = [];
+  missing: FakeAnswer<ProlongationMissingModel[] | null> = [];
+  sendResult: FakeAnswer<void> = undefined;
+  removeResult: FakeAnswer<void> = undefined;
+
+  constructor(readonly log: RequestLog = new RequestLog()) {}
+
+  /** This fake under the type the services expect. */
+  get asProvider(): ProlongationProvider {
+    return this as unknown as ProlongationProvider;
+  }
+
+  getProlongationAppointment(request: BaseRequest): Promise<ProlongationAppointmentModel[] | null> {
+    this.log.record(request);
+    return answer(this.appointments);
+  }
+
+  getProlongationTopics(request: BaseRequest): Promise<ProlongationTopicModel[] | null> {
+    this.log.record(request);
+    return answer(this.topics);
+  }
+
+  getProlongationChildren(request: BaseRequest): Promise<ProlongationChildrenModel[] | null> {
+    this.log.record(request);
+    return answer(this.children);
+  }
+
+  getProlongationMissing(request: BaseRequest): Promise<ProlongationMissingModel[] | null> {
+    this.log.record(request);
+    return answer(this.missing);
+  }
+
+  sendProlongationChildMissing(request: BaseRequest): Promise<void> {
+    this.log.record(request);
+    return answer(this.sendResult);
+  }
+
+  removeChildMissing(request: BaseRequest): Promise<void> {
+    this.log.record(request);
+    return answer(this.removeResult);
+  }
+}
+
+/** Lets every pending promise continuation and queued handler run. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round++) await new Promise<void>((resolve) => setImmediate(resolve));
+}

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ErrorState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
+import { injector } from "../../../../../core/di/injector";
+import { MissingType } from "../../../../data/enum/missing_type";
+import { MissingTypeModel } from "../../../../data/models/missing_type_model";
+import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
+import { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
+import { ProlongationMissingModel } from "../../../../data/models/prolongation_missing_model";
+import { UserProfileModel } from "../../../../data/models/user_profile_model";
+import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
+import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
+import { FakeProlongationProvider, settle } from "../../accounting_main/testing/fake_accounting_services";
+import { ChildrenAbsenceBloc } from "./children_absence_bloc";
+import { LoadAppointmentMissingEvent, OnChildClickEvent, OnMissingRateSelectedEvent } from "./children_absence_event";
+import { GotAppointmentAbsenceState, OnChildClickState, OnSetMissingRateState } from "./children_absence_state";
+
+const day = new Date(2024, 8, 2);
+const dayWithoutAppointment = new Date(2024, 8, 3);
+
+// The school's own titles differ from the fixed choice labels on purpose.
+const typeA = new MissingTypeModel({ id: 1, title: "Н" });
+const typeB = new MissingTypeModel({ id: 2, title: "П" });
+const typeC = new MissingTypeModel({ id: 3, title: "Х" });
+const typeD = new MissingTypeModel({ id: 4, title: "Б" });
+
+function typesMap(...types: MissingTypeModel[]): Map<number, MissingTypeModel> {
+  return new Map(types.map((type) => [type.id ?? -1, type]));
+}
+
+let provider: FakeProlongationProvider;
+let repository: ProlongationScheduleRepository;
+
+async function createBloc(missingTypes = typesMap(typeA, typeB, typeC, typeD)) {
+  provider.appointments = [
+    new ProlongationAppointmentModel({ id: 501, schoolID: 77, prolongationID: 40, date: day, teacherID: 1203 }),
+  ];
+  repository.profile = new UserProfileModel({ id: 1203, schoolId: 77, missingTypes });
+  await repository.loadScheduleForMonth(day, 40);
+  provider.log.requests.length = 0;
+  const bloc = new ChildrenAbsenceBloc();
+  const states: BaseState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return { bloc, states };
+}
+
+function pupil(id: number, lastName: string, firstName: string, missing: ProlongationMissingModel | null = null) {
+  return new ProlongationChildrenModel({ id, lastName, firstName, missing });
+}
+
+function marked(typeId: number | null, typeModel: MissingTypeModel | null) {
+  return new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: typeId, missingTypeModel: typeModel });
+}
+
+beforeEach(() => {
+  injector.reset();
+  provider = new FakeProlongationProvider();
+  repository = new ProlongationScheduleRepository(provider.asProvider);
+  injector.registerSingleton(ProlongationProvider, provider.asProvider);
+  injector.registerSingleton(ProlongationScheduleRepository, repository);
+});
+
+afterEach(() => injector.reset());
+
+describe("loading the day", () => {
+  it("asks for the pupils and the day's marks of the kept appointment's group and school", async () => {
+    const { bloc, states } = await createBloc();
+    provider.children = [pupil(7, "Коваленко", "Олена"), pupil(8, "Бондар", "Тарас")];
+    provider.missing = [new ProlongationMissingModel({ schoolboyID: 8, missingTypeID: 3 })];
+
+    bloc.add(new LoadAppointmentMissingEvent(day));
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentAbsenceState]);
+    expect(provider.log.requests.map((request) => request.path)).toEqual([
+      "/v1/77/Prolongation/40/Schoolboy",
+      "/v1/77/Prolongation/40/Missing",
+    ]);
+    expect(provider.log.named("GetProlongationMissingRequest")[0].data?.queryParameters).toEqual({
+      start: "2024-09-02 00:00:00.000",
+      end: "2024-09-02 00:00:00.000",
+    });
+    const children = (states[1] as GotAppointmentAbsenceState).children;
+    expect(children.map((child) => [child.fullName, child.missing?.missingTypeModel?.title ?? null])).toEqual([
+      ["Коваленко Олена", null],
+      ["Бондар Тарас", "Х"],
+    ]);
+  });
+
+  it("gives an empty list without any request for a day with no kept appointment", async () => {
+    const { bloc, states } = await createBloc();
+
+    bloc.add(new LoadAppointmentMissingEvent(dayWithoutAppointment));
+    await settle();
+
+    expect(provider.log.requests).toEqual([]);
+    expect(states).toEqual([new ProgressState(), new GotAppointmentAbsenceState([])]);
+    expect((states[1] as GotAppointmentAbsenceState).children).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "a pupil's later record of the day wins",
+      records: [
+        new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 1 }),
+        new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 4 }),
+      ],
+      expected: [4, "Б"],
+    },
+    {
+      name: "a type id the school does not have attaches no type",
+      records: [new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 9 })],
+      expected: [9, null],
+    },
+  ])("$name", async ({ records, expected }) => {
+    const { bloc, states } = await createBloc();
+    provider.children = [pupil(7, "Коваленко", "Олена")];
+    provider.missing = records;
+
+    bloc.add(new LoadAppointmentMissingEvent(day));
+    await settle();
+
+    const [child] = (states[1] as GotAppointmentAbsenceState).children;
+    expect([child.missing?.missingTypeID, child.missing?.missingTypeModel?.title ?? null]).toEqual(expected);
+  });
+
+  it("keeps two pupils of the same name apart by id", async () => {
+    const { bloc, states } = await createBloc();
+    provider.children = [pupil(7, "Мельник", "Іван"), pupil(8, "Мельник", "Іван")];
+    provider.missing = [new ProlongationMissingModel({ schoolboyID: 8, missingTypeID: 1 })];
+
+    bloc.add(new LoadAppointmentMissingEvent(day));
+    await settle();
+
+    const children = (states[1] as GotAppointmentAbsenceState).children;
+    expect(children.map((child) => child.missing?.missingTypeID ?? null)).toEqual([null, 1]);
+  });
+
+  it.each([
+    { name: "the pupils", failing: "children" as const },
+    { name: "the marks", failing: "missing" as const },
+  ])("fails when the request for $name fails", async ({ failing }) => {
+    const { bloc, states } = await createBloc();
+    provider[failing] = { fail: new Error("Server unreachable") };
+
+    bloc.add(new LoadAppointmentMissingEvent(day));
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+  });
+});
+
+describe("choices for a tapped pupil", () => {
+  const deleteChoice = new MissingTypeModel({ id: -1, title: null });
+
+  it.each([
+    { name: "no mark: the first and the third type", missing: null, expected: [typeA, typeC] },
+    { name: "marked with the first type: the third and the removal", missing: marked(1, typeA), expected: [typeC, deleteChoice] },
+    { name: "marked with the second type: both and the removal", missing: marked(2, typeB), expected: [typeA, typeC, deleteChoice] },
+    { name: "marked with the third type: the first and the removal", missing: marked(3, typeC), expected: [typeA, deleteChoice] },
+    { name: "marked with a type the school lacks: no removal", missing: marked(9, null), expected: [typeA, typeC] },
+  ])("$name", async ({ missing, expected }) => {
+    const { bloc, states } = await createBloc(typesMap(typeD, typeC, typeB, typeA));
+    const child = pupil(7, "Коваленко", "Олена", missing);
+
+    bloc.add(new OnChildClickEvent(child));
+    await settle();
+
+    expect(states).toEqual([new ProgressState(), new OnChildClickState(child, expected)]);
+    expect((states[1] as OnChildClickState).choices.map((choice) => [choice.id, choice.title])).toEqual(
+      expected.map((choice) => [choice.id, choice.title]),
+    );
+  });
+
+  it.each([
+    { name: "no profile", adjust: () => (repository.profile = null) },
+    { name: "a profile without types", adjust: () => (repository.profile = new UserProfileModel({ id: 1203, schoolId: 77 })) },
+    { name: "an empty type list", adjust: () => (repository.profile = new UserProfileModel({ missingTypes: new Map() })) },
+  ])("offers nothing with $name", async ({ adjust }) => {
+    const { bloc, states } = await createBloc();
+    adjust();
+    const child = pupil(7, "Коваленко", "Олена");
+
+    bloc.add(new OnChildClickEvent(child));
+    await settle();
+
+    expect(states).toEqual([new ProgressState(), new OnChildClickState(child, [])]);
+  });
+
+  it("fails, opening no choices, when the school has fewer than three types", async () => {
+    const { bloc, states } = await createBloc(typesMap(typeA, typeB));
+
+    bloc.add(new OnChildClickEvent(pupil(7, "Коваленко", "Олена")));
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+  });
+});
+
+describe("setting and removing a mark", () => {
+  const child = pupil(7, "Коваленко", "Олена");
+
+  it("sends the mark with the school's title as the description", async () => {
+    const { bloc, states } = await createBloc();
+
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, child, choice: typeC }));
+    await settle();
+
+    expect(states).toEqual([new ProgressState(), new OnSetMissingRateState()]);
+    expect(provider.log.requests).toEqual([
+      {
+        name: "SendProlongationChildMissingRequest",
+        path: "/v1/77/Prolongation/40/Missing",
+        data: {
+          data: { SchoolboyID: 7, ProlongationAppointmentID: 501, MissingTypeID: 3, Description: "Х" },
+        },
+      },
+    ]);
+  });
+
+  it("removes the mark for the delete choice", async () => {
+    const { bloc, states } = await createBloc();
+    const choice = new MissingTypeModel({ id: MissingType.delete.value, title: null });
+
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, child, choice }));
+    await settle();
+
+    expect(states).toEqual([new ProgressState(), new OnSetMissingRateState()]);
+    expect(provider.log.requests).toEqual([
+      {
+        name: "RemoveChildMissingRequest",
+        path: "/v1/77/Prolongation/40/Present",
+        data: { data: { SchoolboyID: 7, ProlongationAppointmentID: 501 } },
+      },
+    ]);
+  });
+
+  it.each([
+    { name: "a refused mark", choice: typeA, fault: "sendResult" as const },
+    { name: "a refused removal", choice: new MissingTypeModel({ id: -1 }), fault: "removeResult" as const },
+  ])("ends in an error state for $name", async ({ choice, fault }) => {
+    const { bloc, states } = await createBloc();
+    provider[fault] = { fail: new Error("Request failed with status code 500") };
+
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, child, choice }));
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+  });
+});

@@ -1,0 +1,43 @@
+import { BaseEvent } from "../../../../../core/base/bloc/base_event";
+import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
+import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
+
+/** Loads the pupils of the day with their absence marks. */
+export class LoadAppointmentMissingEvent extends BaseEvent {
+  constructor(readonly date: Date) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.date];
+  }
+}
+
+/** The user tapped a pupil's row. */
+export class OnChildClickEvent extends BaseEvent {
+  constructor(readonly child: ProlongationChildrenModel) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.child];
+  }
+}
+
+/** The user chose a mark (or its removal) for a pupil on a day. */
+export class OnMissingRateSelectedEvent extends BaseEvent {
+  readonly date: Date;
+  readonly child: ProlongationChildrenModel;
+  readonly choice: MissingTypeModel;
+
+  constructor(fields: { date: Date; child: ProlongationChildrenModel; choice: MissingTypeModel }) {
+    super();
+    this.date = fields.date;
+    this.child = fields.child;
+    this.choice = fields.choice;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.date, this.child, this.choice];
+  }
+}
