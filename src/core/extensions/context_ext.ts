@@ -1,5 +1,11 @@
-import type { ReactNode } from "react";
+import { createContext, type ReactNode, useContext } from "react";
+import { S } from "../generated/l10n";
+import type { LocalizationsContext, LocalizationType } from "../generated/intl/localizations";
 import type { AppNavigator, PageBuilder } from "../navigation/app_navigator";
+import { appTheme } from "../res/app_theme";
+import type { ColorScheme, InputDecorationTheme, ThemeData } from "../res/base/theme_data";
+import type { TextTheme } from "../res/style/text_style";
+import type { DialogManager } from "../widgets/dialogs/dialog_manager";
 
 /** Options of a modal dialog shown with `ViewContext.showDialog`. */
 export interface DialogOptions {
@@ -9,20 +15,90 @@ export interface DialogOptions {
   label?: string;
   /** Extra class on the dialog element (corner radius, size). */
   className?: string;
+  /** The dialog element's role: "dialog" (default) or "alertdialog". */
+  role?: "dialog" | "alertdialog";
 }
 
 /**
  * What a page's code reaches through its place in the view tree: the theme, the core texts,
- * the navigator and the dialog layer. Every page and dialog gets one.
+ * the navigator and the dialog layer. Every page and dialog gets one; `S.of(context)` and the
+ * project's `S.of(context)` read the texts loaded for it.
  */
-export interface ViewContext {
+export interface ViewContext extends LocalizationsContext {
   readonly navigator: AppNavigator;
+  /** The current theme: light or dark, as the system chooses. */
+  readonly theme: ThemeData;
+  /** The current theme's colour roles. */
+  readonly colorScheme: ColorScheme;
+  /** The current theme's text styles. */
+  readonly textTheme: TextTheme;
+  /** The current theme's input-field decoration. */
+  readonly inputDecorationTheme: InputDecorationTheme;
+  /** The core texts (`S.current`). */
+  readonly strings: S;
   /** Pushes a route of the route table on the root navigator. */
   pushNamed<T = unknown>(routeName: string): Promise<T | undefined>;
   /** Pushes a page on the root navigator. */
   push<T = unknown>(build: PageBuilder): Promise<T | undefined>;
-  /** Closes the route this context belongs to (inside a dialog: the dialog), giving `result` to its opener. */
-  pop(result?: unknown): void;
+  /**
+   * Closes the route this context belongs to (inside a dialog: the dialog), giving `result` to its
+   * opener. Bound, so it can be passed as a tap handler: an event given as the result is dropped.
+   */
+  pop(result?: unknown, options?: { rootNavigator?: boolean }): void;
   /** Shows a modal dialog above every page; resolves when it closes. */
   showDialog<T = unknown>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+}
+
+/** What `createViewContext` builds a context from. */
+export interface ViewContextParts {
+  readonly navigator: AppNavigator;
+  readonly dialogs: DialogManager;
+  /** Closes the route or dialog the context belongs to. */
+  readonly close: (result?: unknown) => void;
+  /** The text accessors loaded by the application root; none before they load. */
+  readonly localizations?: LocalizationsContext;
+  /** The theme in use; the light one when not given. */
+  readonly theme?: ThemeData;
+}
+
+function isEvent(value: unknown): boolean {
+  if (typeof Event !== "undefined" && value instanceof Event) return true;
+  return typeof value === "object" && value !== null && "nativeEvent" in value && "currentTarget" in value;
+}
+
+/** Builds the view context of one route or dialog. */
+export function createViewContext(parts: ViewContextParts): ViewContext {
+  const { navigator, dialogs, close, localizations } = parts;
+  const theme = parts.theme ?? appTheme(false);
+  return {
+    navigator,
+    theme,
+    colorScheme: theme.colorScheme,
+    textTheme: theme.textTheme,
+    inputDecorationTheme: theme.inputDecorationTheme,
+    get strings() {
+      return S.current;
+    },
+    localizationOf<T>(type: LocalizationType<T>): T | undefined {
+      return localizations?.localizationOf(type);
+    },
+    pushNamed: (routeName) => navigator.pushNamed(routeName),
+    push: (build) => navigator.push(build),
+    pop: (result, options) => {
+      const value = isEvent(result) ? undefined : result;
+      if (options?.rootNavigator === true) navigator.pop(value);
+      else close(value);
+    },
+    showDialog: (build, options) => dialogs.show(build, options),
+  };
+}
+
+/** Gives the views below it their route's or dialog's context. */
+export const ViewContextScope = createContext<ViewContext | null>(null);
+
+/** The view context of the nearest route or dialog; outside of one it is a programming error. */
+export function useViewContext(): ViewContext {
+  const context = useContext(ViewContextScope);
+  if (context === null) throw new Error("The view is drawn outside of a route or dialog");
+  return context;
 }

@@ -3,6 +3,9 @@ import type { ReactNode } from "react";
 /** Builds the content of a pushed page. */
 export type PageBuilder = () => ReactNode;
 
+/** Route names mapped to the builders of their pages. */
+export type RouteTable = Readonly<Record<string, PageBuilder>>;
+
 /** The stack navigator of the application root. */
 export interface AppNavigator {
   /** Pushes a route of the route table; resolves with the value the route is closed with. */

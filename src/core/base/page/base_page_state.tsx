@@ -1,81 +1,158 @@
-import { Component, type ReactNode } from "react";
-import { injector, type ServiceKey } from "../../di/injector";
-import type { ViewContext } from "../../extensions/context_ext";
+import { createRef, type ReactNode } from "react";
+import { type ViewContext } from "../../extensions/context_ext";
+import { isProgressState } from "../../extensions/blocbase_ext";
+import { doPostFrame } from "../../extensions/state_ext";
+import { S } from "../../generated/l10n";
+import { unfocus } from "../../utils/unfocus";
+import { AppDialogs } from "../../widgets/dialogs/app_dialogs";
+import { progressOverlay } from "../../widgets/progress_overlay";
+import { KeyboardListener } from "../../../form/src/utils/keyboard_listener";
 import type { BaseBloc } from "../bloc/base_bloc";
-import { ActionState, type BaseState, ErrorState } from "../bloc/base_state";
+import { ActionState, type BaseState, ErrorState, NoNetworkState, ProgressState } from "../bloc/base_state";
+import { BaseWidgetState } from "../widget/base_widget_state";
+import { BlocScope } from "./bloc_scope";
+import "./base_page_state.css";
 
-// Skeleton of the page base: holder creation and disposal and the state listener. The
-// screen framework completes it (progress overlay, error dialog, focus, owned controllers).
+/**
+ * Which states redraw the page: every state that is not an action state, and an action state only
+ * when it ends a step (the previous state was a `ProgressState`), to take the overlay away.
+ */
+function shouldRedraw(previous: BaseState, state: BaseState): boolean {
+  if (!(state instanceof ActionState)) return true;
+  return previous instanceof ProgressState;
+}
+
+type Lifecycle = "new" | "started" | "mounted" | "disposed";
 
 /**
  * The base of every page with a state holder. A page supplies `blocType`, `createBloc` and
- * `bodyWidget`, may override `initState`, `onAction` and `dispose`, and calls `this.bloc.add`
- * to forward user actions.
+ * `bodyWidget`, may override `initState` (base first), `onAction` (own states first, then the
+ * base) and `dispose` (own things first, then the base), and uses `this.bloc`,
+ * `this.doPostFrame`, `this.disposeTextCtr` and `this.disposeFormCtrl`.
+ *
+ * The page shows the progress overlay exactly while its holder is in `ProgressState` at a redraw,
+ * opens the error dialog for error states and hands action states to `onAction`; the listener
+ * runs before the redraw the same state causes.
  */
-export abstract class BasePageState<P, B extends BaseBloc> extends Component<P> {
-  private holder: B | undefined;
+export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetState<P, B> {
+  /** Hides focus when the software keyboard closes; set in `initState`. */
+  protected keyboardSubscription: KeyboardListener | undefined;
+
+  private lifecycle: Lifecycle = "new";
   private unsubscribe: (() => void) | undefined;
+  /** The holder's state at the last drawing, so states published before mounting are not lost. */
+  private drawnState: BaseState | undefined;
+  private progressAtDraw = false;
+  private readonly frame = createRef<HTMLDivElement>();
 
-  /** The class of the page's holder; the service locator keys the page's factory by it. */
-  protected abstract get blocType(): ServiceKey<B>;
-
-  /** Builds a new holder. */
-  protected abstract createBloc(): B;
-
-  /** The page's complete content, its top bar included. */
+  /** The page's complete content, its top bar included; called at every drawing. */
   protected abstract bodyWidget(context: ViewContext): ReactNode;
 
-  /** The page's holder; reading it before `initState` is a programming error. */
-  protected get bloc(): B {
-    if (this.holder === undefined) throw new Error("The state holder is read before initState");
-    return this.holder;
-  }
-
-  /** Runs once when the page starts; overrides call the base first. */
-  protected initState(): void {
-    if (!injector.isRegistered(this.blocType)) {
-      injector.registerFactory(this.blocType, () => this.createBloc());
-    }
-    this.holder = injector.get(this.blocType);
-    this.unsubscribe = this.holder.subscribe((state) => this.onStateListener(state));
+  /** Runs once before the first drawing; overrides call the base first. */
+  protected override initState(): void {
+    super.initState();
+    const keyboard = new KeyboardListener();
+    // Only the closing of a shown keyboard counts: metrics also change for other reasons (a
+    // resized window, a WebView that shrinks instead of being covered) while it stays closed.
+    let wasVisible = keyboard.isVisibleKeyboard;
+    keyboard.addListener((visible) => {
+      if (wasVisible && !visible) unfocus();
+      wasVisible = visible;
+    });
+    this.keyboardSubscription = keyboard;
   }
 
   /** Runs once when the page goes away; overrides release their own things first, then call the base. */
-  protected dispose(): void {
-    this.unsubscribe?.();
-    void this.holder?.close();
-    if (injector.isRegistered(this.blocType)) injector.unregister(this.blocType);
+  protected override dispose(): void {
+    this.keyboardSubscription?.dispose();
+    this.keyboardSubscription = undefined;
+    super.dispose();
   }
 
   /** Reacts to the page's own result states; overrides handle theirs first, then call the base. */
-  protected onAction(_context: ViewContext, _state: ActionState): void {}
+  protected onAction(_context: ViewContext, _state: ActionState): void {
+    unfocus(this.frame.current);
+  }
+
+  /** Shows an error state as the error dialog; a `NoNetworkState` with the fixed network texts. */
+  protected async onError(context: ViewContext, state: ErrorState): Promise<void> {
+    const shown =
+      state instanceof NoNetworkState ? new ErrorState({ title: S.current.error, message: S.current.networkError }) : state;
+    await AppDialogs.showErrorDialog(context, shown);
+  }
+
+  protected override onStateListener(context: ViewContext, state: BaseState): void {
+    if (state instanceof ErrorState) {
+      void this.onError(context, state);
+    } else if (state instanceof ActionState) {
+      this.onAction(context, state);
+    }
+  }
 
   /** Runs `callback` once right after the next frame is drawn. */
   protected doPostFrame(callback: () => void): void {
-    requestAnimationFrame(() => setTimeout(callback, 0));
+    doPostFrame(callback);
   }
 
   override componentDidMount(): void {
-    this.initState();
-    this.forceUpdate();
+    if (this.lifecycle === "disposed") {
+      // Mounted again after an unmount (development double mounting): start afresh.
+      this.lifecycle = "new";
+      this.start();
+      this.forceUpdate();
+    }
+    this.lifecycle = "mounted";
+    const bloc = this.bloc;
+    this.unsubscribe = bloc.subscribe((state, previous) => this.onBlocState(state, previous));
+    this.applyProgress();
+    const drawn = this.drawnState;
+    if (drawn !== undefined && bloc.state !== drawn) this.onBlocState(bloc.state, drawn);
+  }
+
+  override componentDidUpdate(): void {
+    this.applyProgress();
   }
 
   override componentWillUnmount(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.lifecycle = "disposed";
     this.dispose();
   }
 
-  private onStateListener(state: BaseState): void {
-    if (state instanceof ErrorState) return;
-    if (state instanceof ActionState) this.onAction(this.viewContext(), state);
-    this.forceUpdate();
-  }
-
-  protected viewContext(): ViewContext {
-    throw new Error("The view context is not available yet");
-  }
-
   override render(): ReactNode {
-    if (this.holder === undefined) return null;
-    return this.bodyWidget(this.viewContext());
+    this.start();
+    const bloc = this.bloc;
+    this.drawnState = bloc.state;
+    this.progressAtDraw = isProgressState(bloc);
+    return (
+      <BlocScope.Provider value={bloc}>
+        <div className="base-page" ref={this.frame}>
+          <div className="base-page__layer">{this.bodyWidget(this.viewContext)}</div>
+        </div>
+      </BlocScope.Provider>
+    );
+  }
+
+  private start(): void {
+    if (this.lifecycle !== "new") return;
+    this.lifecycle = "started";
+    this.initState();
+  }
+
+  private onBlocState(state: BaseState, previous: BaseState): void {
+    if (this.lifecycle !== "mounted") return;
+    if (this.listenCondition(previous, state)) this.onStateListener(this.viewContext, state);
+    if (this.lifecycle === "mounted" && shouldRedraw(previous, state)) this.forceUpdate();
+  }
+
+  /** The overlay part of drawing, run once the drawing is on screen. */
+  private applyProgress(): void {
+    if (this.progressAtDraw) {
+      unfocus(this.frame.current);
+      progressOverlay.show();
+    } else {
+      progressOverlay.hide();
+    }
   }
 }

@@ -1,0 +1,95 @@
+import { type MouseEvent, type SyntheticEvent, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { createViewContext, ViewContextScope } from "../../extensions/context_ext";
+import type { LocalizationsContext } from "../../generated/intl/localizations";
+import type { ThemeData } from "../../res/base/theme_data";
+import type { AppNavigator } from "../../navigation/app_navigator";
+import { progressOverlay } from "../progress_overlay";
+import type { DialogEntry, DialogManager } from "./dialog_manager";
+import "./dialog_layer.css";
+
+/** Parameters of `DialogLayer`. */
+export interface DialogLayerProps {
+  readonly dialogs: DialogManager;
+  readonly navigator: AppNavigator;
+  readonly localizations?: LocalizationsContext;
+  readonly theme?: ThemeData;
+}
+
+/**
+ * The root dialog layer: each open dialog is a native modal `<dialog>` in the top layer, so the
+ * newest is above every page and every older dialog.
+ */
+export function DialogLayer({ dialogs, navigator, localizations, theme }: DialogLayerProps) {
+  const entries = useSyncExternalStore(
+    (listener) => dialogs.subscribe(listener),
+    () => dialogs.dialogs,
+  );
+  return (
+    <>
+      {entries.map((entry) => (
+        <DialogView
+          key={entry.id}
+          entry={entry}
+          navigator={navigator}
+          dialogs={dialogs}
+          localizations={localizations}
+          theme={theme}
+        />
+      ))}
+    </>
+  );
+}
+
+interface DialogViewProps extends DialogLayerProps {
+  readonly entry: DialogEntry;
+}
+
+function DialogView({ entry, navigator, dialogs, localizations, theme }: DialogViewProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const dismissible = entry.options.dismissible !== false;
+  const context = useMemo(
+    () => createViewContext({ navigator, dialogs, localizations, theme, close: entry.close }),
+    [navigator, dialogs, localizations, theme, entry.close],
+  );
+  const content = useMemo(() => entry.build(entry.close), [entry]);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    if (typeof element.showModal === "function") {
+      if (!element.open) element.showModal();
+    } else {
+      element.setAttribute("open", "");
+    }
+    // A dialog opened while the progress overlay shows must not cover it.
+    progressOverlay.bringToFront();
+    return () => {
+      if (typeof element.close === "function") element.close();
+    };
+  }, []);
+
+  const onCancel = (event: SyntheticEvent<HTMLDialogElement>): void => {
+    event.preventDefault();
+    if (dismissible) entry.close();
+  };
+  const onBackdropClick = (event: MouseEvent<HTMLDialogElement>): void => {
+    // The dialog element has no padding, so a click on itself is a click on its backdrop.
+    if (event.target === event.currentTarget && dismissible) entry.close();
+  };
+  const className = ["app-dialog", entry.options.className].filter(Boolean).join(" ");
+  return (
+    <dialog
+      ref={ref}
+      className={className}
+      role={entry.options.role === "alertdialog" ? "alertdialog" : undefined}
+      aria-label={entry.options.label}
+      aria-modal="true"
+      onCancel={onCancel}
+      onClick={onBackdropClick}
+    >
+      <div className="app-dialog__body">
+        <ViewContextScope.Provider value={context}>{content}</ViewContextScope.Provider>
+      </div>
+    </dialog>
+  );
+}

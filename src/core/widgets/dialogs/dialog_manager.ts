@@ -1,0 +1,75 @@
+import type { ReactNode } from "react";
+import type { DialogOptions } from "../../extensions/context_ext";
+
+/** One open dialog of the root dialog layer. */
+export interface DialogEntry {
+  readonly id: number;
+  readonly build: (close: (result?: unknown) => void) => ReactNode;
+  readonly options: Readonly<DialogOptions>;
+  /** Closes the dialog with `result`; later calls do nothing. */
+  readonly close: (result?: unknown) => void;
+}
+
+/**
+ * The stack of open modal dialogs, newest last. The dialog layer of the application root draws
+ * it; the navigator asks it first on the system back action.
+ */
+export class DialogManager {
+  private entries: readonly DialogEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  /** The open dialogs, oldest first. */
+  get dialogs(): readonly DialogEntry[] {
+    return this.entries;
+  }
+
+  /** Opens a dialog above everything; resolves with its result when it closes. */
+  show<T = unknown>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      let closed = false;
+      const close = (result?: unknown): void => {
+        if (closed) return;
+        closed = true;
+        this.entries = this.entries.filter((entry) => entry.id !== id);
+        this.notify();
+        resolve(result as T | undefined);
+      };
+      const entry: DialogEntry = {
+        id,
+        build: build as (close: (result?: unknown) => void) => ReactNode,
+        options: { dismissible: true, ...options },
+        close,
+      };
+      this.entries = [...this.entries, entry];
+      this.notify();
+    });
+  }
+
+  /**
+   * The back action on dialogs: closes the newest one without a result when it is dismissible.
+   * True when a dialog was open, closed or not, so the back action goes no further.
+   */
+  closeTop(): boolean {
+    const top = this.entries.at(-1);
+    if (top === undefined) return false;
+    if (top.options.dismissible !== false) top.close();
+    return true;
+  }
+
+  /** Listens to every change of the open dialogs; returns the function that stops listening. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,98 @@
+import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { ProgressWidget } from "./progress_widget";
+import "./progress_overlay.css";
+
+interface OverlaySnapshot {
+  readonly shown: boolean;
+  /** Grows each time the overlay must come back above a dialog opened after it. */
+  readonly raise: number;
+}
+
+/** The switch of the application-wide progress overlay. */
+export class ProgressOverlayController {
+  private snapshot: OverlaySnapshot = { shown: false, raise: 0 };
+  private readonly listeners = new Set<() => void>();
+
+  get isShown(): boolean {
+    return this.snapshot.shown;
+  }
+
+  /** Covers the whole screen, pages and dialogs included, at once. */
+  show(): void {
+    if (this.snapshot.shown) return;
+    this.update({ shown: true, raise: this.snapshot.raise });
+  }
+
+  /** Takes the overlay away at once. */
+  hide(): void {
+    if (!this.snapshot.shown) return;
+    this.update({ shown: false, raise: this.snapshot.raise });
+  }
+
+  /** Puts a shown overlay back above a dialog that opened after it. */
+  bringToFront(): void {
+    if (this.snapshot.shown) this.update({ shown: true, raise: this.snapshot.raise + 1 });
+  }
+
+  /** The current state, for the overlay view. */
+  getSnapshot(): OverlaySnapshot {
+    return this.snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private update(next: OverlaySnapshot): void {
+    this.snapshot = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The one progress overlay of the application; screens switch it through their page base. */
+export const progressOverlay = new ProgressOverlayController();
+
+/**
+ * The overlay view of the application root: a modal `<dialog>` opened last, so it lies in the top
+ * layer above pages and dialogs and blocks them, with a transparent backdrop and `ProgressWidget`.
+ */
+export function ProgressOverlay({ controller = progressOverlay }: { controller?: ProgressOverlayController }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const { shown, raise } = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.getSnapshot(),
+  );
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null || !shown) return;
+    if (typeof element.showModal !== "function") {
+      element.setAttribute("open", "");
+      return () => element.removeAttribute("open");
+    }
+    // Closing and opening again moves the overlay to the top of the top layer.
+    if (element.open) element.close();
+    element.showModal();
+    return () => element.close();
+  }, [shown, raise]);
+
+  return (
+    <dialog
+      ref={ref}
+      className="progress-overlay"
+      // The overlay is not dismissed by Esc or the back key; only its controller hides it.
+      onCancel={(event) => event.preventDefault()}
+      onClose={() => {
+        const element = ref.current;
+        if (controller.isShown && element !== null && !element.open && typeof element.showModal === "function") {
+          element.showModal();
+        }
+      }}
+    >
+      {shown ? <ProgressWidget /> : null}
+    </dialog>
+  );
+}
