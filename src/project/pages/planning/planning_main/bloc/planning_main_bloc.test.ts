@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { JsonValue } from "../../../../../core/data/json";
+import { TeacherProfile } from "../../../../../core/data/models/teacher_profile_model";
+import type { SendLoginRequest } from "../../../../../core/data/network/api/auth/requests/send_login_request";
+import { channelHandler, GPD_CHANNEL, MAIN_CHANNEL, setHostSender } from "../../../../../core/platform/method_channel";
+import { moduleSettings } from "../../../../../core/settings/module_settings";
+import { log } from "../../../../../core/utils/log";
+import { AcademicSemesterModel } from "../../../../data/models/academic_semester_model";
+import { UserProfileModel } from "../../../../data/models/user_profile_model";
+import type { GetAcademicSemesterRequest } from "../../../../data/network/api/school/requests/get_academic_semester_request";
+import { StateRecorder } from "../../state_recorder";
+import { PlanningMainBloc, type PlanningMainServices } from "./planning_main_bloc";
+import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
+import { GotDataState } from "./planning_main_state";
+
+function tokenWith(claims: object): string {
+  return `header.${Buffer.from(JSON.stringify(claims)).toString("base64url")}.signature`;
+}
+
+class FakeServices implements PlanningMainServices {
+  readonly calls: string[] = [];
+  readonly tokens: [string | undefined, string | undefined][] = [];
+  signInAnswer: JsonValue = [{ token: tokenWith({ jti: "1203", role: "teacher" }), refresh: "refresh-1", exp: 1 }];
+  profileAnswer: UserProfileModel | null = new UserProfileModel({ id: 1203, schoolId: 77 });
+  profileFailure: Error | null = null;
+  semesters: AcademicSemesterModel[] | null = [
+    new AcademicSemesterModel({ start: new Date(2026, 8, 1), end: new Date(2026, 11, 31) }),
+    new AcademicSemesterModel({ start: new Date(2027, 0, 13), end: new Date(2027, 4, 30) }),
+  ];
+
+  readonly authProvider = {
+    sendLogin: async (request: SendLoginRequest) => {
+      this.calls.push(`signIn ${request.login}/${request.password}`);
+      return this.signInAnswer;
+    },
+    getProfile: async () => {
+      this.calls.push("profile");
+      if (this.profileFailure) throw this.profileFailure;
+      return this.profileAnswer;
+    },
+  };
+
+  readonly schoolProvider = {
+    getAcademicSemester: async (request: GetAcademicSemesterRequest) => {
+      this.calls.push(`GET ${request.path}`);
+      return this.semesters;
+    },
+  };
+
+  readonly userDataRepo = {
+    setTokens: (token: string | undefined, refresh: string | undefined) => {
+      this.tokens.push([token, refresh]);
+    },
+  };
+
+  loadTestTeacherProfile = async () => {
+    const profile = TeacherProfile.empty;
+    profile.login = "380671234567";
+    profile.password = "secret";
+    return profile;
+  };
+
+  now = () => new Date(2026, 11, 19, 20, 30);
+}
+
+describe("PlanningMainBloc", () => {
+  let services: FakeServices;
+  let bloc: PlanningMainBloc;
+  let recorder: StateRecorder;
+  let hostCalls: [string, string, string | null][];
+
+  beforeEach(() => {
+    log.clearSinks();
+    hostCalls = [];
+    setHostSender((channel, method, argument) => hostCalls.push([channel, method, argument]));
+    services = new FakeServices();
+    bloc = new PlanningMainBloc(services);
+    recorder = new StateRecorder(bloc);
+  });
+
+  afterEach(async () => {
+    moduleSettings.isStandaloneRun = false;
+    await bloc.close();
+    if (channelHandler(GPD_CHANNEL)) bloc.onBackPressed();
+  });
+
+  const hostSends = (method: string, argument: string | null) =>
+    channelHandler(GPD_CHANNEL)?.({ method, arguments: argument });
+
+  describe("host message", () => {
+    it("sets title and group id and starts the initial load", async () => {
+      await expect(hostSends("/gpd_planning", JSON.stringify({ title: "1-А", prolongationId: 41 }))).resolves.toBeNull();
+      await recorder.until(2);
+      expect([bloc.title, bloc.prolongationId]).toEqual(["1-А", 41]);
+      expect(recorder.names).toEqual(["ProgressState", "GotInitDataState"]);
+      expect(services.calls).toEqual(["profile"]);
+      expect(bloc.profile?.schoolId).toBe(77);
+    });
+
+    it.each<{ name: string; argument: string | null; title: string; prolongationId: number }>([
+      { name: "no argument", argument: null, title: "test", prolongationId: 40 },
+      { name: "text that is not JSON", argument: "{title:", title: "test", prolongationId: 40 },
+      { name: "a JSON list", argument: "[1]", title: "test", prolongationId: 40 },
+      { name: "the title missing", argument: JSON.stringify({ prolongationId: 41 }), title: "test", prolongationId: 40 },
+      // The title is stored before the group id is read.
+      { name: "the group id as text", argument: JSON.stringify({ title: "1-А", prolongationId: "41" }), title: "1-А", prolongationId: 40 },
+      { name: "a fractional group id", argument: JSON.stringify({ title: "1-А", prolongationId: 41.5 }), title: "1-А", prolongationId: 40 },
+    ])("with $name keeps what was stored before the fault, logs it and loads nothing", async ({ argument, title, prolongationId }) => {
+      const errors: string[] = [];
+      log.addSink((level, message) => level === "error" && errors.push(message));
+      await expect(hostSends("/gpd_planning", argument)).resolves.toBeNull();
+      expect([bloc.title, bloc.prolongationId]).toEqual([title, prolongationId]);
+      expect(errors).toHaveLength(1);
+      expect(recorder.states).toEqual([]);
+      expect(services.calls).toEqual([]);
+    });
+
+    it("ignores other methods", async () => {
+      await expect(hostSends("/gpd_accounting", JSON.stringify({ title: "x", prolongationId: 1 }))).resolves.toBeNull();
+      expect([bloc.title, bloc.prolongationId, recorder.states.length]).toEqual(["test", 40, 0]);
+    });
+  });
+
+  it("leaving tells the host with no argument and drops the gpd channel's handler", () => {
+    bloc.onBackPressed();
+    expect(hostCalls).toEqual([[MAIN_CHANNEL, "on_back_pressed", null]]);
+    expect(channelHandler(GPD_CHANNEL)).toBeUndefined();
+  });
+
+  it("the newest holder owns the gpd channel", async () => {
+    const newer = new PlanningMainBloc(services);
+    const newerRecorder = new StateRecorder(newer);
+    await hostSends("/gpd_planning", JSON.stringify({ title: "2-Б", prolongationId: 41 }));
+    await newerRecorder.until(2);
+    expect([newer.title, bloc.title, recorder.states.length]).toEqual(["2-Б", "test", 0]);
+    await newer.close();
+  });
+
+  describe("initial load", () => {
+    it("in a standalone run signs in with the test profile and stores the answer's tokens first", async () => {
+      moduleSettings.isStandaloneRun = true;
+      bloc.add(new LoadInitDataEvent());
+      await recorder.until(2);
+      expect(services.calls).toEqual(["signIn 380671234567/secret", "profile"]);
+      expect(services.tokens).toEqual([[(services.signInAnswer as { token: string }[])[0].token, "refresh-1"]]);
+      expect(recorder.names).toEqual(["ProgressState", "GotInitDataState"]);
+    });
+
+    it("in a standalone run keeps the tokens when the sign-in answer is not a list", async () => {
+      moduleSettings.isStandaloneRun = true;
+      services.signInAnswer = { token: "x" };
+      bloc.add(new LoadInitDataEvent());
+      await recorder.until(2);
+      expect(services.tokens).toEqual([]);
+      expect(services.calls).toEqual(["signIn 380671234567/secret", "profile"]);
+    });
+
+    it("in a hosted run only reads the profile; a failure ends with an error state", async () => {
+      services.profileFailure = new Error("Profile is unavailable");
+      bloc.add(new LoadInitDataEvent());
+      await recorder.until(2);
+      expect(services.calls).toEqual(["profile"]);
+      expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
+      expect(bloc.profile).toBeNull();
+    });
+  });
+
+  describe("month load", () => {
+    const monthsOf = (state: GotDataState) => state.months.map((month) => `${month.getFullYear()}-${month.getMonth() + 1}`);
+
+    it("asks for the profile school's semesters and answers their months with the current one selected", async () => {
+      bloc.add(new LoadInitDataEvent());
+      await recorder.until(2);
+      bloc.add(new LoadDataEvent());
+      await recorder.until(4);
+      expect(services.calls).toEqual(["profile", "GET /v1/77/AcademicSemester"]);
+      expect(recorder.names).toEqual(["ProgressState", "GotInitDataState", "ProgressState", "GotDataState"]);
+      const state = recorder.states[3] as GotDataState;
+      expect(monthsOf(state)).toEqual(["2026-9", "2026-10", "2026-11", "2026-12", "2027-1", "2027-2", "2027-3", "2027-4", "2027-5"]);
+      expect(state.selectedMonth).toBe(state.months[3]);
+    });
+
+    it("answers no months for a missing answer, with the current date-time as the selection", async () => {
+      services.semesters = null;
+      bloc.add(new LoadDataEvent());
+      await recorder.until(2);
+      const state = recorder.states[1] as GotDataState;
+      expect(state.months).toEqual([]);
+      expect(state.selectedMonth).toEqual(new Date(2026, 11, 19, 20, 30));
+    });
+  });
+});

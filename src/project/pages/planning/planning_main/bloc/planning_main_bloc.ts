@@ -1,0 +1,134 @@
+import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import { isJsonObject } from "../../../../../core/data/json";
+import { loadTestTeacherProfile, type AbstractTeacherProfile } from "../../../../../core/data/models/teacher_profile_model";
+import { UserProfile } from "../../../../../core/data/models/user_profile";
+import { SendLoginRequest } from "../../../../../core/data/network/api/auth/requests/send_login_request";
+import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
+import { injector } from "../../../../../core/di/injector";
+import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, type MethodCall } from "../../../../../core/platform/method_channel";
+import { moduleSettings } from "../../../../../core/settings/module_settings";
+import { log } from "../../../../../core/utils/log";
+import type { UserProfileModel } from "../../../../data/models/user_profile_model";
+import { GetProfileRequest } from "../../../../data/network/api/auth/requests/get_profile_request";
+import { GetAcademicSemesterRequest } from "../../../../data/network/api/school/requests/get_academic_semester_request";
+import { AuthProvider } from "../../../../data/providers/auth_provider";
+import { SchoolProvider } from "../../../../data/providers/school_provider";
+import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
+import { GotDataState, GotInitDataState } from "./planning_main_state";
+import { planningMonths, selectedMonthOf } from "./planning_months";
+
+/** What the planning main screen needs; the defaults come from the service locator. */
+export interface PlanningMainServices {
+  authProvider: Pick<AuthProvider, "sendLogin" | "getProfile">;
+  schoolProvider: Pick<SchoolProvider, "getAcademicSemester">;
+  userDataRepo: Pick<UserDataRepo, "setTokens">;
+  loadTestTeacherProfile: () => Promise<AbstractTeacherProfile>;
+  /** The current local date-time. */
+  now: () => Date;
+}
+
+/** The state holder of the planning main screen; it owns the gpd channel while it lives. */
+export class PlanningMainBloc extends BaseBloc {
+  private readonly mainChannel = new MethodChannel(MAIN_CHANNEL);
+  private readonly gpdChannel = new MethodChannel(GPD_CHANNEL);
+  private readonly services: PlanningMainServices;
+  private currentProlongationId = 40;
+  private currentTitle = "test";
+  private currentProfile: UserProfileModel | null = null;
+
+  constructor(services: Partial<PlanningMainServices> = {}) {
+    super();
+    this.services = {
+      authProvider: services.authProvider ?? injector.get(AuthProvider),
+      schoolProvider: services.schoolProvider ?? injector.get(SchoolProvider),
+      userDataRepo: services.userDataRepo ?? injector.get(UserDataRepo),
+      loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
+      now: services.now ?? (() => new Date()),
+    };
+    this.gpdChannel.setMethodCallHandler((call) => this.methodChannelHandler(call));
+    this.on(LoadInitDataEvent, (_event, emit) =>
+      emit.async(
+        this.doAsync({
+          action: () => this.loadInitData(),
+          onSuccess: () => new GotInitDataState(),
+        }),
+      ),
+    );
+    this.on(LoadDataEvent, (_event, emit) =>
+      emit.async(
+        this.doAsync({
+          action: () => this.loadData(),
+          onSuccess: (state) => state,
+        }),
+      ),
+    );
+  }
+
+  /** The extended-day group whose topics are shown. */
+  get prolongationId(): number {
+    return this.currentProlongationId;
+  }
+
+  /** The group title shown in the app bar. */
+  get title(): string {
+    return this.currentTitle;
+  }
+
+  /** The teacher's profile once the initial load has read it. */
+  get profile(): UserProfileModel | null {
+    return this.currentProfile;
+  }
+
+  /** Host calls on the gpd channel; a malformed "/gpd_planning" is logged and starts nothing. */
+  async methodChannelHandler(call: MethodCall): Promise<null> {
+    log.i(`method:${call.method}\n data:${call.arguments}\n`);
+    if (call.method !== "/gpd_planning") return null;
+    try {
+      if (typeof call.arguments !== "string") throw new TypeError("The /gpd_planning argument is not a string");
+      const json: unknown = JSON.parse(call.arguments);
+      if (!isJsonObject(json)) throw new TypeError("The /gpd_planning argument is not a JSON object");
+      const title = json["title"];
+      if (typeof title !== "string") throw new TypeError(`Key "title" of /gpd_planning is not a string`);
+      this.currentTitle = title;
+      const prolongationId = json["prolongationId"];
+      if (typeof prolongationId !== "number" || !Number.isInteger(prolongationId)) {
+        throw new TypeError(`Key "prolongationId" of /gpd_planning is not an integer`);
+      }
+      this.currentProlongationId = prolongationId;
+    } catch (error) {
+      log.e(error instanceof Error ? `${error.name}: ${error.message}` : error);
+      return null;
+    }
+    this.add(new LoadInitDataEvent());
+    return null;
+  }
+
+  /** Tells the host that the user left the screen and gives up the gpd channel. */
+  onBackPressed(): void {
+    this.mainChannel.invokeMethod("on_back_pressed");
+    this.gpdChannel.setMethodCallHandler(null);
+  }
+
+  private async loadInitData(): Promise<void> {
+    if (moduleSettings.isStandaloneRun) await this.signInWithTestProfile();
+    this.currentProfile = await this.services.authProvider.getProfile(new GetProfileRequest());
+  }
+
+  private async signInWithTestProfile(): Promise<void> {
+    const teacher = await this.services.loadTestTeacherProfile();
+    const answer = await this.services.authProvider.sendLogin(new SendLoginRequest(teacher.login, teacher.password));
+    if (!Array.isArray(answer)) return;
+    const first = answer[0];
+    if (!isJsonObject(first)) throw new TypeError("The sign-in answer's first element is not a JSON object");
+    const user = UserProfile.fromJson(first);
+    this.services.userDataRepo.setTokens(user.token, user.refresh);
+  }
+
+  private async loadData(): Promise<GotDataState> {
+    const semesters = await this.services.schoolProvider.getAcademicSemester(
+      new GetAcademicSemesterRequest({ schoolId: this.currentProfile?.schoolId }),
+    );
+    const months = planningMonths(semesters ?? []);
+    return new GotDataState(selectedMonthOf(months, this.services.now()), months);
+  }
+}
