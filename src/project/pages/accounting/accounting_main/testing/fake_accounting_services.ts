@@ -1,10 +1,15 @@
+import type { JsonValue } from "../../../../../core/data/json";
 import type { BaseRequest } from "../../../../../core/data/network/request/base/base_request";
 import type { RequestData } from "../../../../../core/data/network/request/base/request_data";
 import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
 import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
 import type { ProlongationMissingModel } from "../../../../data/models/prolongation_missing_model";
 import type { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import type { SchoolSettingsModel } from "../../../../data/models/school_settings_model";
+import type { UserProfileModel } from "../../../../data/models/user_profile_model";
+import type { AuthProvider } from "../../../../data/providers/auth_provider";
 import type { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
+import type { SchoolProvider } from "../../../../data/providers/school_provider";
 
 /** A request as the fake services saw it. */
 export interface SeenRequest {
@@ -78,6 +83,44 @@ export class FakeProlongationProvider {
   removeChildMissing(request: BaseRequest): Promise<void> {
     this.log.record(request);
     return answer(this.removeResult);
+  }
+}
+
+/** Sign-in and profile, answered from fields the test sets. */
+export class FakeAuthProvider {
+  profile: FakeAnswer<UserProfileModel | null> = null;
+  loginAnswer: FakeAnswer<JsonValue> = null;
+
+  constructor(readonly log: RequestLog = new RequestLog()) {}
+
+  get asProvider(): AuthProvider {
+    return this as unknown as AuthProvider;
+  }
+
+  getProfile(request: BaseRequest): Promise<UserProfileModel | null> {
+    this.log.record(request);
+    return answer(this.profile);
+  }
+
+  sendLogin(request: BaseRequest): Promise<JsonValue> {
+    this.log.record(request);
+    return answer(this.loginAnswer);
+  }
+}
+
+/** The school settings, answered from a field the test sets. */
+export class FakeSchoolProvider {
+  settings: FakeAnswer<SchoolSettingsModel | null> = null;
+
+  constructor(readonly log: RequestLog = new RequestLog()) {}
+
+  get asProvider(): SchoolProvider {
+    return this as unknown as SchoolProvider;
+  }
+
+  getSchoolSettings(request: BaseRequest): Promise<SchoolSettingsModel | null> {
+    this.log.record(request);
+    return answer(this.settings);
   }
 }
 

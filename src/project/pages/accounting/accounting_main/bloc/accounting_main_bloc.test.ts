@@ -1,0 +1,340 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
+import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
+import { injector } from "../../../../../core/di/injector";
+import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, setHostSender } from "../../../../../core/platform/method_channel";
+import { moduleSettings } from "../../../../../core/settings/module_settings";
+import { MissingTypeModel } from "../../../../data/models/missing_type_model";
+import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
+import { SchoolSettingsEmbedModel } from "../../../../data/models/school_settings_embed_model";
+import { SchoolSettingsModel } from "../../../../data/models/school_settings_model";
+import { UserProfileModel } from "../../../../data/models/user_profile_model";
+import { AuthProvider } from "../../../../data/providers/auth_provider";
+import { SchoolProvider } from "../../../../data/providers/school_provider";
+import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
+import {
+  FakeAuthProvider,
+  FakeProlongationProvider,
+  FakeSchoolProvider,
+  RequestLog,
+  settle,
+} from "../testing/fake_accounting_services";
+import { AccountingMainBloc } from "./accounting_main_bloc";
+import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
+import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
+
+// A zone with daylight-saving changes, so that the month's days are counted on the calendar.
+process.env.TZ = "Europe/Kyiv";
+
+vi.mock("../../../../../core/data/models/teacher_profile_model", () => ({
+  loadTestTeacherProfile: async () => ({ login: "380671234567", password: "gpd-demo-2024" }),
+}));
+
+const typeA = new MissingTypeModel({ id: 1, title: "Н" });
+const typeB = new MissingTypeModel({ id: 2, title: "П" });
+
+let requests: RequestLog;
+let prolongation: FakeProlongationProvider;
+let auth: FakeAuthProvider;
+let school: FakeSchoolProvider;
+let repository: ProlongationScheduleRepository;
+let hostCalls: [string, string, string | null][];
+
+function hostMessage(argument: unknown): { method: string; arguments: string } {
+  return { method: "/gpd_accounting", arguments: JSON.stringify(argument) };
+}
+
+function record(bloc: AccountingMainBloc): BaseState[] {
+  const states: BaseState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+beforeEach(() => {
+  injector.reset();
+  requests = new RequestLog();
+  prolongation = new FakeProlongationProvider(requests);
+  auth = new FakeAuthProvider(requests);
+  school = new FakeSchoolProvider(requests);
+  repository = new ProlongationScheduleRepository(prolongation.asProvider);
+  auth.profile = new UserProfileModel({ id: 1203, schoolId: 77 });
+  school.settings = new SchoolSettingsModel({ embed: new SchoolSettingsEmbedModel({ missingTypes: [typeA, typeB] }) });
+  injector.registerSingleton(ProlongationScheduleRepository, repository);
+  injector.registerSingleton(AuthProvider, auth.asProvider);
+  injector.registerSingleton(SchoolProvider, school.asProvider);
+  injector.registerSingleton(UserDataRepo, new UserDataRepo());
+  hostCalls = [];
+  setHostSender((channel, method, argument) => hostCalls.push([channel, method, argument]));
+  moduleSettings.isStandaloneRun = false;
+});
+
+afterEach(() => {
+  new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
+  injector.reset();
+});
+
+describe("the host's /gpd_accounting", () => {
+  it("reads the profile and the school's types, then loads the month of the host's date", async () => {
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+
+    await expect(
+      channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 })),
+    ).resolves.toBeNull();
+    await settle();
+
+    expect([bloc.title, bloc.prolongationId, bloc.selectedDate]).toEqual(["2-А", 41, new Date(2024, 1, 29)]);
+    expect(requests.requests.map((request) => request.path)).toEqual([
+      "/profile",
+      "/v1/School/77",
+      "/v1/77/Teacher/1203/Prolongation/41/Appointment",
+      "/v1/77/Prolongation/41/Topic",
+    ]);
+    expect(requests.requests[1].data?.queryParameters).toEqual({ embed: "MissingType,RateType,RateValue" });
+    expect(requests.requests[2].data?.queryParameters).toEqual({ start: "2024-02-01", end: "2024-02-29" });
+    expect(repository.profile?.missingTypes).toEqual(new Map([[1, typeA], [2, typeB]]));
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
+    const got = states[1] as GotAppointmentDaysState;
+    expect([got.days.length, got.selectedDate]).toEqual([29, new Date(2024, 1, 29)]);
+    expect(got.days.every((day) => day.prolongationId === 41)).toBe(true);
+  });
+
+  it.each([
+    { name: "an argument that is not JSON", argument: "{date", stored: "test" },
+    { name: "an argument that is not an object", argument: JSON.stringify(["2024-02-29"]), stored: "test" },
+    { name: "a date that is no calendar day", argument: JSON.stringify({ date: "2024-02-30", title: "2-А", prolongationId: 41 }), stored: "test" },
+    { name: "a date in another format", argument: JSON.stringify({ date: "29.02.2024", title: "2-А", prolongationId: 41 }), stored: "test" },
+    { name: "no title", argument: JSON.stringify({ date: "2024-02-29", prolongationId: 41 }), stored: "test" },
+    { name: "a group id that is text", argument: JSON.stringify({ date: "2024-02-29", title: "2-А", prolongationId: "41" }), stored: "2-А" },
+  ])("fails the call, loading nothing, for $name", async ({ argument, stored }) => {
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+
+    await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_accounting", arguments: argument })).rejects.toThrow();
+    await settle();
+
+    expect(requests.requests).toEqual([]);
+    expect(states).toEqual([]);
+    // What was read before the fault stays.
+    expect(bloc.title).toBe(stored);
+  });
+
+  it("fails the call without a screen state when the initial load fails", async () => {
+    auth.profile = { fail: new Error("Request failed with status code 500") };
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+
+    await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow(
+      "Request failed with status code 500",
+    );
+    await settle();
+
+    expect(requests.requests.map((request) => request.path)).toEqual(["/profile"]);
+    expect(states).toEqual([]);
+  });
+
+  it("asks for the school without an id and gives the repository no profile when there is none", async () => {
+    auth.profile = null;
+    new AccountingMainBloc();
+
+    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
+
+    expect(requests.requests.slice(0, 2).map((request) => request.path)).toEqual(["/profile", "/v1/School/null"]);
+    expect(repository.profile).toBeNull();
+  });
+
+  it("ignores other methods", async () => {
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+
+    await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: "{}" })).resolves.toBeNull();
+    await settle();
+
+    expect([requests.requests, states]).toEqual([[], []]);
+  });
+});
+
+describe("channel ownership", () => {
+  const message = hostMessage({ date: "2024-10-01", title: "1-Б", prolongationId: 40 });
+
+  it("keeps the main screen's handler when a holder that does not own the channel comes and goes", async () => {
+    const main = new AccountingMainBloc();
+    const mainStates = record(main);
+    const day = new AccountingMainBloc({ ownsChannel: false });
+    const dayStates = record(day);
+    await day.close();
+
+    await expect(channelHandler(GPD_CHANNEL)?.(message)).resolves.toBeNull();
+    await settle();
+
+    expect(mainStates.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
+    expect(dayStates).toEqual([]);
+  });
+
+  it("answers a second message as the first one", async () => {
+    const main = new AccountingMainBloc();
+    const states = record(main);
+
+    await channelHandler(GPD_CHANNEL)?.(message);
+    await settle();
+    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-11-15", title: "1-Б", prolongationId: 40 }));
+    await settle();
+
+    const months = states
+      .filter((state): state is GotAppointmentDaysState => state instanceof GotAppointmentDaysState)
+      .map((state) => [state.days.length, state.selectedDate]);
+    expect(months).toEqual([
+      [31, new Date(2024, 9, 1)],
+      [30, new Date(2024, 10, 15)],
+    ]);
+  });
+
+  it("tells the host about leaving on the main channel and stops answering the gpd channel", () => {
+    const main = new AccountingMainBloc();
+
+    main.onBackPressed();
+
+    expect(hostCalls).toEqual([[MAIN_CHANNEL, "on_back_pressed", null]]);
+    expect(channelHandler(GPD_CHANNEL)).toBeUndefined();
+  });
+
+  it("drops its handler when closed, but not a newer holder's", async () => {
+    const first = new AccountingMainBloc();
+    const second = new AccountingMainBloc();
+    await first.close();
+    expect(channelHandler(GPD_CHANNEL)).toBeDefined();
+
+    await second.close();
+    expect(channelHandler(GPD_CHANNEL)).toBeUndefined();
+  });
+});
+
+describe("month load", () => {
+  it("marks exactly the days whose appointment is cancelled", async () => {
+    prolongation.appointments = [
+      new ProlongationAppointmentModel({ id: 1, date: new Date(2024, 8, 5), canceled: true }),
+      new ProlongationAppointmentModel({ id: 2, date: new Date(2024, 8, 6), canceled: false }),
+      new ProlongationAppointmentModel({ id: 3, date: new Date(2024, 8, 9), canceled: null }),
+      new ProlongationAppointmentModel({ id: 4, date: null, canceled: true }),
+      // A later appointment of the same day replaces the earlier one.
+      new ProlongationAppointmentModel({ id: 5, date: new Date(2024, 8, 10), canceled: true }),
+      new ProlongationAppointmentModel({ id: 6, date: new Date(2024, 8, 10), canceled: false }),
+    ];
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+
+    bloc.add(new LoadDataEvent(new Date(2024, 8, 17, 13, 30)));
+    await settle();
+
+    const got = states[1] as GotAppointmentDaysState;
+    expect(got.days.filter((day) => day.canceled).map((day) => day.date)).toEqual([new Date(2024, 8, 5)]);
+    expect(got.days[0]).toEqual({ canceled: false, date: new Date(2024, 8, 1), prolongationId: 40 });
+    expect(got.selectedDate).toEqual(new Date(2024, 8, 17, 13, 30));
+  });
+
+  it.each([
+    { name: "appointments", fault: "appointments" as const },
+    { name: "topics", fault: "topics" as const },
+  ])("ends in an error state when the $name cannot be loaded", async ({ fault }) => {
+    prolongation[fault] = { fail: new Error("Network Error") };
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+
+    bloc.add(new LoadDataEvent(new Date(2024, 8, 1)));
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+  });
+});
+
+describe("calculateMonthDays", () => {
+  it.each([
+    { name: "a leap February", first: new Date(2024, 1, 1), last: new Date(2024, 1, 29), count: 29 },
+    { name: "a common February", first: new Date(2023, 1, 1), last: new Date(2023, 1, 28), count: 28 },
+    { name: "a March with the change to summer time", first: new Date(2025, 2, 1), last: new Date(2025, 2, 31), count: 31 },
+    { name: "an October with the change to winter time", first: new Date(2024, 9, 1), last: new Date(2024, 9, 31), count: 31 },
+    { name: "a span across a month's end", first: new Date(2024, 0, 30), last: new Date(2024, 1, 2), count: 4 },
+    { name: "a single day", first: new Date(2024, 8, 2), last: new Date(2024, 8, 2), count: 1 },
+  ])("gives every calendar day at local midnight for $name", ({ first, last, count }) => {
+    const days = new AccountingMainBloc({ ownsChannel: false }).calculateMonthDays(first, last);
+
+    expect(days).toHaveLength(count);
+    expect(days.every((day) => day.getHours() === 0 && day.getMinutes() === 0)).toBe(true);
+    expect(days.map((day) => day.getDate())).toEqual(
+      Array.from({ length: count }, (_, index) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + index).getDate()),
+    );
+    expect(days.at(-1)).toEqual(last);
+  });
+});
+
+describe("loadAbsenceRatesType", () => {
+  it.each([
+    { name: "no settings", settings: null, expected: [] },
+    { name: "settings without embedded lists", settings: new SchoolSettingsModel(), expected: [] },
+    { name: "no absence list", settings: new SchoolSettingsModel({ embed: new SchoolSettingsEmbedModel() }), expected: [] },
+    {
+      name: "a type without id and two of the same id",
+      settings: new SchoolSettingsModel({
+        embed: new SchoolSettingsEmbedModel({
+          missingTypes: [
+            new MissingTypeModel({ id: 3, title: "Х" }),
+            new MissingTypeModel({ id: null, title: "?" }),
+            new MissingTypeModel({ id: 1, title: "Н" }),
+            new MissingTypeModel({ id: 3, title: "Хв" }),
+          ],
+        }),
+      }),
+      expected: [
+        [3, "Хв"],
+        [1, "Н"],
+      ],
+    },
+  ])("maps $name by id in list order", async ({ settings, expected }) => {
+    school.settings = settings;
+
+    const types = await new AccountingMainBloc({ ownsChannel: false }).loadAbsenceRatesType();
+
+    expect([...types].map(([id, type]) => [id, type.title])).toEqual(expected);
+  });
+});
+
+describe("standalone run", () => {
+  function tokenWithClaims(claims: object): string {
+    const payload = Buffer.from(JSON.stringify(claims)).toString("base64url");
+    return `eyJhbGciOiJIUzI1NiJ9.${payload}.signature`;
+  }
+
+  it("signs the test teacher in, keeps the tokens and ends the initial load", async () => {
+    moduleSettings.isStandaloneRun = true;
+    const token = tokenWithClaims({ jti: "1203", role: "teacher" });
+    auth.loginAnswer = [{ token, refresh: "refresh-1", exp: 1_900_000_000 }];
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+
+    bloc.add(new LoadInitDataEvent());
+    await settle();
+
+    expect(states).toEqual([new ProgressState(), new GotInitDataState()]);
+    expect(requests.requests.map((request) => [request.name, request.data?.data ?? null])).toEqual([
+      ["SendLoginRequest", { phone: "380671234567", password: "gpd-demo-2024", fcmToken: "firebaseToken" }],
+      ["GetProfileRequest", null],
+      ["GetSchoolSettingsRequest", null],
+    ]);
+    const credentials = injector.get(UserDataRepo);
+    expect([credentials.token, credentials.refresh]).toEqual([token, "refresh-1"]);
+  });
+
+  it("keeps the stored tokens when the sign-in answer is not a list", async () => {
+    moduleSettings.isStandaloneRun = true;
+    auth.loginAnswer = { token: "x" };
+    injector.get(UserDataRepo).setTokens("host-token", "host-refresh");
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+
+    bloc.add(new LoadInitDataEvent());
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotInitDataState]);
+    expect(injector.get(UserDataRepo).token).toBe("host-token");
+  });
+});
