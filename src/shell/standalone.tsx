@@ -1,4 +1,9 @@
+import { installHostBridge } from "../core/platform/host_bridge";
+import { log } from "../core/utils/log";
 import { startModule } from "./start_module";
 
+// The host may call window.gpdModule as soon as the script has run, before the first render.
+installHostBridge();
+
 // The development entry: "/" is the page with the two buttons that open the areas directly.
-void startModule({ standalone: true });
+startModule({ standalone: true }).catch((error: unknown) => log.e(error));
