@@ -1,0 +1,49 @@
+import { useLayoutEffect } from "react";
+import { RestClient } from "../../core/data/network/clients/rest_client";
+import { injector } from "../../core/di/injector";
+import { useViewContext } from "../../core/extensions/context_ext";
+import { createMainChannelHandler } from "../../core/platform/main_channel_handler";
+import { MAIN_CHANNEL, MethodChannel } from "../../core/platform/method_channel";
+import { moduleSettings } from "../../core/settings/module_settings";
+import "./main_empty_page.css";
+
+/** The demo server's key, used when the build names no other. */
+const DEFAULT_STANDALONE_API_KEY = "demo-api-key";
+
+function standaloneApiKey(): string {
+  const key: unknown = import.meta.env.VITE_STANDALONE_API_KEY;
+  return typeof key === "string" && key !== "" ? key : DEFAULT_STANDALONE_API_KEY;
+}
+
+/**
+ * The development entry page: two buttons that open the areas directly. Showing it switches the
+ * module into the standalone run for the rest of the process.
+ */
+export function MainEmptyPage() {
+  const context = useViewContext();
+
+  useLayoutEffect(() => {
+    moduleSettings.isStandaloneRun = true;
+    // No host sends "configs" in a standalone run, so the key comes from the build.
+    moduleSettings.apiKey ??= standaloneApiKey();
+    // The root asked before this page made the run standalone; asking again attaches the console.
+    if (injector.isRegistered(RestClient)) void injector.get(RestClient).initDebugLog(context);
+    const mainMethodChannel = new MethodChannel(MAIN_CHANNEL);
+    const routes = new Map<string, () => unknown>([
+      ["/gpd_accounting", () => context.pushNamed("/accounting_main")],
+      ["/gpd_planning", () => context.pushNamed("/planning_main")],
+    ]);
+    mainMethodChannel.setMethodCallHandler(createMainChannelHandler(routes));
+  }, [context]);
+
+  return (
+    <main className="main-empty-page">
+      <button type="button" className="main-empty-page__button" onClick={() => void context.pushNamed("/accounting_main")}>
+        AccountingMainPage
+      </button>
+      <button type="button" className="main-empty-page__button" onClick={() => void context.pushNamed("/planning_main")}>
+        PlanningMainPage
+      </button>
+    </main>
+  );
+}
