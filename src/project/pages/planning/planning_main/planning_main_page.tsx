@@ -1,4 +1,170 @@
-/** Planning main screen; the real page replaces this placeholder. */
+import { add } from "ionicons/icons";
+import type { ActionState } from "../../../../core/base/bloc/base_state";
+import { BasePageState } from "../../../../core/base/page/base_page_state";
+import type { ServiceKey } from "../../../../core/di/injector";
+import type { ViewContext } from "../../../../core/extensions/context_ext";
+import { moduleSettings } from "../../../../core/settings/module_settings";
+import { log } from "../../../../core/utils/log";
+import { AppBar } from "../../../../core/widgets/app_bar";
+import { AppBarBackButton } from "../../../../core/widgets/app_bar_back_button";
+import { PageController } from "../../../../core/widgets/page_controller";
+import { PageTitleWidget } from "../../../../core/widgets/page_title_widget";
+import { PageView } from "../../../../core/widgets/page_view";
+import { PopScope } from "../../../../core/widgets/pop_scope";
+import { TabBar } from "../../../../core/widgets/tab_bar";
+import { TabController } from "../../../../core/widgets/tab_controller";
+import { S as ProjectS } from "../../../generated/l10n";
+import { CustomValueNotifier } from "../../../utils/custom_value_notifier";
+import { IonIcon } from "../ion_icon";
+import { MonthTopicsPage } from "../month_topics/month_topics_page";
+import { monthTabTitle } from "./month_tab_title";
+import { PlanningMainBloc } from "./bloc/planning_main_bloc";
+import { LoadDataEvent, LoadInitDataEvent } from "./bloc/planning_main_event";
+import { GotDataState, GotInitDataState } from "./bloc/planning_main_state";
+import "./planning_main_page.css";
+
+/** Delay before a tapped tab's page starts moving. */
+const JUMP_DELAY_MS = 100;
+const JUMP_DURATION_MS = 200;
+/** Time the host gets between "on_back_pressed" and the closing of the screen. */
+const BACK_DELAY_MS = 700;
+
+/** The planning area: one tab and one page of topics per month of the school's semesters. */
 export function PlanningMainPage() {
-  return <div />;
+  return <_PlanningMainPageState />;
+}
+
+class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
+  private pageController!: PageController;
+  private calendarTabController!: TabController;
+  private readonly createTopicNotifier = new CustomValueNotifier<Date>(new Date());
+  private months: Date[] = [];
+  /** Bumped with every new list of months, so the page view is built anew for it. */
+  private monthsVersion = 0;
+  private jumpTimer: ReturnType<typeof setTimeout> | undefined;
+  /** While a tapped tab's page slides in, the pages passed on the way do not move the tab. */
+  private jumping = false;
+
+  protected override get blocType(): ServiceKey<PlanningMainBloc> {
+    return PlanningMainBloc;
+  }
+
+  protected override createBloc(): PlanningMainBloc {
+    return new PlanningMainBloc();
+  }
+
+  protected override initState(): void {
+    super.initState();
+    this.calendarTabController = new TabController({ length: 0 });
+    this.pageController = new PageController({ initialPage: 0 });
+    this.doPostFrame(() => {
+      if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadInitDataEvent());
+    });
+  }
+
+  protected override dispose(): void {
+    clearTimeout(this.jumpTimer);
+    this.calendarTabController.dispose();
+    this.pageController.dispose();
+    this.createTopicNotifier.dispose();
+    super.dispose();
+  }
+
+  protected override onAction(context: ViewContext, state: ActionState): void {
+    if (state instanceof GotInitDataState) {
+      this.bloc.add(new LoadDataEvent());
+    } else if (state instanceof GotDataState) {
+      this.months = [...state.months];
+      const found = this.months.findIndex((month) => month.getTime() === state.selectedMonth.getTime());
+      const index = found < 0 ? 0 : found;
+      this.calendarTabController.dispose();
+      this.pageController.dispose();
+      this.calendarTabController = new TabController({ length: this.months.length, initialIndex: index });
+      this.pageController = new PageController({ initialPage: index });
+      this.monthsVersion++;
+    }
+    super.onAction(context, state);
+  }
+
+  /** Slides the page view to the tab's page shortly after the tap. */
+  jumpToPage(index: number): void {
+    clearTimeout(this.jumpTimer);
+    this.jumpTimer = setTimeout(() => {
+      const pages = this.pageController;
+      if (!pages.hasClients) return;
+      this.jumping = true;
+      void pages.animateToPage(index, { durationMs: JUMP_DURATION_MS, curve: "ease" }).finally(() => {
+        this.jumping = false;
+        if (pages === this.pageController) this.calendarTabController.index = pages.page;
+      });
+    }, JUMP_DELAY_MS);
+  }
+
+  private _onTopicCreationPressed(): void {
+    const month = this.months[this.calendarTabController.index];
+    if (month !== undefined) this.createTopicNotifier.value = month;
+  }
+
+  private onPageChanged(index: number): void {
+    log.i(`page:${index}`);
+    if (!this.jumping) this.calendarTabController.index = index;
+  }
+
+  private _backPage(context: ViewContext): void {
+    setTimeout(() => context.pop(), BACK_DELAY_MS);
+  }
+
+  private onBackPressed(context: ViewContext): void {
+    this.bloc.onBackPressed();
+    this._backPage(context);
+  }
+
+  protected override bodyWidget(context: ViewContext) {
+    const { bloc, months } = this;
+    return (
+      <PopScope onBack={() => this.onBackPressed(context)}>
+        <div className="planning-main">
+          <AppBar
+            leading={<AppBarBackButton onPressed={() => this.onBackPressed(context)} />}
+            title={<PageTitleWidget title={ProjectS.current.gpd_title(bloc.title)} />}
+            actions={
+              <button
+                type="button"
+                className="planning-main__add"
+                aria-label="Додати тему"
+                onClick={() => this._onTopicCreationPressed()}
+              >
+                <IonIcon icon={add} size={32} />
+              </button>
+            }
+            bottom={
+              <TabBar
+                key={this.monthsVersion}
+                controller={this.calendarTabController}
+                scrollable
+                tabs={months.map((month, index) => ({ key: index, label: monthTabTitle(month) }))}
+                onTap={(index) => this.jumpToPage(index)}
+              />
+            }
+          />
+          <div className="planning-main__pages">
+            <PageView
+              key={this.monthsVersion}
+              controller={this.pageController}
+              itemCount={months.length}
+              onPageChanged={(index) => this.onPageChanged(index)}
+              itemBuilder={(index) => (
+                <MonthTopicsPage
+                  month={months[index]}
+                  profile={bloc.profile}
+                  prolongationId={bloc.prolongationId}
+                  createTopicNotifier={this.createTopicNotifier}
+                />
+              )}
+            />
+          </div>
+        </div>
+      </PopScope>
+    );
+  }
 }

@@ -1,0 +1,161 @@
+import { Fragment } from "react";
+import type { ActionState } from "../../../../core/base/bloc/base_state";
+import { BasePageState } from "../../../../core/base/page/base_page_state";
+import type { ServiceKey } from "../../../../core/di/injector";
+import type { ViewContext } from "../../../../core/extensions/context_ext";
+import { S } from "../../../../core/generated/l10n";
+import type { TextController } from "../../../../core/widgets/input/text_controller";
+import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
+import { SearchTextField } from "../../../../core/widgets/search_text_field";
+import type { AppointmentAndTopicWrapper } from "../../../data/models/appointment_and_topic_wrapper";
+import { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
+import type { UserProfileModel } from "../../../data/models/user_profile_model";
+import { S as ProjectS } from "../../../generated/l10n";
+import type { CustomValueNotifier } from "../../../utils/custom_value_notifier";
+import { TopicEditPage } from "../topic_edit/topic_edit_page";
+import { MonthTopicsBloc } from "./bloc/month_topics_bloc";
+import { LoadMonthTopicsEvent } from "./bloc/month_topics_event";
+import { LoadMonthTopicsState } from "./bloc/month_topics_state";
+import { filterTopics } from "./filter_topics";
+import { GpdTopicJournalWidget } from "./widgets/gpd_journal_topic_widget";
+import "./month_topics_page.css";
+
+/** Pause before a pull-to-refresh reload is asked for. */
+const REFRESH_DELAY_MS = 300;
+
+/** Arguments of {@link MonthTopicsPage}. */
+export interface MonthTopicsPageProps {
+  /** First day of the month shown, local midnight. */
+  readonly month: Date;
+  readonly profile: UserProfileModel | null;
+  readonly prolongationId: number;
+  /** Shared by every month page; set to a month, it opens the editor for a new topic there. */
+  readonly createTopicNotifier: CustomValueNotifier<Date>;
+}
+
+/** The topics of one month, searchable, with the editor behind each row. */
+export function MonthTopicsPage(props: MonthTopicsPageProps) {
+  return <_MonthTopicsPageState {...props} />;
+}
+
+class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTopicsBloc> {
+  createTopicListener: (() => void) | undefined;
+  private searchController: TextController | undefined;
+  private allTopics: AppointmentAndTopicWrapper[] = [];
+  private shownTopics: AppointmentAndTopicWrapper[] = [];
+
+  protected override get blocType(): ServiceKey<MonthTopicsBloc> {
+    return MonthTopicsBloc;
+  }
+
+  protected override createBloc(): MonthTopicsBloc {
+    return new MonthTopicsBloc();
+  }
+
+  private get _searchTextController(): TextController {
+    this.searchController ??= this.disposeTextCtr();
+    return this.searchController;
+  }
+
+  protected override initState(): void {
+    super.initState();
+    const listener = (): void => {
+      const { createTopicNotifier, month, prolongationId } = this.props;
+      if (createTopicNotifier.value.getTime() !== month.getTime()) return;
+      void this._onTopicEdit(new ProlongationTopicModel({ prolongationID: prolongationId }));
+    };
+    this.createTopicListener = listener;
+    this.props.createTopicNotifier.addListener(listener);
+    this.doPostFrame(() => this.load());
+  }
+
+  protected override dispose(): void {
+    if (this.createTopicListener) this.props.createTopicNotifier.removeListener(this.createTopicListener);
+    super.dispose();
+  }
+
+  protected override onAction(context: ViewContext, state: ActionState): void {
+    if (state instanceof LoadMonthTopicsState) {
+      this.allTopics = [...state.topics];
+      this.shownTopics = [...state.topics];
+    }
+    super.onAction(context, state);
+  }
+
+  private load(): void {
+    const { prolongationId, month, profile } = this.props;
+    this.bloc.add(new LoadMonthTopicsEvent(prolongationId, month, profile));
+  }
+
+  private _refresh(): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.load();
+        resolve();
+      }, REFRESH_DELAY_MS),
+    );
+  }
+
+  private _onSearchChanged(text: string): void {
+    this.shownTopics = filterTopics(this.allTopics, text);
+    this.bloc.rebuild();
+  }
+
+  private _onClearSearch(): void {
+    this.shownTopics = [...this.allTopics];
+    this.bloc.rebuild();
+  }
+
+  /** Opens the editor; only a save or a delete (result true) reloads the month. */
+  private async _onTopicEdit(topic: ProlongationTopicModel): Promise<void> {
+    const { month, profile } = this.props;
+    const result = await this.viewContext.push(() => <TopicEditPage topic={topic} month={month} profile={profile} />);
+    if (result === true) this.load();
+  }
+
+  createTopicItem(wrapper: AppointmentAndTopicWrapper, isLast: boolean) {
+    return (
+      <li className="month-topics__item">
+        <button
+          type="button"
+          className="month-topics__card"
+          onClick={() => {
+            if (wrapper.topic) void this._onTopicEdit(wrapper.topic);
+          }}
+        >
+          <GpdTopicJournalWidget wrapper={wrapper} />
+        </button>
+        {isLast ? null : <div className="month-topics__joint" aria-hidden="true" />}
+      </li>
+    );
+  }
+
+  protected override bodyWidget() {
+    const shown = this.shownTopics;
+    return (
+      <div className="month-topics">
+        <div className="month-topics__search">
+          <SearchTextField
+            controller={this._searchTextController}
+            onChanged={(text) => this._onSearchChanged(text)}
+            onClear={() => this._onClearSearch()}
+            minLength={1}
+            debounceMs={50}
+            hintText={S.current.search}
+          />
+        </div>
+        <PullToRefresh onRefresh={() => this._refresh()} className="month-topics__refresh" contentClassName="month-topics__content">
+          {shown.length > 0 ? (
+            <ul className="month-topics__list">
+              {shown.map((wrapper, index) => (
+                <Fragment key={wrapper.topic?.id ?? `row-${index}`}>{this.createTopicItem(wrapper, index === shown.length - 1)}</Fragment>
+              ))}
+            </ul>
+          ) : (
+            <p className="month-topics__empty">{ProjectS.current.data_for_period_is_empty}</p>
+          )}
+        </PullToRefresh>
+      </div>
+    );
+  }
+}

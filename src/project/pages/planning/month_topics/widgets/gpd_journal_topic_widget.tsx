@@ -1,0 +1,27 @@
+import { chevronForward } from "ionicons/icons";
+import { toDayOfMonth } from "../../../../../core/extensions/date_time_ext";
+import type { AppointmentAndTopicWrapper } from "../../../../data/models/appointment_and_topic_wrapper";
+import { IonIcon } from "../../ion_icon";
+import "./gpd_journal_topic_widget.css";
+
+/** Shown where a topic has no day yet. */
+const NO_DATE = "??";
+
+/** One topic of a month: number badge, day of its appointment, educational activities, arrow. */
+export function GpdTopicJournalWidget({ wrapper }: { wrapper: AppointmentAndTopicWrapper }) {
+  const { topic, appointment } = wrapper;
+  const date = appointment?.date ?? null;
+  const number = topic?.number ?? null;
+  return (
+    <div className="gpd-topic-row">
+      <span className="gpd-topic-row__badge type-title-medium">{number === null ? "" : String(number)}</span>
+      <span className={`gpd-topic-row__date type-label-large${appointment === null ? " gpd-topic-row__date--unplanned" : ""}`}>
+        {date === null ? NO_DATE : toDayOfMonth(date)}
+      </span>
+      <span className="gpd-topic-row__activities">{topic?.educationalActivities ?? ""}</span>
+      <span className="gpd-topic-row__arrow">
+        <IonIcon icon={chevronForward} size={34} />
+      </span>
+    </div>
+  );
+}

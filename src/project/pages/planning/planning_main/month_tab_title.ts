@@ -1,0 +1,11 @@
+import { monthDateFormatter } from "../../../../core/extensions/date_time_ext";
+
+/** A month tab's label: the month's name by "MMMM" with its first character upper-cased. */
+export function monthTabTitle(month: Date): string {
+  return capitalized(monthDateFormatter.format(month));
+}
+
+/** The text with its first character upper-cased; a one-character text whole, an empty one stays empty. */
+export function capitalized(text: string): string {
+  return text.length <= 1 ? text.toUpperCase() : text[0].toUpperCase() + text.slice(1);
+}
