@@ -12,13 +12,16 @@ function decodeTokenPayload(payload: string): JsonValue {
   let binary: string;
   try {
     binary = atob(padded.replace(/-/g, "+").replace(/_/g, "/"));
-  } catch {
-    throw new TypeError("Token payload is not valid base64");
+  } catch (error) {
+    throw new TypeError("Token payload is not valid base64", { cause: error });
   }
   const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  // fatal: a payload that is not UTF-8 is a broken token, not one to read with replacement marks
-  const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  return JSON.parse(text) as JsonValue;
+  try {
+    // fatal: a payload that is not UTF-8 is a broken token, not one to read with replacement marks
+    return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes)) as JsonValue;
+  } catch (error) {
+    throw new TypeError("Token payload is not UTF-8 JSON", { cause: error });
+  }
 }
 
 /** The token claims and the tokens of a sign-in or refresh answer. */

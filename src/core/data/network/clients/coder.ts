@@ -5,9 +5,18 @@ import type { DecodeJob, DecodeReply } from "./json_decode_worker";
 
 /**
  * Bodies from this size on are decoded in a worker. Receiving the parsed object from a worker
- * costs the main thread about as much as parsing it, so the worker only saves the UTF-8
- * decoding and the copy; below this size the round trip costs more than it saves.
- * THRESHOLD_MEASUREMENT
+ * still costs the main thread a part of the parse, so the worker only saves the UTF-8
+ * decoding and some of the parsing, and its round trip adds latency to small bodies.
+ *
+ * `npm run bench` (scripts/bench_json_decode.ts), Chromium 150, 4× CPU throttling, median of
+ * 7; longest main-thread task while decoding, inline → worker (latency inline → worker):
+ *   20 KB 1.4 → 1.1 ms (1.0 → 1.3)     250 KB  8.2 →  4.5 ms (7.6 →   7.6)
+ *   50 KB 2.6 → 2.1 ms (2.3 → 2.9)     500 KB 16.5 →  9.5 ms (15.7 → 16.5)
+ *  100 KB 4.0 → 3.2 ms (4.0 → 3.5)       1 MB 35.4 → 17.2 ms (34.8 → 30.2)
+ *                                         5 MB  180 →   62 ms (178 →   125)
+ * Below 256 KB inline decoding stays under half a frame and the worker saves under 4 ms
+ * (about the noise); from there on inline decoding soon costs whole frames. The throttling
+ * slows the page's main thread only, so the worker's latencies are on the kind side.
  */
 export const WORKER_DECODE_THRESHOLD_BYTES = 256 * 1024;
 

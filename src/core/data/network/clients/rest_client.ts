@@ -31,6 +31,8 @@ function createHttpClient(): AxiosInstance {
     responseType: "arraybuffer",
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status < 300,
+    // Request links run in the order they were attached, as the response links do.
+    transitional: { legacyInterceptorReqResOrdering: false },
   });
 }
 
