@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 
+// Browser tests share one demo server, so files run one after another.
 export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
@@ -7,7 +8,6 @@ export default defineConfig({
     globalSetup: ["e2e/support/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    fileParallelism: false,
   },
 });

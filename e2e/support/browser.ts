@@ -1,0 +1,197 @@
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { inject } from "vitest";
+import type { RecordedRequest } from "../../demo/server/test_controls";
+
+/** The main channel, where "configs" and "go_to_page" arrive. */
+export const MAIN_CHANNEL = "com.velmor.technology.channel_main";
+/** The screens' channel, where "/gpd_planning" and "/gpd_accounting" arrive. */
+export const GPD_CHANNEL = "com.velmor.technology.channel_gpd";
+
+/** One module-to-host call as the recording host received it. */
+export interface HostCall {
+  channel: string;
+  method: string;
+  argument: string | null;
+}
+
+/** What a host call gave: the value it resolved with, or the error object it rejected with. */
+export type InvokeResult = { ok: true; value: unknown } | { ok: false; error: { code: string; message?: string; details?: unknown } };
+
+declare global {
+  interface Window {
+    __hostCalls: HostCall[];
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(dir, "chromium");
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // Not in this folder.
+    }
+  }
+  return "/usr/bin/chromium";
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH), headless; never a browser a tool downloads. */
+export function launchChromium(): Promise<Browser> {
+  const args = [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
+  // Chromium refuses to run as root with its sandbox on.
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+const consoleRecords = new WeakMap<Page, string[]>();
+const errorRecords = new WeakMap<Page, string[]>();
+
+/**
+ * Opens an entry of the built module in a fresh phone-sized context whose host records every
+ * module-to-host call; resolves once `window.gpdModule` is there.
+ */
+export async function openModule(
+  browser: Browser,
+  options: { entry: "index" | "standalone"; colorScheme?: "light" | "dark" },
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "uk-UA",
+    colorScheme: options.colorScheme ?? "light",
+  });
+  await context.addInitScript(() => {
+    window.__hostCalls = [];
+    window.gpdHost = {
+      invokeMethod(channel: string, method: string, argument: string | null) {
+        window.__hostCalls.push({ channel, method, argument });
+      },
+    };
+  });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const errors: string[] = [];
+  consoleRecords.set(page, lines);
+  errorRecords.set(page, errors);
+  page.on("console", (message) => lines.push(message.text()));
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(`${inject("moduleUrl")}/${options.entry}.html`);
+  await page.waitForFunction(() => typeof window.gpdModule?.invokeMethod === "function");
+  return page;
+}
+
+/** Closes the page's context (and the page with it). */
+export async function closeModule(page: Page): Promise<void> {
+  await page.context().close();
+}
+
+/** Every module-to-host call so far, in order. */
+export function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => window.__hostCalls.slice());
+}
+
+/** Every console line the page wrote so far. */
+export function consoleLines(page: Page): readonly string[] {
+  return consoleRecords.get(page) ?? [];
+}
+
+/** Every uncaught error of the page so far. */
+export function pageErrors(page: Page): readonly string[] {
+  return errorRecords.get(page) ?? [];
+}
+
+/** One host call through `window.gpdModule.invokeMethod`, as the host makes it. */
+export function invoke(page: Page, channel: string, method: string, argument: string | null = null): Promise<InvokeResult> {
+  return page.evaluate(
+    async ([channel, method, argument]) => {
+      try {
+        return { ok: true as const, value: await window.gpdModule.invokeMethod(channel, method, argument) };
+      } catch (error) {
+        return { ok: false as const, error: error as { code: string; message?: string; details?: unknown } };
+      }
+    },
+    [channel, method, argument] as const,
+  );
+}
+
+/**
+ * A host call repeated while the channel has no handler yet (a host retries until the screen is
+ * ready); gives the first other outcome, or the last notImplemented after `timeoutMs`.
+ */
+export async function invokeWhenReady(
+  page: Page,
+  channel: string,
+  method: string,
+  argument: string | null = null,
+  timeoutMs = 10_000,
+): Promise<InvokeResult> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const result = await invoke(page, channel, method, argument);
+    if (result.ok || result.error.code !== "notImplemented" || Date.now() > deadline) return result;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Sends "configs" on the main channel once the entry page has installed its handler. */
+export function sendConfigs(
+  page: Page,
+  configs: { apiKey: string; token: string; refresh: string; isTestServer?: boolean },
+): Promise<InvokeResult> {
+  return invokeWhenReady(page, MAIN_CHANNEL, "configs", JSON.stringify(configs));
+}
+
+/** Sends "go_to_page" with a host route name ("/gpd_planning", "/gpd_accounting"). */
+export function goToPage(page: Page, route: string): Promise<InvokeResult> {
+  return invokeWhenReady(page, MAIN_CHANNEL, "go_to_page", route);
+}
+
+/** An answer prepared on the demo server for the next matching requests. */
+export interface InjectRule {
+  method?: "GET" | "POST";
+  /** An exact path, or a prefix ending in "*". */
+  path: string;
+  status?: number;
+  body?: unknown;
+  bodyText?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** How many requests it answers (default 1); 0 means until the next reset. */
+  times?: number;
+}
+
+async function control<T>(method: "GET" | "POST" | "DELETE", path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject("demoUrl")}/__test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Demo control ${method} ${path} failed with ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** The demo server's test controls. */
+export const demo = {
+  /** Back to the seed data; forgets requests, injections and tokens. */
+  reset: (): Promise<void> => control<unknown>("POST", "reset").then(() => undefined),
+  /** Every request recorded since the last reset or clear. */
+  requests: (): Promise<RecordedRequest[]> => control<RecordedRequest[]>("GET", "requests"),
+  clearRequests: (): Promise<void> => control<unknown>("DELETE", "requests").then(() => undefined),
+  inject: (rule: InjectRule): Promise<void> => control<unknown>("POST", "inject", { times: 1, ...rule }).then(() => undefined),
+  /** A fresh token pair of the test teacher and the API key the server expects. */
+  tokens: (): Promise<{ token: string; refresh: string; apiKey: string }> => control("POST", "tokens"),
+  expireTokens: (): Promise<void> => control<unknown>("POST", "expire-tokens").then(() => undefined),
+};

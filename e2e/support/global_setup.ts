@@ -1,0 +1,77 @@
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, resolve, sep } from "node:path";
+import type { TestProject } from "vitest/node";
+import { startDemoServer } from "../../demo/server/demo_server";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** Where the built module is served, e.g. "http://127.0.0.1:41234" (entries: /index.html, /standalone.html). */
+    moduleUrl: string;
+    /** The demo diary server in test mode, "http://127.0.0.1:8799". */
+    demoUrl: string;
+  }
+}
+
+/** The port the e2e build points the module at (VITE_API_URL / VITE_TEST_API_URL). */
+const DEMO_PORT = 8799;
+const BUNDLE_DIR = resolve(import.meta.dirname, "../../.e2e-dist");
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+};
+
+/** A static server of the built bundle; only files inside the bundle folder are served. */
+function serveBundle(root: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(request.url ?? "/", "http://bundle.invalid").pathname);
+      const file = resolve(root, "." + (path === "/" ? "/index.html" : path));
+      if (file !== root && !file.startsWith(root + sep)) {
+        response.writeHead(403).end();
+        return;
+      }
+      try {
+        const body = await readFile(file);
+        response.writeHead(200, {
+          "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+          "cache-control": "no-store",
+        });
+        response.end(body);
+      } catch {
+        response.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end(`No file ${path}`);
+      }
+    })();
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => resolveServer(server));
+  });
+}
+
+/** Starts the demo server and the bundle server once for all browser test files. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  if (!existsSync(resolve(BUNDLE_DIR, "index.html"))) {
+    throw new Error(`No e2e build in ${BUNDLE_DIR}: run "npm run test:e2e", which builds it first`);
+  }
+  const demo = await startDemoServer({ port: DEMO_PORT, testMode: true });
+  const bundle = await serveBundle(BUNDLE_DIR);
+  project.provide("demoUrl", demo.url);
+  project.provide("moduleUrl", `http://127.0.0.1:${(bundle.address() as AddressInfo).port}`);
+  return async () => {
+    bundle.closeAllConnections();
+    await new Promise<void>((done) => bundle.close(() => done()));
+    await demo.close();
+  };
+}
