@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
+import { injector } from "../../../../../core/di/injector";
+import { GPD_CHANNEL, MethodChannel, channelHandler, setHostSender } from "../../../../../core/platform/method_channel";
+import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
+import { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import { UserProfileModel } from "../../../../data/models/user_profile_model";
+import { AuthProvider } from "../../../../data/providers/auth_provider";
+import { SchoolProvider } from "../../../../data/providers/school_provider";
+import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
+import { AccountingMainBloc } from "../../accounting_main/bloc/accounting_main_bloc";
+import { FakeAuthProvider, FakeSchoolProvider, RequestLog } from "../../accounting_main/testing/fake_accounting_services";
+import { FakeWorkProvider } from "../testing/fake_work_provider";
+import { WorkAccountingBloc } from "./work_accounting_bloc";
+import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
+import { GotAppointmentState } from "./work_accounting_state";
+
+const day = new Date(2024, 9, 14);
+
+function topic(id: number, number: number | null): ProlongationTopicModel {
+  return new ProlongationTopicModel({ id, number, prolongationID: 40, month: 10, educationalActivities: `Тема ${id}` });
+}
+
+function appointment(fields: ConstructorParameters<typeof ProlongationAppointmentModel>[0] = {}): ProlongationAppointmentModel {
+  return new ProlongationAppointmentModel({ id: 900, schoolID: 77, prolongationID: 40, date: day, ...fields });
+}
+
+let requests: RequestLog;
+let provider: FakeWorkProvider;
+let repository: ProlongationScheduleRepository;
+let hostCalls: [string, string, string | null][];
+
+function record(bloc: WorkAccountingBloc): BaseState[] {
+  const states: BaseState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+/** Lets the handlers' awaits run under fake timers. */
+async function flush(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function got(states: BaseState[]): GotAppointmentState {
+  const last = states.at(-1);
+  if (!(last instanceof GotAppointmentState)) throw new Error(`The last state is ${last?.constructor.name}`);
+  return last;
+}
+
+function topicIds(state: GotAppointmentState): (number | null)[] {
+  return state.topics.map((item) => item.id);
+}
+
+/** Puts a month into the repository the way the accounting main screen does. */
+async function loadMonth(appointments: ProlongationAppointmentModel[], topics: ProlongationTopicModel[]): Promise<void> {
+  provider.appointments = appointments;
+  provider.topics = topics;
+  await repository.loadScheduleForMonth(day, 40);
+  await repository.loadTopicsForMonth(day, 40);
+  requests.requests.length = 0;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  injector.reset();
+  requests = new RequestLog();
+  provider = new FakeWorkProvider(requests);
+  repository = new ProlongationScheduleRepository(provider.asProvider);
+  repository.profile = new UserProfileModel({ id: 1203, schoolId: 77 });
+  injector.registerSingleton(ProlongationScheduleRepository, repository);
+  injector.registerSingleton(AuthProvider, new FakeAuthProvider(requests).asProvider);
+  injector.registerSingleton(SchoolProvider, new FakeSchoolProvider(requests).asProvider);
+  hostCalls = [];
+  setHostSender((channel, method, argument) => hostCalls.push([channel, method, argument]));
+});
+
+afterEach(() => {
+  new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
+  injector.reset();
+  vi.useRealTimers();
+});
+
+describe("reading the kept record", () => {
+  it("gives the day's kept record and every month topic, by number with none as 0, without a request", async () => {
+    const kept = appointment({ prolongationTopicID: 2 });
+    await loadMonth([kept], [topic(1, 3), topic(2, null), topic(3, 1), topic(4, 0), topic(5, -2)]);
+    const bloc = new WorkAccountingBloc();
+    const states = record(bloc);
+
+    bloc.add(new GetAppointmentForDateEvent(day));
+    await flush();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentState]);
+    expect(got(states).appointment).toBe(kept);
+    // Topics of equal number keep their order (2 before 4): the sort is stable.
+    expect(topicIds(got(states))).toEqual([5, 2, 4, 3, 1]);
+    expect(requests.requests).toEqual([]);
+  });
+
+  it("gives no record for a day the month did not hold", async () => {
+    await loadMonth([appointment()], []);
+    const bloc = new WorkAccountingBloc();
+    const states = record(bloc);
+
+    bloc.add(new GetAppointmentForDateEvent(new Date(2024, 9, 15)));
+    await flush();
+
+    expect(got(states).appointment).toBeNull();
+  });
+
+  it("hands out a copy of the topic list, so a later topic load does not change what is shown", async () => {
+    await loadMonth([], [topic(1, 1)]);
+    const bloc = new WorkAccountingBloc();
+    const states = record(bloc);
+    bloc.add(new GetAppointmentForDateEvent(day));
+    await flush();
+
+    provider.topics = [topic(7, 1)];
+    await repository.loadTopicsForMonth(day, 40);
+
+    expect(topicIds(got(states))).toEqual([1]);
+  });
+});
+
+describe("reloading the day", () => {
+  it.each([
+    { name: "the free topics plus the record's own", topicId: 2, offered: [3, 2, 1], attached: 2 },
+    // The fresh record replaces the kept one, so the topic it dropped is free again.
+    { name: "only the free topics when the record has none", topicId: null, offered: [3, 2, 1], attached: null },
+    { name: "only the free topics when the record's topic is not of this month", topicId: 99, offered: [3, 2, 1], attached: null },
+  ])("offers $name", async ({ topicId, offered, attached }) => {
+    // Topic 4 is taken by another day of the month and is never offered.
+    await loadMonth(
+      [appointment({ prolongationTopicID: 2 }), appointment({ id: 901, date: new Date(2024, 9, 15), prolongationTopicID: 4 })],
+      [topic(1, 5), topic(2, 3), topic(3, 1), topic(4, 2)],
+    );
+    const fresh = appointment({ prolongationTopicID: topicId, notes: "зі сервера" });
+    provider.appointments = [fresh];
+    const bloc = new WorkAccountingBloc();
+    const states = record(bloc);
+
+    bloc.add(new LoadDataForDateEvent(day, 40));
+    await flush();
+
+    expect(requests.requests.map((request) => [request.path, request.data?.queryParameters])).toEqual([
+      ["/v1/77/Teacher/1203/Prolongation/40/Appointment", { start: "2024-10-14", end: "2024-10-14" }],
+    ]);
+    expect(got(states).appointment).toBe(fresh);
+    expect(topicIds(got(states))).toEqual(offered);
+    expect(fresh.topic?.id ?? null).toBe(attached);
+    await expect(repository.getAppointmentForDate(day)).resolves.toBe(fresh);
+  });
+
+  it("gives no record and the free topics when the server has none for the day", async () => {
+    await loadMonth([], [topic(1, 1)]);
+    provider.appointments = [];
+    const bloc = new WorkAccountingBloc();
+    const states = record(bloc);
+
+    bloc.add(new LoadDataForDateEvent(day, 40));
+    await flush();
+
+    expect(got(states).appointment).toBeNull();
+    expect(topicIds(got(states))).toEqual([1]);
+  });
+
+  it("ends with an error state when the request fails", async () => {
+    provider.appointments = { fail: new Error("connection reset") };
+    const bloc = new WorkAccountingBloc();
+    const states = record(bloc);
+
+    bloc.add(new LoadDataForDateEvent(day, 40));
+    await flush();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+  });
+});
+
+describe("saving", () => {
+  it("sends the whole record, keeps the overlay 1 second, then tells the host the day and shows the saved record", async () => {
+    await loadMonth([appointment()], [topic(1, 2), topic(2, 1)]);
+    const edited = appointment({
+      prolongationTopicID: 1,
+      from: new Date(1970, 0, 1, 14, 0),
+      to: new Date(1970, 0, 1, 16, 30),
+      teacherID: 1203,
+      educationalActivities: "Бесіда про осінь",
+      sportsActivities: "Прогулянка",
+      sportsActivitiesTime: new Date(2026, 11, 19, 15, 7, 33),
+      selfTraining: "Читання",
+      notes: "",
+      canceled: false,
+    });
+    const bloc = new WorkAccountingBloc();
+    const states = record(bloc);
+
+    bloc.add(new SaveAppointmentInfoEvent(edited));
+    await flush();
+
+    const [update] = requests.requests;
+    expect(update.path).toBe("/v1/77/Prolongation/40/Appointment/900/Update");
+    expect(update.data?.data).toEqual({
+      ID: 900,
+      AcademicYear: null,
+      SchoolID: 77,
+      ProlongationID: 40,
+      ProlongationTopicID: 1,
+      Date: "2024-10-14",
+      From: "14:00",
+      To: "16:30",
+      TeacherID: 1203,
+      EducationalActivities: "Бесіда про осінь",
+      SportsActivities: "Прогулянка",
+      SportsActivitiesTime: "15:07",
+      SelfTraining: "Читання",
+      Notes: "",
+      RoomNumber: null,
+      Canceled: false,
+      ScheduleID: null,
+      ReplacementID: null,
+      ReplaceID: null,
+    });
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState]);
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect([states.length, hostCalls]).toEqual([1, []]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"]]);
+    expect(got(states).appointment).toBe(edited);
+    expect(topicIds(got(states))).toEqual([2, 1]);
+    await expect(repository.getAppointmentForDate(day)).resolves.toBe(edited);
+  });
+
+  it("tells the host an empty date for a record without one", async () => {
+    const bloc = new WorkAccountingBloc();
+    const states = record(bloc);
+
+    bloc.add(new SaveAppointmentInfoEvent(appointment({ date: null })));
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", ""]]);
+    expect(got(states).appointment?.date).toBeNull();
+  });
+
+  it("ends with an error state, tells the host nothing and keeps the cache when the server refuses", async () => {
+    const kept = appointment();
+    await loadMonth([kept], []);
+    provider.updateResult = { fail: new Error("Request failed with status code 500") };
+    const bloc = new WorkAccountingBloc();
+    const states = record(bloc);
+
+    bloc.add(new SaveAppointmentInfoEvent(appointment({ notes: "нове" })));
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+    expect(hostCalls).toEqual([]);
+    await expect(repository.getAppointmentForDate(day)).resolves.toBe(kept);
+  });
+});
+
+describe("the gpd channel", () => {
+  it("stays with the accounting main screen while day holders come and go", async () => {
+    const main = new AccountingMainBloc();
+    const handler = channelHandler(GPD_CHANNEL);
+
+    const dayBloc = new WorkAccountingBloc();
+    expect(channelHandler(GPD_CHANNEL)).toBe(handler);
+    await dayBloc.close();
+    expect(channelHandler(GPD_CHANNEL)).toBe(handler);
+
+    await main.close();
+  });
+});

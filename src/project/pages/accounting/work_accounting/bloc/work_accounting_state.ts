@@ -1,0 +1,17 @@
+import { ActionState } from "../../../../../core/base/bloc/base_state";
+import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
+import type { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+
+/** The day's record (null when the day has none) and the topics the selector offers. */
+export class GotAppointmentState extends ActionState {
+  constructor(
+    readonly appointment: ProlongationAppointmentModel | null,
+    readonly topics: readonly ProlongationTopicModel[],
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.appointment, this.topics];
+  }
+}

@@ -1,0 +1,9 @@
+import { ActionState } from "../../../../../../../core/base/bloc/base_state";
+import type { ProlongationTopicModel } from "../../../../../../data/models/prolongation_topic_model";
+
+/** The topic as the server created it, or null when its answer held none. Compares nothing. */
+export class CreateTopicState extends ActionState {
+  constructor(readonly topic: ProlongationTopicModel | null) {
+    super();
+  }
+}
