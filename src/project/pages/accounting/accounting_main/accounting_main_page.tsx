@@ -1,6 +1,262 @@
 import type { ReactNode } from "react";
+import { type ActionState } from "../../../../core/base/bloc/base_state";
+import { BasePageState } from "../../../../core/base/page/base_page_state";
+import type { ServiceKey } from "../../../../core/di/injector";
+import type { ViewContext } from "../../../../core/extensions/context_ext";
+import {
+  datePointMonthDateFormatter,
+  dayOfWeekDateFormatter,
+  serverDateFormatter,
+} from "../../../../core/extensions/date_time_ext";
+import { moduleSettings } from "../../../../core/settings/module_settings";
+import { log } from "../../../../core/utils/log";
+import { AppBar } from "../../../../core/widgets/app_bar";
+import { AppBarBackButton } from "../../../../core/widgets/app_bar_back_button";
+import { BuildErrorBoundary } from "../../../../core/widgets/build_error_boundary";
+import { PageController } from "../../../../core/widgets/page_controller";
+import { PageTitleWidget } from "../../../../core/widgets/page_title_widget";
+import { PageView } from "../../../../core/widgets/page_view";
+import { PopScope } from "../../../../core/widgets/pop_scope";
+import { TabBar, type TabItem } from "../../../../core/widgets/tab_bar";
+import { TabController } from "../../../../core/widgets/tab_controller";
+import { ValueNotifier } from "../../../../form/src/value_notifier";
+import { S } from "../../../generated/l10n";
+import { AppointmentPage } from "../appointment/appointment_page";
+import { AccountingMainBloc } from "./bloc/accounting_main_bloc";
+import { LoadDataEvent, LoadInitDataEvent } from "./bloc/accounting_main_event";
+import { GotAppointmentDaysState, GotInitDataState } from "./bloc/accounting_main_state";
+import type { AppointmentDay } from "./bloc/appointment_day";
+import { getIndexOfDay } from "./day_index";
+import { DayPager } from "./day_pager";
+import { AssetIcon } from "./widgets/asset_icon";
+import "./accounting_main_page.css";
 
-/** The accounting main screen: the day strip, the type tabs and one day page per day. */
+const CALENDAR_ICON = "packages/core/assets/images/svg/ic_calendar.svg";
+/** Between the picker's answer and the move it asks for. */
+const AFTER_PICK_MS = 200;
+/** Between "on_back_pressed" and closing the screen. */
+const BACK_DELAY_MS = 700;
+
+function isSameMonth(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}
+
+function dayTab(day: AppointmentDay): TabItem {
+  const date = datePointMonthDateFormatter.format(day.date);
+  const weekday = dayOfWeekDateFormatter.format(day.date);
+  return {
+    key: day.date.getTime(),
+    ariaLabel: `${date} ${weekday}`,
+    label: (
+      <span className="accounting-day-tab">
+        <span className="accounting-day-tab__date">
+          {date}
+          {day.canceled ? <span className="accounting-day-tab__dot" data-canceled-dot="" /> : null}
+        </span>
+        <span className="accounting-day-tab__weekday">{weekday}</span>
+      </span>
+    ),
+  };
+}
+
+class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc> {
+  /** The type tab, shared with every day page: 0 work record, 1 absence. */
+  private readonly pageTypeNotifier = new ValueNotifier(0);
+  private days: readonly AppointmentDay[] = [];
+  /** The day to select when the days arrive; also the month the calendar compares with. */
+  private selectedDate = new Date();
+  private pageController = new PageController();
+  private calendarTabController = new TabController({ length: 0 });
+  private readonly typeTabController = new TabController({ length: 2 });
+  /** A new list of days builds a new page view. */
+  private daysGeneration = 0;
+  private readonly dayPager = new DayPager({
+    pages: () => this.pageController,
+    strip: () => this.calendarTabController,
+  });
+  private dateInput: HTMLInputElement | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  protected override get blocType(): ServiceKey<AccountingMainBloc> {
+    return AccountingMainBloc;
+  }
+
+  protected override createBloc(): AccountingMainBloc {
+    return new AccountingMainBloc();
+  }
+
+  protected override initState(): void {
+    super.initState();
+    this.doPostFrame(() => {
+      if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadInitDataEvent());
+    });
+  }
+
+  protected override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.dayPager.dispose();
+    this.calendarTabController.dispose();
+    this.typeTabController.dispose();
+    this.pageController.dispose();
+    super.dispose();
+  }
+
+  protected override onAction(context: ViewContext, state: ActionState): void {
+    if (state instanceof GotInitDataState) {
+      if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadDataEvent(new Date()));
+    } else if (state instanceof GotAppointmentDaysState) {
+      this.days = state.days;
+      this.selectedDate = state.selectedDate;
+      this.initItems();
+    }
+    super.onAction(context, state);
+  }
+
+  private initItems(): void {
+    const index = getIndexOfDay(this.days, this.selectedDate);
+    const previousStrip = this.calendarTabController;
+    const previousPages = this.pageController;
+    const days = this.days;
+    const strip = new TabController({ length: days.length, initialIndex: index });
+    strip.addListener(() => {
+      const day = days[strip.index];
+      if (day !== undefined) this.bloc.selectedDate = day.date;
+    });
+    this.calendarTabController = strip;
+    this.pageController = new PageController({ initialPage: index });
+    this.daysGeneration++;
+    previousStrip.dispose();
+    previousPages.dispose();
+    // A month load that ends right after another one brings no redraw of its own.
+    this.bloc.rebuild();
+  }
+
+  private later(delayMs: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, delayMs);
+    this.timers.add(timer);
+  }
+
+  private onCalendarBtnClicked(): void {
+    const input = this.dateInput;
+    if (input === null) return;
+    const year = new Date().getFullYear();
+    input.min = serverDateFormatter.format(new Date(year - 1, 0, 1));
+    input.max = serverDateFormatter.format(new Date(year + 1, 0, 1));
+    input.value = serverDateFormatter.format(this.bloc.selectedDate);
+    try {
+      input.showPicker();
+    } catch (error) {
+      log.e(error instanceof Error ? `Opening the date picker failed: ${error.message}` : error);
+    }
+  }
+
+  private readonly onDatePicked = (): void => {
+    const picked = this.dateInput === null ? null : serverDateFormatter.tryParse(this.dateInput.value);
+    if (picked === null) return;
+    this.later(AFTER_PICK_MS, () => {
+      const sameMonth = isSameMonth(picked, this.selectedDate);
+      this.selectedDate = picked;
+      if (sameMonth) void this.dayPager.scrollToDay(getIndexOfDay(this.days, picked));
+      else this.bloc.add(new LoadDataEvent(picked));
+    });
+  };
+
+  // A native listener: the picker's answer must be seen however the input's value was set.
+  private readonly attachDateInput = (input: HTMLInputElement | null): void => {
+    this.dateInput?.removeEventListener("change", this.onDatePicked);
+    this.dateInput = input;
+    input?.addEventListener("change", this.onDatePicked);
+  };
+
+  private onBack(): void {
+    this.bloc.onBackPressed();
+    this.later(BACK_DELAY_MS, () => this.viewContext.pop());
+  }
+
+  protected override bodyWidget(): ReactNode {
+    const strings = S.current;
+    return (
+      <PopScope onBack={() => this.onBack()}>
+        <div className="accounting-main">
+          <AppBar
+            leading={<AppBarBackButton onPressed={() => this.onBack()} />}
+            title={<PageTitleWidget title={strings.gpd_title(this.bloc.title)} />}
+            actions={this.calendarButton()}
+            bottom={
+              <TabBar
+                controller={this.calendarTabController}
+                tabs={this.days.map(dayTab)}
+                scrollable
+                className="accounting-main__strip"
+                onTap={(index) => this.dayPager.jumpToPage(index)}
+              />
+            }
+          />
+          <div className="accounting-main__body">
+            <div className="accounting-main__types">
+              <TabBar
+                controller={this.typeTabController}
+                tabs={[
+                  { key: "work", label: strings.work_accounting },
+                  { key: "absence", label: strings.absence },
+                ]}
+                variant="pill"
+                className="accounting-main__type-tabs"
+                onTap={(index) => (this.pageTypeNotifier.value = index)}
+              />
+            </div>
+            <div className="accounting-main__pages">
+              <PageView
+                key={this.daysGeneration}
+                controller={this.pageController}
+                itemCount={this.days.length}
+                itemBuilder={(index) => this.dayPage(index)}
+                onPageChanged={(index) => (this.calendarTabController.index = index)}
+              />
+            </div>
+          </div>
+        </div>
+      </PopScope>
+    );
+  }
+
+  private calendarButton(): ReactNode {
+    return (
+      <span className="accounting-main__calendar">
+        <button
+          type="button"
+          className="accounting-main__calendar-button"
+          aria-label="Календар"
+          onClick={() => this.onCalendarBtnClicked()}
+        >
+          <AssetIcon asset={CALENDAR_ICON} width={26} height={26} color="var(--gpd-on-primary)" />
+        </button>
+        <input
+          ref={this.attachDateInput}
+          type="date"
+          className="accounting-main__date-input"
+          tabIndex={-1}
+          aria-hidden="true"
+        />
+      </span>
+    );
+  }
+
+  private dayPage(index: number): ReactNode {
+    const day = this.days[index];
+    return (
+      <BuildErrorBoundary>
+        <AppointmentPage pageTypeNotifier={this.pageTypeNotifier} date={day.date} prolongationId={day.prolongationId} />
+      </BuildErrorBoundary>
+    );
+  }
+}
+
+/** The accounting area: one month's day strip, the work record and absence tabs, and one page per day. */
 export function AccountingMainPage(): ReactNode {
-  return null;
+  return <_AccountingMainPageState />;
 }

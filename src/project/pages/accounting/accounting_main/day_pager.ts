@@ -1,0 +1,56 @@
+import { log } from "../../../../core/utils/log";
+import type { PageController } from "../../../../core/widgets/page_controller";
+import type { TabController } from "../../../../core/widgets/tab_controller";
+
+/** How far the pages move away from a day that is shown, so that it is built afresh. */
+const AWAY_DISTANCE = 3;
+const AWAY_MS = 100;
+const BACK_DELAY_MS = 200;
+const BACK_MS = 300;
+const STRIP_SCROLL_MS = 500;
+
+/** The controllers a {@link DayPager} drives; read on each move, since the screen replaces them per month. */
+export interface DayPagerControllers {
+  pages(): PageController;
+  strip(): TabController;
+}
+
+/**
+ * The moves of the day pages that the strip and the calendar ask for. Choosing the day already
+ * shown moves the pages away and back, so that the day's screens are built, and load, again.
+ */
+export class DayPager {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(private readonly controllers: DayPagerControllers) {}
+
+  /** Brings the pages to the day at `index`, 200 ms from now, over 300 ms. */
+  jumpToPage(index: number): void {
+    if (this.disposed) return;
+    log.i(`pageIndex:${index}`);
+    const pages = this.controllers.pages();
+    if (pages.page === index) {
+      const away = index < AWAY_DISTANCE ? index + AWAY_DISTANCE : index - AWAY_DISTANCE;
+      void pages.animateToPage(away, { durationMs: AWAY_MS, curve: "ease" });
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.controllers.pages().animateToPage(index, { durationMs: BACK_MS, curve: "ease" });
+    }, BACK_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** Moves the strip's selection to the day at `index` over 500 ms, then the pages after it. */
+  async scrollToDay(index: number): Promise<void> {
+    await this.controllers.strip().animateTo(index, { durationMs: STRIP_SCROLL_MS });
+    this.jumpToPage(index);
+  }
+
+  /** Cancels the moves still waiting. */
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,60 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { ValueNotifier } from "../../../../form/src/value_notifier";
+import { useListenableValue } from "../../../../form/src/utils/use_listenable_value";
+import { PageController } from "../../../../core/widgets/page_controller";
+import { PageView } from "../../../../core/widgets/page_view";
+import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
+import { WorkAccountingPage } from "../work_accounting/work_accounting_page";
+import { CanceledAppointmentWidget } from "./widgets/canceled_appointment_widget";
+import "./appointment_page.css";
+
+/** Props of {@link AppointmentPage}. */
+export interface AppointmentPageProps {
+  /** The type tab of the accounting screen, shared by every day page: 0 work record, 1 absence. */
+  pageTypeNotifier: ValueNotifier<number>;
+  /** The day, at local midnight. */
+  date: Date;
+  /** The extended-day group. */
+  prolongationId: number;
+}
+
+const PAGE_TYPE_ANIMATION_MS = 300;
+
+/**
+ * One day of the accounting screen: the day's work record and its absence list, switched by
+ * the type tabs (never by a swipe), covered by a notice while the work record holds a cancelled
+ * appointment.
+ */
+export function AppointmentPage({ pageTypeNotifier, date, prolongationId }: AppointmentPageProps): ReactNode {
+  const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
+  const [canceledNotifier] = useState(() => new ValueNotifier(false));
+  // Built on the first request and kept, so each screen keeps its element while the day lives.
+  const [pages] = useState(() => new Map<number, ReactNode>());
+  const canceled = useListenableValue(canceledNotifier, () => canceledNotifier.value);
+
+  useEffect(() => {
+    const changePageTypeAction = (): void => {
+      if (!pageController.hasClients) return;
+      void pageController.animateToPage(pageTypeNotifier.value, { durationMs: PAGE_TYPE_ANIMATION_MS, curve: "ease" });
+    };
+    pageTypeNotifier.addListener(changePageTypeAction);
+    return () => pageTypeNotifier.removeListener(changePageTypeAction);
+  }, [pageTypeNotifier, pageController]);
+
+  const page = (index: number): ReactNode => {
+    if (pages.size === 0) {
+      pages.set(0, <WorkAccountingPage date={date} prolongationId={prolongationId} canceledNotifier={canceledNotifier} />);
+      pages.set(1, <ChildrenAbsencePage date={date} />);
+    }
+    return pages.get(index);
+  };
+
+  return (
+    <div className="appointment-page">
+      <div className="appointment-page__screens" inert={canceled || undefined}>
+        <PageView controller={pageController} itemCount={2} itemBuilder={page} swipeable={false} />
+      </div>
+      {canceled ? <CanceledAppointmentWidget /> : null}
+    </div>
+  );
+}

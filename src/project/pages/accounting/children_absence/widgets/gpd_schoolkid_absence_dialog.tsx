@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+import { useViewContext } from "../../../../../core/extensions/context_ext";
+import { MissingType } from "../../../../data/enum/missing_type";
+import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
+import { S } from "../../../../generated/l10n";
+import "./gpd_schoolkid_absence_dialog.css";
+
+/** Props of {@link GpdSchoolKidAbsenceDialog}. */
+export interface GpdSchoolKidAbsenceDialogProps {
+  choices: readonly MissingTypeModel[];
+  onChoiceSelected: (choice: MissingTypeModel) => void;
+}
+
+/** A choice's label: the fixed text of its mark kind, not the school's title. */
+function choiceLabel(choice: MissingTypeModel): string {
+  return MissingType.findByValue(choice.id ?? MissingType.delete.value)?.text ?? S.current.missingType("other");
+}
+
+/** The choice of a pupil's absence mark; the close button closes it without a choice. */
+export function GpdSchoolKidAbsenceDialog({ choices, onChoiceSelected }: GpdSchoolKidAbsenceDialogProps): ReactNode {
+  const context = useViewContext();
+  return (
+    <div className="gpd-absence-dialog">
+      <div className="gpd-absence-dialog__header">
+        <h2 className="gpd-absence-dialog__title type-title-small">{S.current.gpd_absence_reason}</h2>
+        <button type="button" className="gpd-absence-dialog__close" aria-label="Закрити" onClick={() => context.pop()}>
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      {choices.length === 0 ? null : (
+        <div className="gpd-absence-dialog__choices">
+          {choices.map((choice, index) => (
+            <button
+              key={`${choice.id ?? "none"}-${index}`}
+              type="button"
+              className="gpd-absence-dialog__choice type-body-large"
+              onClick={() => onChoiceSelected(choice)}
+            >
+              {choiceLabel(choice)}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
