@@ -1,0 +1,224 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { JsonObject } from "../../../core/data/json";
+import { RestClient } from "../../../core/data/network/clients/rest_client";
+import {
+  startLocalServer,
+  useServerUrl,
+  type Answer,
+  type LocalServer,
+  type ReceivedRequest,
+} from "../../../core/data/network/clients/testing/local_server";
+import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
+import { log } from "../../../core/utils/log";
+import { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
+import { ProlongationTopicModel } from "../models/prolongation_topic_model";
+import { UserProfileModel } from "../models/user_profile_model";
+import { ProlongationApi } from "../network/api/prolongation_api";
+import { ProlongationModule } from "../network/modules/prolongation_module";
+import { ProlongationProvider } from "../providers/prolongation_provider";
+import { ProlongationScheduleRepository } from "./prolongation_schedule_repository";
+
+const savedZone = process.env.TZ;
+process.env.TZ = "Europe/Kyiv";
+afterAll(() => {
+  if (savedZone === undefined) delete process.env.TZ;
+  else process.env.TZ = savedZone;
+});
+
+const lines: string[] = [];
+log.clearSinks();
+log.addSink((level, message) => lines.push(`${level} ${message}`));
+
+function appointment(id: number, date: string | null, topicId: number | null = null): JsonObject {
+  return { ID: id, SchoolID: 34, ProlongationID: 12, ProlongationTopicID: topicId, Date: date, From: "12:30" };
+}
+
+function topic(id: number, month: number, title = `Тема ${id}`): JsonObject {
+  return { ID: id, SchoolID: 34, ProlongationID: 12, Month: month, Title: title };
+}
+
+// Two appointments on 15 September (the later one wins the day) and one without a date.
+const september = [
+  appointment(1, "2024-09-02", 10),
+  appointment(2, "2024-09-15", 7),
+  appointment(3, "2024-09-15", 8),
+  appointment(4, null, 9),
+];
+const topicsByMonth: Record<string, JsonObject[]> = {
+  "9": [topic(7, 9), topic(8, 9), topic(9, 9)],
+  "10": [topic(10, 10), topic(11, 10), topic(12, 10)],
+  // Two topics of one id.
+  "11": [topic(30, 11, "Перша"), topic(31, 11), topic(30, 11, "Друга")],
+};
+
+let server: LocalServer;
+let restoreUrls: () => void;
+let repository: ProlongationScheduleRepository;
+let appointmentsAnswer: (query: URLSearchParams) => Answer;
+
+function route(request: ReceivedRequest): Answer {
+  const url = new URL(request.path, "http://local");
+  if (url.pathname.endsWith("/Appointment")) return appointmentsAnswer(url.searchParams);
+  if (url.pathname.endsWith("/Topic")) return { json: { Items: topicsByMonth[url.searchParams.get("month") ?? ""] ?? [] } };
+  if (url.pathname.endsWith("/Topic/Create")) return { json: {} };
+  if (url.pathname.endsWith("/Update")) return { text: "" };
+  return { status: 404, json: { message: "Not found" } };
+}
+
+function requestsTo(suffix: string): URL[] {
+  return server.received
+    .map((request) => new URL(request.path, "http://local"))
+    .filter((url) => url.pathname.endsWith(suffix));
+}
+
+beforeEach(async () => {
+  server = await startLocalServer(route);
+  restoreUrls = useServerUrl(server.url);
+  appointmentsAnswer = () => ({ json: { Items: september } });
+  const provider = new ProlongationProvider(
+    new ProlongationModule(new ProlongationApi(new RestClient(new UserDataRepo()))),
+  );
+  repository = new ProlongationScheduleRepository(provider);
+  repository.profile = new UserProfileModel({ id: 900, schoolId: 34 });
+  lines.length = 0;
+});
+
+afterEach(async () => {
+  restoreUrls();
+  await server.close();
+});
+
+describe("loadScheduleForMonth", () => {
+  it("asks for the whole month and keeps the later appointment of a day", async () => {
+    const answer = await repository.loadScheduleForMonth(new Date(2024, 8, 15, 10), 12);
+
+    expect(answer.map((item) => item.id)).toEqual([1, 2, 3, 4]);
+    const [url] = requestsTo("/Appointment");
+    expect(url.pathname).toBe("/v1/34/Teacher/900/Prolongation/12/Appointment");
+    expect(Object.fromEntries(url.searchParams)).toEqual({ start: "2024-09-01", end: "2024-09-30" });
+    expect([...repository.appointmentsByDate.values()].map((item) => item.id)).toEqual([1, 3]);
+  });
+
+  it.each<{ name: string; date: Date; id: number | null }>([
+    { name: "a kept day at midnight", date: new Date(2024, 8, 15), id: 3 },
+    { name: "a kept day at 10:00", date: new Date(2024, 8, 15, 10), id: null },
+    { name: "a day without appointment", date: new Date(2024, 8, 16), id: null },
+  ])("answers $name from the cache", async ({ date, id }) => {
+    await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
+    const requests = server.received.length;
+
+    expect((await repository.getAppointmentForDate(date))?.id ?? null).toBe(id);
+    expect(server.received).toHaveLength(requests);
+  });
+
+  it("keeps days that a later answer of the month no longer holds", async () => {
+    await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
+    appointmentsAnswer = () => ({ json: { Items: [appointment(5, "2024-09-02")] } });
+    await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
+
+    expect((await repository.getAppointmentForDate(new Date(2024, 8, 2)))?.id).toBe(5);
+    expect((await repository.getAppointmentForDate(new Date(2024, 8, 15)))?.id).toBe(3);
+  });
+
+  it("asks for February up to its last day", async () => {
+    await repository.loadScheduleForMonth(new Date(2024, 1, 10), 12);
+    expect(requestsTo("/Appointment")[0].searchParams.get("end")).toBe("2024-02-29");
+  });
+});
+
+describe("topics", () => {
+  it("replaces the topics by each month's load and logs the load", async () => {
+    await repository.loadTopicsForMonth(new Date(2024, 8, 1), 12);
+    const october = await repository.loadTopicsForMonth(new Date(2024, 9, 1), 12);
+
+    expect(october.map((item) => item.id)).toEqual([10, 11, 12]);
+    expect(repository.topics).toEqual(october);
+    expect(requestsTo("/Topic").map((url) => url.search)).toEqual(["?month=9", "?month=10"]);
+    expect(lines).toContain("info prolongationId:12 monthDate:2024-10-01 00:00:00.000");
+  });
+
+  it("offers as free the topics that no kept appointment of any month works on", async () => {
+    await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
+    await repository.loadTopicsForMonth(new Date(2024, 9, 1), 12);
+    appointmentsAnswer = () => ({ json: { Items: [appointment(20, "2024-10-07", 12)] } });
+    await repository.loadScheduleForMonth(new Date(2024, 9, 1), 12);
+
+    // 10 is used by a September appointment, 12 by an October one.
+    expect((await repository.getFreeTopicsForMonth()).map((item) => item.id)).toEqual([11]);
+  });
+
+  it("finds the topic of an appointment, the later of two with one id", async () => {
+    await repository.loadTopicsForMonth(new Date(2024, 10, 1), 12);
+
+    const of = (topicId: number | null) =>
+      repository.findAppointmentTopic(new ProlongationAppointmentModel({ prolongationTopicID: topicId }));
+    expect((await of(30))?.title).toBe("Друга");
+    expect(await of(99)).toBeNull();
+    expect(await repository.findAppointmentTopic(null)).toBeNull();
+    expect((await repository.getFreeTopicsForMonth()).map((item) => item.title)).toEqual(["Друга", "Тема 31"]);
+  });
+
+  it("keeps a created topic, an empty answer as a topic of null fields", async () => {
+    await repository.loadTopicsForMonth(new Date(2024, 8, 1), 12);
+    const created = await repository.createTopic(new ProlongationTopicModel({ prolongationID: 77, title: "Нова" }));
+
+    expect(created).toEqual(new ProlongationTopicModel());
+    expect(repository.topics.at(-1)).toBe(created);
+    expect(repository.topics).toHaveLength(4);
+    expect(requestsTo("/Topic/Create")[0].pathname).toBe("/v1/34/Prolongation/77/Topic/Create");
+  });
+});
+
+describe("loadAppointmentForDate", () => {
+  it("keeps the first appointment of the answer under the date asked for", async () => {
+    appointmentsAnswer = () => ({ json: { Items: [appointment(6, "2024-09-03"), appointment(7, "2024-09-04")] } });
+    const day = new Date(2024, 8, 4);
+    const loaded = await repository.loadAppointmentForDate(day, 12);
+
+    expect(loaded?.id).toBe(6);
+    expect(await repository.getAppointmentForDate(day)).toBe(loaded);
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 3))).toBeNull();
+    expect(Object.fromEntries(requestsTo("/Appointment")[0].searchParams)).toEqual({
+      start: "2024-09-04",
+      end: "2024-09-04",
+    });
+  });
+
+  it("gives null for an empty answer and keeps the cache", async () => {
+    await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
+    appointmentsAnswer = () => ({ json: { Items: [] } });
+
+    expect(await repository.loadAppointmentForDate(new Date(2024, 8, 2), 12)).toBeNull();
+    expect((await repository.getAppointmentForDate(new Date(2024, 8, 2)))?.id).toBe(1);
+  });
+});
+
+describe("updateProlongationAppointment", () => {
+  it("saves in the appointment's own school and group and keeps the same object under its day", async () => {
+    const saved = new ProlongationAppointmentModel({ id: 8, schoolID: 55, prolongationID: 66, date: new Date(2024, 8, 2) });
+    const result = await repository.updateProlongationAppointment(saved);
+
+    expect(result).toBe(saved);
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 2))).toBe(saved);
+    expect(requestsTo("/Update")[0].pathname).toBe("/v1/55/Prolongation/66/Appointment/8/Update");
+  });
+
+  it("leaves the cache as it was when the server refuses", async () => {
+    await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
+    const kept = await repository.getAppointmentForDate(new Date(2024, 8, 2));
+    if (kept === null) throw new Error("The month load kept no appointment on 2 September");
+    server.handler = () => ({ status: 500, json: { message: "Failure" } });
+
+    const changed = Object.assign(kept.copy(), { notes: "Нова примітка" });
+    await expect(repository.updateProlongationAppointment(changed)).rejects.toBeDefined();
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 2))).toBe(kept);
+  });
+
+  it("sends an appointment without a date and keeps nothing", async () => {
+    const undated = new ProlongationAppointmentModel({ id: 9, schoolID: 34, prolongationID: 12 });
+
+    expect(await repository.updateProlongationAppointment(undated)).toBe(undated);
+    expect(repository.appointmentsByDate.size).toBe(0);
+    expect(requestsTo("/Update")).toHaveLength(1);
+  });
+});
