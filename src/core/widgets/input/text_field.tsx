@@ -1,0 +1,265 @@
+import type { ChangeEvent, KeyboardEvent, ReactNode, RefCallback } from "react";
+import type { AppTextFormFieldProps } from "../../../form/src/form_field";
+import { AppBaseTextFieldState } from "../../../form/src/form_field_state";
+import type { FieldValidator } from "../../utils/input/validators/validators";
+import type { TextController } from "./text_controller";
+import { limitLength, type TextInputFormatter } from "./text_input_formatter";
+import "./text_field.css";
+
+/** Kind of software keyboard: plain text, phone digits, multi-line text, or numbers. */
+export type KeyboardType = "text" | "phone" | "multiline" | "number";
+
+const INPUT_MODES: Record<KeyboardType, "text" | "tel" | "numeric"> = {
+  text: "text",
+  phone: "tel",
+  multiline: "text",
+  number: "numeric",
+};
+
+/** Props of {@link AppTextField}. */
+export interface AppTextFieldProps extends Omit<AppTextFormFieldProps, "controller" | "validator" | "initialValue" | "autovalidateMode"> {
+  /** The field's text, focus and error state. */
+  controller: TextController;
+  /** Label of the input, shown as given; it floats above the text when the input has text or focus. It is the input's accessible name. */
+  label?: string;
+  /** Grey hint inside the empty input. */
+  hintText?: string;
+  /** Most characters the field takes (default 50); longer input, typed or pasted, is refused. No counter is shown. */
+  maxLength?: number;
+  /** Most visible lines; none: the input grows with its text. 1 makes a one-line input. */
+  maxLines?: number;
+  /** Fewest visible lines (default 1). */
+  minLines?: number;
+  keyboardType?: KeyboardType;
+  /** Filters applied to every edit, in order (e.g. `digitsOnly`). */
+  inputFormatters?: readonly TextInputFormatter[];
+  /** The field's rule (usually `Validators.requiredField(...)`); none: always valid. */
+  validator?: FieldValidator;
+  /** Called with the new text on every change made by the user. */
+  onChanged?: (text: string) => void;
+  /** An icon in front of the text, in a 48 by 48 box. */
+  prefixIcon?: ReactNode;
+  /** Accessible name when the field has no label (a field under a card header: the header's title). */
+  ariaLabel?: string;
+  /** Id of the element naming the field, instead of `ariaLabel`. */
+  ariaLabelledBy?: string;
+  className?: string;
+}
+
+function isTextInput(element: Element): element is HTMLInputElement | HTMLTextAreaElement {
+  if (element instanceof HTMLTextAreaElement) return !element.disabled && !element.readOnly;
+  if (!(element instanceof HTMLInputElement) || element.disabled || element.readOnly) return false;
+  return !["hidden", "checkbox", "radio", "button", "submit", "reset", "file", "range", "color", "image"].includes(element.type);
+}
+
+// The keyboard's "next" action: the following text input in document order that can be reached.
+function focusNextField(from: HTMLElement): void {
+  const inputs = Array.from(from.ownerDocument.querySelectorAll("input, textarea")).filter(
+    (element) => isTextInput(element) && element.closest("[inert], [aria-hidden='true']") === null,
+  );
+  const next = inputs[inputs.indexOf(from as HTMLInputElement) + 1];
+  if (next instanceof HTMLElement) next.focus();
+  else from.blur();
+}
+
+/**
+ * The state of {@link AppTextField}. `isValid` also requires the controller to hold no error
+ * text; `validate()` shows the result under the field.
+ */
+export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps & AppTextFormFieldProps> {
+  private readonly inputId = `app-text-field-${this.fieldId}`;
+  private readonly errorId = `app-text-field-${this.fieldId}-error`;
+  private input: HTMLInputElement | HTMLTextAreaElement | null = null;
+  private boundController: TextController | null = null;
+  private resizeObserver: ResizeObserver | null = null;
+
+  constructor(props: AppTextFieldProps & AppTextFormFieldProps) {
+    super(props);
+    this.setValue(props.controller.text);
+  }
+
+  /** The field's controller. */
+  get controller(): TextController {
+    return this.props.controller;
+  }
+
+  override get isValid(): boolean {
+    return super.isValid && this.controller.errorText === null;
+  }
+
+  private readonly onControllerChanged = (): void => {
+    if (this.controller.text !== this.value) this.setValue(this.controller.text);
+    this.forceUpdate();
+  };
+
+  private readonly inputRef: RefCallback<HTMLInputElement | HTMLTextAreaElement> = (element) => {
+    this.input = element;
+    this.controller.focusNode.attach(element);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    if (element instanceof HTMLTextAreaElement && typeof ResizeObserver !== "undefined") {
+      // A new width rewraps the text; the height follows.
+      let width = element.clientWidth;
+      this.resizeObserver = new ResizeObserver(() => {
+        if (element.clientWidth === width) return;
+        width = element.clientWidth;
+        this.fitHeight();
+      });
+      this.resizeObserver.observe(element);
+    }
+  };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.bindController();
+    this.fitHeight();
+  }
+
+  override componentDidUpdate(): void {
+    super.componentDidUpdate();
+    this.bindController();
+    this.fitHeight();
+  }
+
+  override componentWillUnmount(): void {
+    this.unbindController();
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    super.componentWillUnmount();
+  }
+
+  private bindController(): void {
+    const controller = this.props.controller;
+    if (this.boundController === controller) return;
+    this.unbindController();
+    this.boundController = controller;
+    controller.addListener(this.onControllerChanged);
+    controller.errorTextNotifier.addListener(this.onControllerChanged);
+    controller.obscureNotifier.addListener(this.onControllerChanged);
+    controller.focusNode.addListener(this.onControllerChanged);
+    controller.focusNode.attach(this.input);
+    this.onControllerChanged();
+  }
+
+  private unbindController(): void {
+    const controller = this.boundController;
+    if (!controller) return;
+    controller.removeListener(this.onControllerChanged);
+    controller.errorTextNotifier.removeListener(this.onControllerChanged);
+    controller.obscureNotifier.removeListener(this.onControllerChanged);
+    controller.focusNode.removeListener(this.onControllerChanged);
+    if (controller.focusNode.attachedElement === this.input) controller.focusNode.attach(null);
+    this.boundController = null;
+  }
+
+  private get multiline(): boolean {
+    return this.props.maxLines !== 1;
+  }
+
+  // A text area grows with its text between minLines and maxLines.
+  private fitHeight(): void {
+    const element = this.input;
+    if (!(element instanceof HTMLTextAreaElement)) return;
+    const style = getComputedStyle(element);
+    const lineHeight = parseFloat(style.lineHeight) || 24;
+    const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+    const minLines = Math.max(1, this.props.minLines ?? 1);
+    const maxLines = this.props.maxLines;
+    const min = minLines * lineHeight + padding;
+    const max = maxLines === undefined ? Number.POSITIVE_INFINITY : Math.max(minLines, maxLines) * lineHeight + padding;
+    element.style.height = "auto";
+    const content = element.scrollHeight;
+    element.style.height = `${Math.min(max, Math.max(min, content))}px`;
+    element.style.overflowY = content > max ? "auto" : "hidden";
+  }
+
+  private readonly onInputChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    const old = this.controller.text;
+    let text = event.target.value;
+    for (const format of this.props.inputFormatters ?? []) text = format(old, text);
+    text = limitLength(old, text, this.props.maxLength ?? 50);
+    // A refused edit changes nothing; the input shows the controller's text again.
+    if (text === old) return;
+    this.controller.text = text;
+    this.props.onChanged?.(text);
+    this.didChange(text);
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || event.shiftKey) return;
+    event.preventDefault();
+    focusNextField(event.currentTarget);
+  };
+
+  protected override buildField(markerRef: RefCallback<HTMLElement>): ReactNode {
+    const { label, hintText, maxLength = 50, minLines = 1, keyboardType, prefixIcon, ariaLabel, ariaLabelledBy, className } = this.props;
+    const controller = this.controller;
+    const text = controller.text;
+    const focused = controller.focusNode.hasFocus;
+    const errorText = this.errorText ?? controller.errorText;
+    const showsError = errorText !== null;
+    const classes = [
+      "app-text-field",
+      showsError ? "app-text-field--error" : null,
+      focused ? "app-text-field--focused" : null,
+      label ? "app-text-field--labelled" : null,
+      label && (focused || text !== "") ? "app-text-field--floating" : null,
+      prefixIcon ? "app-text-field--has-prefix" : null,
+      className,
+    ];
+    const common = {
+      id: this.inputId,
+      ref: this.inputRef,
+      value: text,
+      maxLength: maxLength > 0 ? maxLength : undefined,
+      placeholder: hintText,
+      inputMode: keyboardType ? INPUT_MODES[keyboardType] : undefined,
+      enterKeyHint: "next" as const,
+      autoCapitalize: "sentences",
+      autoCorrect: "off",
+      spellCheck: false,
+      "aria-label": ariaLabel,
+      "aria-labelledby": ariaLabelledBy,
+      "aria-invalid": showsError || undefined,
+      "aria-describedby": showsError ? this.errorId : undefined,
+      className: "app-text-field__input type-body-large",
+      onChange: this.onInputChange,
+      onKeyDown: this.onKeyDown,
+    };
+    return (
+      <div ref={markerRef} className={classes.filter(Boolean).join(" ")}>
+        <div className="app-text-field__box">
+          {prefixIcon ? <span className="app-text-field__prefix">{prefixIcon}</span> : null}
+          <div className="app-text-field__control">
+            {label ? (
+              <label htmlFor={this.inputId} className="app-text-field__label">
+                {label}
+              </label>
+            ) : null}
+            {this.multiline ? <textarea {...common} rows={Math.max(1, minLines)} /> : <input {...common} type="text" />}
+          </div>
+        </div>
+        {showsError ? (
+          <div id={this.errorId} className="app-text-field__error">
+            {errorText}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+/**
+ * A text input bound to a {@link TextController}, and a field of the enclosing `AppForm`. It
+ * validates and shows its error under the input after the user's first edit and on every
+ * redraw since (and whenever the form validates). The keyboard's action moves to the next
+ * field; capitalisation of sentences, no auto-correction.
+ *
+ * @example
+ * <AppTextField controller={this.numberController} label="Номер теми" maxLines={1} maxLength={3}
+ *   keyboardType="phone" inputFormatters={[digitsOnly]} validator={Validators.requiredField(true, 1)}
+ *   onChanged={(text) => this.onNumberChanged(text)} />
+ */
+export function AppTextField(props: AppTextFieldProps): ReactNode {
+  return <AppTextFieldState {...props} autovalidateMode="onUserInteraction" />;
+}
