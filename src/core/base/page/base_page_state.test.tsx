@@ -1,0 +1,256 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { injector } from "../../di/injector";
+import type { ViewContext } from "../../extensions/context_ext";
+import { NavigatorView } from "../../navigation/navigator_view";
+import { ROUTE_LEAVE_MS, StackNavigator } from "../../navigation/stack_navigator";
+import { DialogLayer } from "../../widgets/dialogs/dialog_layer";
+import { DialogManager } from "../../widgets/dialogs/dialog_manager";
+import { ProgressOverlay, progressOverlay } from "../../widgets/progress_overlay";
+import { BaseBloc } from "../bloc/base_bloc";
+import { BaseEvent } from "../bloc/base_event";
+import {
+  ActionState,
+  type BaseState,
+  EmptyItemsState,
+  ErrorState,
+  NoNetworkState,
+  ProgressState,
+  UniqueState,
+} from "../bloc/base_state";
+import { BasePageState } from "./base_page_state";
+
+class PublishEvent extends BaseEvent {
+  constructor(readonly state: BaseState) {
+    super();
+  }
+}
+
+class TestBloc extends BaseBloc {
+  constructor() {
+    super();
+    this.on(PublishEvent, (event, emit) => emit(event.state));
+  }
+}
+
+/** Compares nothing: all instances are equal. */
+class SavedState extends ActionState {}
+class DeletedState extends ActionState {}
+
+interface TestPageProps {
+  readonly journal: string[];
+  readonly onBloc?: (bloc: TestBloc) => void;
+}
+
+class _TestPageState extends BasePageState<TestPageProps, TestBloc> {
+  static created = 0;
+
+  protected override get blocType() {
+    return TestBloc;
+  }
+
+  protected override createBloc(): TestBloc {
+    _TestPageState.created++;
+    this.props.journal.push("createBloc");
+    return new TestBloc();
+  }
+
+  protected override initState(): void {
+    super.initState();
+    this.props.onBloc?.(this.bloc);
+  }
+
+  protected override bodyWidget(_context: ViewContext): ReactNode {
+    this.props.journal.push("draw");
+    return <input aria-label="field" />;
+  }
+
+  protected override onAction(context: ViewContext, state: ActionState): void {
+    this.props.journal.push(`action ${state.constructor.name}`);
+    super.onAction(context, state);
+  }
+}
+
+function TestPage(props: TestPageProps) {
+  return <_TestPageState {...props} />;
+}
+
+function renderApp(first: () => ReactNode) {
+  const dialogs = new DialogManager();
+  const navigator = new StackNavigator({ "/": first }, dialogs);
+  render(
+    <>
+      <NavigatorView navigator={navigator} dialogs={dialogs} />
+      <DialogLayer navigator={navigator} dialogs={dialogs} />
+      <ProgressOverlay />
+    </>,
+  );
+  return { navigator, dialogs };
+}
+
+function renderTestPage() {
+  const journal: string[] = [];
+  let bloc: TestBloc | undefined;
+  const app = renderApp(() => <TestPage journal={journal} onBloc={(made) => (bloc = made)} />);
+  if (bloc === undefined) throw new Error("The page made no holder");
+  const holder = bloc;
+  // Each state in its own act, so every redraw decision is drawn on its own.
+  const publish = (...states: BaseState[]): void => {
+    for (const state of states) act(() => holder.add(new PublishEvent(state)));
+  };
+  journal.length = 0;
+  return { ...app, journal, bloc: holder, publish };
+}
+
+beforeEach(() => {
+  injector.reset();
+  _TestPageState.created = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  progressOverlay.hide();
+  vi.useRealTimers();
+});
+
+describe("BasePageState redraw and listener", () => {
+  it.each([
+    { name: "a step ending with an action state", states: [new ProgressState(), new SavedState()], draws: 2, actions: ["SavedState"] },
+    { name: "an action state without a step", states: [new SavedState()], draws: 0, actions: ["SavedState"] },
+    { name: "an action state after another one", states: [new SavedState(), new DeletedState()], draws: 0, actions: ["SavedState", "DeletedState"] },
+    { name: "EmptyItemsState ending a step", states: [new ProgressState(), new EmptyItemsState()], draws: 2, actions: ["EmptyItemsState"] },
+    { name: "a rebuild", states: [new UniqueState(), new UniqueState()], draws: 2, actions: [] },
+    { name: "a step ending with an error", states: [new ProgressState(), new ErrorState({ title: "T", message: "M" })], draws: 2, actions: [] },
+  ])("$name", ({ states, draws, actions }) => {
+    const { journal, publish } = renderTestPage();
+    publish(...states);
+    expect(journal.filter((line) => line === "draw")).toHaveLength(draws);
+    expect(journal.filter((line) => line.startsWith("action ")).map((line) => line.slice(7))).toEqual(actions);
+  });
+
+  it("runs the listener before the redraw the same state causes", () => {
+    const { journal, publish } = renderTestPage();
+    publish(new ProgressState(), new SavedState());
+    expect(journal).toEqual(["draw", "action SavedState", "draw"]);
+  });
+
+  it.each([
+    { name: "ErrorState", state: new ErrorState({ title: "Помилка", message: "Не вдалося" }), title: "Помилка", message: "Не вдалося" },
+    { name: "NoNetworkState", state: new NoNetworkState(), title: "Error", message: "Network error" },
+  ])("shows $name as the error dialog with one OK and never as an action", ({ state, title, message }) => {
+    const { journal, publish } = renderTestPage();
+    publish(new ProgressState(), state);
+    const dialog = screen.getByRole("alertdialog");
+    expect(dialog.textContent).toContain(title);
+    expect(dialog.textContent).toContain(message);
+    expect(Array.from(dialog.querySelectorAll("button"), (button) => button.textContent)).toEqual(["OK"]);
+    expect(journal.some((line) => line.startsWith("action "))).toBe(false);
+    act(() => screen.getByRole("button", { name: "OK" }).click());
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("opens a second error dialog above the first", () => {
+    const { publish } = renderTestPage();
+    publish(new ProgressState(), new ErrorState({ title: "first" }), new ProgressState(), new ErrorState({ title: "second" }));
+    expect(screen.getAllByRole("alertdialog").map((dialog) => dialog.textContent)).toEqual([
+      expect.stringContaining("first"),
+      expect.stringContaining("second"),
+    ]);
+  });
+});
+
+describe("BasePageState progress and focus", () => {
+  it("shows the overlay exactly while the holder is in ProgressState and moves the focus away", () => {
+    const { publish } = renderTestPage();
+    const field = screen.getByRole("textbox", { name: "field" });
+    field.focus();
+    publish(new ProgressState());
+    expect(progressOverlay.isShown).toBe(true);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(document.activeElement).not.toBe(field);
+    publish(new SavedState());
+    expect(progressOverlay.isShown).toBe(false);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("takes away an overlay left shown when a new page first draws", () => {
+    progressOverlay.show();
+    renderTestPage();
+    expect(progressOverlay.isShown).toBe(false);
+  });
+
+  it("removes the focus from the page in the base onAction", () => {
+    const { publish } = renderTestPage();
+    const field = screen.getByRole("textbox", { name: "field" });
+    field.focus();
+    publish(new SavedState());
+    expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe("BasePageState holder lifetime", () => {
+  it("gives two pages of one type their own holders from the first page's factory", () => {
+    vi.useFakeTimers();
+    const blocs: TestBloc[] = [];
+    const firstJournal: string[] = [];
+    const secondJournal: string[] = [];
+    const { navigator } = renderApp(() => <TestPage journal={firstJournal} onBloc={(bloc) => blocs.push(bloc)} />);
+    act(() => void navigator.push(() => <TestPage journal={secondJournal} onBloc={(bloc) => blocs.push(bloc)} />));
+
+    expect(blocs).toHaveLength(2);
+    expect(blocs[0]).not.toBe(blocs[1]);
+    expect(firstJournal.filter((line) => line === "createBloc")).toHaveLength(2);
+    expect(secondJournal).not.toContain("createBloc");
+
+    // The first of them to go away removes the registration; each closes only its own holder.
+    const [entry, second] = navigator.entries;
+    act(() => navigator.close(second.id));
+    act(() => vi.advanceTimersByTime(ROUTE_LEAVE_MS));
+    expect(injector.isRegistered(TestBloc)).toBe(false);
+    expect([blocs[0].isClosed, blocs[1].isClosed]).toEqual([false, true]);
+    expect(navigator.entries).toEqual([entry]);
+  });
+
+  it("closes the holder, removes the registration, then disposes owned controllers in creation order", () => {
+    const order: string[] = [];
+
+    class _OwningPageState extends _TestPageState {
+      protected override initState(): void {
+        super.initState();
+        const text = this.disposeTextCtr({ text: "start" });
+        const form = this.disposeFormCtrl();
+        const bloc = this.bloc;
+        vi.spyOn(text, "dispose").mockImplementation(() => order.push("text"));
+        vi.spyOn(form, "dispose").mockImplementation(() => order.push("form"));
+        vi.spyOn(bloc, "close").mockImplementation(async () => void order.push("close"));
+        vi.spyOn(injector, "unregister").mockImplementation(() => order.push("unregister"));
+        expect(text.text).toBe("start");
+      }
+    }
+
+    const view = render(
+      <NavigatorView
+        navigator={new StackNavigator({ "/": () => <_OwningPageState journal={[]} /> }, new DialogManager())}
+        dialogs={new DialogManager()}
+      />,
+    );
+    view.unmount();
+    expect(order).toEqual(["close", "unregister", "text", "form"]);
+  });
+
+  it("sets bloc before the first drawing", () => {
+    const drawnWith: (TestBloc | undefined)[] = [];
+
+    class _EagerPageState extends _TestPageState {
+      protected override bodyWidget(): ReactNode {
+        drawnWith.push(this.bloc);
+        return null;
+      }
+    }
+
+    renderApp(() => <_EagerPageState journal={[]} />);
+    expect(drawnWith[0]).toBeInstanceOf(TestBloc);
+  });
+});
