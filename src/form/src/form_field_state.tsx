@@ -80,8 +80,10 @@ export abstract class AppFormFieldState<T, P extends AppFormFieldProps<T> = AppF
 
   /** Marker of the field's outermost element; attach it as that element's `ref`. */
   protected readonly markerRef: RefCallback<HTMLElement> = (element) => {
+    const previous = this.markerElement;
     this.markerElement = element;
-    this.syncRegistration();
+    if (previous && previous !== element) this.registeredManager?.unregister(this.fieldId, previous);
+    if (element && this.registeredManager) this.registeredManager.register(this.fieldId, element);
   };
 
   /** Draws the field; `markerRef` goes on its outermost element. */
@@ -120,11 +122,9 @@ export abstract class AppFormFieldState<T, P extends AppFormFieldProps<T> = AppF
     form?.register(this);
     this.registeredForm = form;
     const manager = scope?.metricsManager ?? null;
-    if (this.registeredManager && (this.registeredManager !== manager || !this.markerElement)) {
-      this.registeredManager.unregister(this.fieldId);
-    }
+    if (this.registeredManager && this.registeredManager !== manager) this.registeredManager.unregister(this.fieldId);
     if (manager && this.markerElement) manager.register(this.fieldId, this.markerElement);
-    this.registeredManager = this.markerElement ? manager : null;
+    this.registeredManager = manager;
   }
 }
 

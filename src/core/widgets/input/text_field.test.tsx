@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppForm } from "../../../form/src/form";
+import { AppFormController } from "../../../form/src/form_controller";
+import { Validators } from "../../utils/input/validators/validators";
+import { TextController } from "./text_controller";
+import { AppTextField } from "./text_field";
+import { digitsOnly, limitLength } from "./text_input_formatter";
+
+afterEach(cleanup);
+
+function type(name: string, text: string): void {
+  fireEvent.change(screen.getByRole("textbox", { name }), { target: { value: text } });
+}
+
+describe("TextController", () => {
+  it("clears its own error on every change of the text and notifies its listeners", () => {
+    const controller = new TextController({ text: "a" });
+    const listener = vi.fn();
+    controller.addListener(listener);
+    controller.errorTextNotifier.value = "Помилка";
+    controller.text = "ab";
+    expect(controller.errorText).toBeNull();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("disposes its error notifier, then its focus node, then itself", () => {
+    const controller = new TextController();
+    const order: string[] = [];
+    const spy = (name: string, dispose: () => void) => () => {
+      order.push(name);
+      dispose();
+    };
+    controller.errorTextNotifier.dispose = spy("error", controller.errorTextNotifier.dispose.bind(controller.errorTextNotifier));
+    controller.focusNode.dispose = spy("focus", controller.focusNode.dispose.bind(controller.focusNode));
+    controller.dispose();
+    expect(order).toEqual(["error", "focus"]);
+    expect(controller.isDisposed).toBe(true);
+  });
+});
+
+describe("input filters", () => {
+  it.each([
+    { name: "under the limit", old: "ab", next: "abc", max: 3, kept: "abc" },
+    { name: "a fourth character is refused", old: "abc", next: "abcd", max: 3, kept: "abc" },
+    { name: "a long paste is cut", old: "", next: "abcdef", max: 3, kept: "abc" },
+    { name: "never inside a surrogate pair", old: "", next: "ab😀", max: 3, kept: "ab" },
+    { name: "no limit", old: "", next: "abcdef", max: undefined, kept: "abcdef" },
+  ])("limitLength: $name", ({ old, next, max, kept }) => {
+    expect(limitLength(old, next, max)).toBe(kept);
+  });
+
+  it.each([
+    { next: "12a3", kept: "123" },
+    { next: "abc", kept: "" },
+    { next: "٣4", kept: "4" },
+  ])("digitsOnly keeps the digits of $next", ({ next, kept }) => {
+    expect(digitsOnly("", next)).toBe(kept);
+  });
+});
+
+describe("AppTextField", () => {
+  it("is named by its label, or by ariaLabel, and floats the label once it has text", () => {
+    const controller = new TextController();
+    const { container } = render(
+      <>
+        <AppTextField controller={controller} label="Номер теми" />
+        <AppTextField controller={new TextController()} ariaLabel="Виховна робота" hintText="Додайте примітки" />
+      </>,
+    );
+    expect(screen.getByRole("textbox", { name: "Виховна робота" })).toHaveProperty("placeholder", "Додайте примітки");
+    expect(container.querySelector(".app-text-field--floating")).toBeNull();
+    type("Номер теми", "1");
+    expect(container.querySelector(".app-text-field--floating")).not.toBeNull();
+  });
+
+  it("shows its error only after the user's first edit, and re-validates every change since", () => {
+    const controller = new TextController({ text: "" });
+    const onChanged = vi.fn();
+    render(<AppTextField controller={controller} label="Виховна" validator={Validators.requiredField(true, 3)} onChanged={onChanged} />);
+    expect(screen.queryByText("Обов'язкове поле")).toBeNull();
+    act(() => {
+      controller.text = "a";
+    });
+    // A change that did not come from the user does not start validation.
+    expect(screen.queryByText("Введіть мінімум 3 символи")).toBeNull();
+    type("Виховна", "ab");
+    expect(screen.getByText("Введіть мінімум 3 символи")).toBeTruthy();
+    expect(screen.getByRole("textbox", { name: "Виховна" }).getAttribute("aria-invalid")).toBe("true");
+    type("Виховна", "abc");
+    expect(screen.queryByText("Введіть мінімум 3 символи")).toBeNull();
+    type("Виховна", "");
+    expect(screen.getByText("Обов'язкове поле")).toBeTruthy();
+    expect(onChanged.mock.calls).toEqual([["ab"], ["abc"], [""]]);
+  });
+
+  it("with maxLength 3 refuses a fourth character, and filters before limiting", () => {
+    const controller = new TextController();
+    const onChanged = vi.fn();
+    render(<AppTextField controller={controller} label="Номер" maxLines={1} maxLength={3} inputFormatters={[digitsOnly]} onChanged={onChanged} />);
+    const input = screen.getByRole("textbox", { name: "Номер" }) as HTMLInputElement;
+    expect(input.tagName).toBe("INPUT");
+    expect(input.maxLength).toBe(3);
+    type("Номер", "1a2b3");
+    type("Номер", "1234");
+    expect(controller.text).toBe("123");
+    expect(input.value).toBe("123");
+    expect(onChanged.mock.calls).toEqual([["123"]]);
+  });
+
+  it("maps the keyboard kind and the keyboard's action", () => {
+    render(<AppTextField controller={new TextController()} label="Телефон" keyboardType="phone" maxLines={1} />);
+    const input = screen.getByRole("textbox", { name: "Телефон" });
+    expect(input.getAttribute("inputmode")).toBe("tel");
+    expect(input.getAttribute("enterkeyhint")).toBe("next");
+    expect(input.getAttribute("autocapitalize")).toBe("sentences");
+    expect(input.getAttribute("autocorrect")).toBe("off");
+  });
+
+  it("moves the focus to the next field on the keyboard's action", () => {
+    render(
+      <>
+        <AppTextField controller={new TextController()} label="Перше" />
+        <AppTextField controller={new TextController()} label="Друге" />
+      </>,
+    );
+    const first = screen.getByRole("textbox", { name: "Перше" });
+    first.focus();
+    fireEvent.keyDown(first, { key: "Enter" });
+    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Друге" }));
+  });
+
+  it("is multi-line unless maxLines is 1", () => {
+    render(<AppTextField controller={new TextController()} label="Примітка" minLines={3} maxLines={5} />);
+    expect(screen.getByRole("textbox", { name: "Примітка" }).tagName).toBe("TEXTAREA");
+  });
+
+  it("shows the controller's own error and counts it as invalid", () => {
+    const controller = new TextController({ text: "abc" });
+    render(<AppTextField controller={controller} label="Поле" />);
+    act(() => {
+      controller.errorTextNotifier.value = "Помилка сервера";
+    });
+    expect(screen.getByText("Помилка сервера")).toBeTruthy();
+    type("Поле", "abcd");
+    expect(screen.queryByText("Помилка сервера")).toBeNull();
+  });
+
+  describe("in a form", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it("shows every error on validation and focuses the invalid field", async () => {
+      const form = new AppFormController();
+      const number = new TextController();
+      const notes = new TextController({ text: "ok text" });
+      render(
+        <AppForm controller={form}>
+          <AppTextField controller={number} label="Номер теми" validator={Validators.requiredField(true, 1)} />
+          <AppTextField controller={notes} label="Примітки" validator={Validators.requiredField(false, 3)} />
+        </AppForm>,
+      );
+      act(() => vi.advanceTimersToNextFrame());
+      let result: boolean | undefined;
+      await act(async () => {
+        const pending = form.validate().then((value) => (result = value));
+        await vi.advanceTimersByTimeAsync(600);
+        await pending;
+      });
+      expect(result).toBe(false);
+      expect(screen.getByText("Обов'язкове поле")).toBeTruthy();
+      expect(number.focusNode.hasFocus).toBe(true);
+    });
+  });
+});
