@@ -35,6 +35,9 @@ export interface DropdownSelectorProps<T> {
   className?: string;
 }
 
+// Without popover support (older engines) the attribute would only hide the panel; it then shows fixed in place.
+const SUPPORTS_POPOVER = typeof HTMLElement !== "undefined" && typeof HTMLElement.prototype.showPopover === "function";
+
 interface PanelPosition {
   top: number;
   left: number;
@@ -114,8 +117,7 @@ export function DropdownSelector<T>({
     if (!open) return;
     place();
     const panel = panelRef.current;
-    // Older engines (and jsdom) have no popover: the fixed panel then shows in place.
-    if (panel && typeof panel.showPopover === "function" && !panel.matches(":popover-open")) panel.showPopover();
+    if (panel && SUPPORTS_POPOVER && !panel.matches(":popover-open")) panel.showPopover();
     window.addEventListener("scroll", place, true);
     window.addEventListener("resize", place);
     return () => {
@@ -212,7 +214,7 @@ export function DropdownSelector<T>({
         </button>
       ) : null}
       {open ? (
-        <div ref={panelRef} popover="manual" id={listId} role="listbox" aria-label={ariaLabel ?? label} className="dropdown-selector__panel" style={panelStyle}>
+        <div ref={panelRef} popover={SUPPORTS_POPOVER ? "manual" : undefined} data-no-pull-to-refresh="" id={listId} role="listbox" aria-label={ariaLabel ?? label} className="dropdown-selector__panel" style={panelStyle}>
           {items.length === 0 ? (
             <div className="dropdown-selector__empty">{emptyText}</div>
           ) : (
