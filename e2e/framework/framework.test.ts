@@ -1,0 +1,134 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { closeModule, demo, goToPage, launchChromium, openModule, sendConfigs } from "../support/browser";
+
+// The screen framework in the built module: dialogs, overlay, form focus, failing parts, back
+// action, theme and routes. The pages under "/e2e_*" exist only in the browser-test build.
+
+async function openHosted(browser: Browser, colorScheme: "light" | "dark" = "light"): Promise<Page> {
+  const page = await openModule(browser, { entry: "index", colorScheme });
+  const { apiKey, token, refresh } = await demo.tokens();
+  expect(await sendConfigs(page, { apiKey, token, refresh })).toEqual({ ok: true, value: null });
+  return page;
+}
+
+function popRoute(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.gpdModule.popRoute());
+}
+
+describe("screen framework", () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await closeModule(page);
+  });
+
+  describe("error dialogs", () => {
+    beforeEach(async () => {
+      page = await openHosted(browser);
+      await goToPage(page, "/e2e_errors");
+    });
+
+    it.each([
+      { button: "Raise error", title: "Fixture title", message: "Fixture message" },
+      { button: "Raise no network", title: "Error", message: "Network error" },
+    ])("shows $button as a dialog with its title, message and one OK", async ({ button, title, message }) => {
+      await page.getByRole("button", { name: button }).click();
+      const dialog = page.getByRole("alertdialog");
+      await dialog.waitFor();
+      expect(await dialog.getByRole("heading").innerText()).toBe(title);
+      expect(await dialog.innerText()).toContain(message);
+      expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["OK"]);
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await dialog.waitFor({ state: "detached" });
+    });
+
+    it("closes an open dialog first on the system back, then the page, then answers false", async () => {
+      await page.getByRole("button", { name: "Raise error" }).click();
+      await page.getByRole("alertdialog").waitFor();
+      expect(await popRoute(page)).toBe(true);
+      await page.getByRole("alertdialog").waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "Raise error" }).waitFor();
+
+      expect(await popRoute(page)).toBe(true);
+      await page.getByRole("button", { name: "Raise error" }).waitFor({ state: "detached" });
+      expect(await popRoute(page)).toBe(false);
+    });
+  });
+
+  it("shows the progress overlay while a slow request runs and takes it away after", async () => {
+    page = await openHosted(browser);
+    await goToPage(page, "/e2e_errors");
+    await page.getByRole("button", { name: "Run request" }).waitFor();
+    await demo.inject({ method: "GET", path: "/profile", delayMs: 1500 });
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+
+    await page.getByRole("button", { name: "Run request" }).click();
+    await page.getByRole("progressbar").waitFor({ state: "visible" });
+    await page.getByText("Finished requests: 1").waitFor();
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+    expect((await demo.requests()).filter((request) => request.path === "/profile")).toHaveLength(1);
+  });
+
+  it("scrolls to and focuses the higher of two invalid fields", async () => {
+    page = await openHosted(browser);
+    await goToPage(page, "/e2e_form");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("Result: invalid").waitFor();
+    const upper = page.getByRole("textbox", { name: "Upper field" });
+    await page.waitForFunction(() => (document.activeElement as HTMLInputElement | null)?.labels?.[0]?.textContent?.includes("Upper field"));
+    expect(await upper.evaluate((input) => input === document.activeElement)).toBe(true);
+    // The scroll ends with the field inside the screen.
+    await page.waitForFunction(() => {
+      const box = document.activeElement?.getBoundingClientRect();
+      return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight + 1;
+    });
+  });
+
+  it("replaces only the failing part of a screen by the apology", async () => {
+    page = await openHosted(browser);
+    await goToPage(page, "/e2e_broken_part");
+    await page.getByText("Third row").waitFor();
+    expect(await page.getByText("First row").isVisible()).toBe(true);
+    expect(await page.getByRole("heading", { name: "Fixture rows" }).isVisible()).toBe(true);
+    expect(await page.getByRole("heading", { name: "Error" }).isVisible()).toBe(true);
+    expect(await page.getByText("В роботі додатку стався збій :(").isVisible()).toBe(true);
+  });
+
+  it("draws the dark theme when the system is dark", async () => {
+    page = await openHosted(browser, "dark");
+    await goToPage(page, "/e2e_broken_part");
+    const title = page.getByRole("heading", { name: "Fixture rows" });
+    await title.waitFor();
+    expect(await title.locator(".page-title-widget").evaluate((node) => getComputedStyle(node).color)).toBe("rgb(180, 197, 255)");
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(27, 27, 31)");
+  });
+
+  it.each([
+    { route: "/gpd_planning", chunk: "planning_main_page" },
+    { route: "/gpd_accounting", chunk: "accounting_main_page" },
+  ])("opens $route above the logo page, loading its code only then", async ({ route, chunk }) => {
+    page = await openHosted(browser);
+    const scripts: string[] = [];
+    page.on("request", (request) => scripts.push(request.url()));
+    const logo = page.locator("img.shell-main-empty-page__logo");
+    await logo.waitFor();
+    expect(scripts.some((url) => url.includes(chunk))).toBe(false);
+
+    expect(await goToPage(page, route)).toEqual({ ok: true, value: null });
+    await page.getByRole("button", { name: "Назад" }).first().waitFor();
+    expect(scripts.some((url) => url.includes(chunk))).toBe(true);
+    // The entry page stays below, hidden from the user and from assistive technology.
+    expect(await logo.evaluate((node) => node.closest("[aria-hidden='true'][inert]") !== null)).toBe(true);
+  });
+});
