@@ -4,7 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, resolve, sep } from "node:path";
 import type { TestProject } from "vitest/node";
-import { startDemoServer } from "../../demo/server/demo_server";
+import { startDemoServer, type DemoServer } from "../../demo/server/demo_server";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -60,12 +60,35 @@ function serveBundle(root: string): Promise<Server> {
   });
 }
 
+/** How long to wait for another run of the browser tests to free the demo server's port. */
+const PORT_WAIT_MS = 10 * 60_000;
+
+function isPortBusy(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === "EADDRINUSE";
+}
+
+/** The bundle is built against a fixed port, so a second run on the machine waits for the first. */
+async function startDemoOnFixedPort(): Promise<DemoServer> {
+  const deadline = Date.now() + PORT_WAIT_MS;
+  let warned = false;
+  for (;;) {
+    try {
+      return await startDemoServer({ port: DEMO_PORT, testMode: true });
+    } catch (error) {
+      if (!isPortBusy(error) || Date.now() > deadline) throw error;
+      if (!warned) console.warn(`Port ${DEMO_PORT} is busy (another browser test run?); waiting for it`);
+      warned = true;
+      await new Promise((done) => setTimeout(done, 500));
+    }
+  }
+}
+
 /** Starts the demo server and the bundle server once for all browser test files. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync(resolve(BUNDLE_DIR, "index.html"))) {
     throw new Error(`No e2e build in ${BUNDLE_DIR}: run "npm run test:e2e", which builds it first`);
   }
-  const demo = await startDemoServer({ port: DEMO_PORT, testMode: true });
+  const demo = await startDemoOnFixedPort();
   const bundle = await serveBundle(BUNDLE_DIR);
   project.provide("demoUrl", demo.url);
   project.provide("moduleUrl", `http://127.0.0.1:${(bundle.address() as AddressInfo).port}`);
