@@ -1,4 +1,4 @@
-import { closeOutline, searchOutline } from "ionicons/icons";
+import { close, search } from "ionicons/icons";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { Debouncer } from "../utils/debouncer";
 import { MaskIcon } from "./input/mask_icon";
@@ -67,12 +67,12 @@ export function SearchTextField({
         controller={controller}
         hintText={hintText}
         ariaLabel={ariaLabel}
-        prefixIcon={<MaskIcon src={searchOutline} size={24} className="search-text-field__icon" />}
+        prefixIcon={<MaskIcon src={search} size={24} className="search-text-field__icon" />}
         onChanged={onSearchChanged}
       />
       {showsClear ? (
         <button type="button" className="search-text-field__clear" aria-label="Очистити пошук" onClick={onSearchCancel}>
-          <MaskIcon src={closeOutline} size={24} />
+          <MaskIcon src={close} size={24} />
         </button>
       ) : null}
     </div>
