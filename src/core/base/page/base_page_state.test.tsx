@@ -190,6 +190,41 @@ describe("BasePageState progress and focus", () => {
   });
 });
 
+describe("BasePageState keyboard", () => {
+  function fakeViewport(): { setHeight(height: number): void; restore(): void } {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    const original = Object.getOwnPropertyDescriptor(window, "visualViewport");
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    return {
+      setHeight(height) {
+        viewport.height = height;
+        act(() => void viewport.dispatchEvent(new Event("resize")));
+      },
+      restore() {
+        if (original === undefined) Reflect.deleteProperty(window, "visualViewport");
+        else Object.defineProperty(window, "visualViewport", original);
+      },
+    };
+  }
+
+  it("removes the focus when the software keyboard closes, not on other changes of the window", () => {
+    const viewport = fakeViewport();
+    try {
+      renderTestPage();
+      const field = screen.getByRole("textbox", { name: "field" });
+      field.focus();
+      viewport.setHeight(window.innerHeight);
+      expect(document.activeElement).toBe(field);
+      viewport.setHeight(window.innerHeight - 300);
+      expect(document.activeElement).toBe(field);
+      viewport.setHeight(window.innerHeight);
+      expect(document.activeElement).not.toBe(field);
+    } finally {
+      viewport.restore();
+    }
+  });
+});
+
 describe("BasePageState holder lifetime", () => {
   it("gives two pages of one type their own holders from the first page's factory", () => {
     vi.useFakeTimers();
