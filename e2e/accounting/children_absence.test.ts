@@ -1,0 +1,125 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { academicCalendar, schoolDaysOfMonth } from "../../demo/server/academic_calendar";
+import { closeModule, demo, launchChromium, openModule, pageErrors } from "../support/browser";
+import { dayTabName, openAccounting, requestsWith, serverDateOf } from "./accounting_flow";
+
+const calendar = academicCalendar(new Date());
+const year = calendar.currentYear;
+const month = calendar.currentMonth - 1;
+/** School days of the current month that are not cancelled; the demo's marks sit on the first ones. */
+const openDays = schoolDaysOfMonth(year, month + 1)
+  .map((day) => new Date(year, month, day))
+  .filter((day) => serverDateOf(day) !== calendar.cancelledDate);
+const firstWeekend = Array.from({ length: 7 }, (_, index) => new Date(year, month, index + 1)).find((day) => day.getDay() === 6) as Date;
+
+describe("children absence", () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    page = await openModule(browser, { entry: "index" });
+  });
+  afterEach(async () => {
+    expect(pageErrors(page)).toEqual([]);
+    await closeModule(page);
+  });
+
+  async function openAbsence(date: Date, prolongationId: number): Promise<string> {
+    const { token } = await openAccounting(page, { date: serverDateOf(date), title: "1-А", prolongationId });
+    await page.getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
+    await page.getByRole("tab", { name: "Відсутність" }).click();
+    return token;
+  }
+
+  function row(fullName: string) {
+    return page.getByRole("button", { name: new RegExp(`^${fullName}`) });
+  }
+
+  it("lists the group's pupils with the school's titles of their marks", async () => {
+    await openAbsence(openDays[0], 40);
+
+    await row("Бондаренко Андрій").waitFor();
+    expect(await page.locator(".children-absence__card").count()).toBe(20);
+    expect(await row("Ващенко Дмитро").locator(".child-absence__badge").innerText()).toBe("Н");
+    expect(await row("Лисенко Дарина").locator(".child-absence__badge").innerText()).toBe("Хвороба");
+    expect(await row("Бондаренко Андрій").locator(".child-absence__badge").count()).toBe(0);
+    // Two pupils of the same full name are two rows.
+    expect(await row("Коваленко Марія").count()).toBe(2);
+  });
+
+  it("shows the empty text for a day without an appointment and asks nothing", async () => {
+    const token = await openAbsence(firstWeekend, 40);
+
+    await page.getByText("Данні за обраний період відсутні").waitFor();
+    const paths = (await requestsWith(token)).map((request) => request.path);
+    expect(paths.filter((path) => path.endsWith("/Schoolboy") || path.endsWith("/Missing"))).toEqual([]);
+  });
+
+  it("marks a pupil absent and removes the mark again", async () => {
+    // The second group, on a day without seeded marks, so other tests' data stays as it was.
+    const token = await openAbsence(openDays[1], 41);
+    const pupil = row("Антоненко Олег");
+    await pupil.waitFor();
+
+    await pupil.click();
+    const dialog = page.getByRole("dialog", { name: "Причина відсутності" });
+    await dialog.waitFor();
+    expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "Н", "ХВ - Хвороба"]);
+    await dialog.getByRole("button", { name: "Н", exact: true }).click();
+
+    await pupil.locator(".child-absence__badge", { hasText: "Н" }).waitFor();
+    await dialog.waitFor({ state: "detached" });
+    const marks = (await requestsWith(token)).filter((request) => request.method === "POST");
+    expect(marks.map((request) => [request.path, request.body])).toEqual([
+      [
+        "/v1/77/Prolongation/41/Missing",
+        { SchoolboyID: 3101, ProlongationAppointmentID: expect.any(Number), MissingTypeID: 1, Description: "Н" },
+      ],
+    ]);
+
+    await pupil.click();
+    await dialog.waitFor();
+    expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "ХВ - Хвороба", "Вилучити 'Н'"]);
+    await dialog.getByRole("button", { name: "Вилучити 'Н'" }).click();
+
+    await pupil.locator(".child-absence__badge").waitFor({ state: "detached" });
+    const removal = (await requestsWith(token)).filter((request) => request.method === "POST").at(-1);
+    const appointmentId = (marks[0].body as { ProlongationAppointmentID: number }).ProlongationAppointmentID;
+    expect([removal?.path, removal?.body]).toEqual([
+      "/v1/77/Prolongation/41/Present",
+      { SchoolboyID: 3101, ProlongationAppointmentID: appointmentId },
+    ]);
+  });
+
+  it("closes the choices without a mark", async () => {
+    const token = await openAbsence(openDays[1], 41);
+    await row("Білик Катерина").click();
+    const dialog = page.getByRole("dialog", { name: "Причина відсутності" });
+    await dialog.waitFor();
+
+    await dialog.getByRole("button", { name: "Закрити" }).click();
+
+    await dialog.waitFor({ state: "detached" });
+    expect((await requestsWith(token)).filter((request) => request.method === "POST")).toEqual([]);
+  });
+
+  it("shows the error and keeps the list as it was when a mark is refused", async () => {
+    await demo.inject({ method: "POST", path: "/v1/77/Prolongation/41/Missing", status: 500, body: { message: "Сервер недоступний" } });
+    await openAbsence(openDays[1], 41);
+    const pupil = row("Гаврилюк Остап");
+    await pupil.click();
+    await page.getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
+
+    const error = page.getByRole("alertdialog").filter({ hasText: "Сервер недоступний" });
+    await error.waitFor();
+    await error.getByRole("button", { name: "OK" }).click();
+    expect(await pupil.locator(".child-absence__badge").count()).toBe(0);
+  });
+});
