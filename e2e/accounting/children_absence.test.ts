@@ -98,6 +98,24 @@ describe("children absence", () => {
     ]);
   });
 
+  it("reads the list again when pulled down", async () => {
+    const token = await openAbsence(openDays[0], 40);
+    const first = row("Бойко Софія");
+    await first.waitFor();
+    const box = await first.boundingBox();
+    if (box === null) throw new Error("The first pupil's row has no box");
+
+    await page.mouse.move(box.x + box.width / 2, box.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 8 });
+    await page.mouse.up();
+
+    await expect.poll(async () => (await requestsWith(token)).filter((request) => request.path.endsWith("/Schoolboy")).length).toBe(2);
+    await first.waitFor();
+    expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+
   it("closes the choices without a mark", async () => {
     const token = await openAbsence(openDays[1], 41);
     await row("Білик Катерина").click();
