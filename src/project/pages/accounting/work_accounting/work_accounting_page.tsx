@@ -1,5 +1,28 @@
 import type { ReactNode } from "react";
+import type { ActionState } from "../../../../core/base/bloc/base_state";
+import { BasePageState } from "../../../../core/base/page/base_page_state";
+import type { ServiceKey } from "../../../../core/di/injector";
+import type { ViewContext } from "../../../../core/extensions/context_ext";
+import { hhmmDateFormatter } from "../../../../core/extensions/date_time_ext";
+import { DropdownSelector } from "../../../../core/widgets/dropdown_selector";
+import type { TextController } from "../../../../core/widgets/input/text_controller";
+import { AppTextField } from "../../../../core/widgets/input/text_field";
+import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
+import { AppForm } from "../../../../form/src/form";
+import type { AppFormController } from "../../../../form/src/form_controller";
 import type { ValueNotifier } from "../../../../form/src/value_notifier";
+import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
+import type { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
+import { S } from "../../../generated/l10n";
+import { isAppointmentChanged } from "./appointment_changes";
+import { WorkAccountingBloc } from "./bloc/work_accounting_bloc";
+import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./bloc/work_accounting_event";
+import { GotAppointmentState } from "./bloc/work_accounting_state";
+import { TopicCreationPage } from "./pages/topic_creation/topic_creation_page";
+import { topicPanelSize } from "./topic_panel_size";
+import { CircleIconButton } from "./widgets/circle_icon_button";
+import { showTimeSelectionDialog } from "./widgets/time_selection_dialog";
+import "./work_accounting_page.css";
 
 /** The work record of one day; `canceledNotifier` turns true when the day's lesson is cancelled. */
 export interface WorkAccountingPageProps {
@@ -8,7 +31,319 @@ export interface WorkAccountingPageProps {
   canceledNotifier: ValueNotifier<boolean>;
 }
 
-// A stand-in until the work record screen lands.
-export function WorkAccountingPage(_props: WorkAccountingPageProps): ReactNode {
-  return null;
+/** How long after a pull the day is reloaded; the indicator spins for this time only. */
+export const REFRESH_DELAY_MS = 300;
+
+type EditedText = "selfTraining" | "educationalActivities" | "sportsActivities" | "notes";
+
+// Topics are told apart by object: ids may be missing in a malformed answer.
+const topicKeys = new WeakMap<ProlongationTopicModel, number>();
+let nextTopicKey = 0;
+
+function topicKey(topic: ProlongationTopicModel): number {
+  let key = topicKeys.get(topic);
+  if (key === undefined) {
+    key = nextTopicKey++;
+    topicKeys.set(topic, key);
+  }
+  return key;
+}
+
+/** The day's appointment record: four cards of texts and a time, saved whole when changed. */
+export function WorkAccountingPage(props: WorkAccountingPageProps): ReactNode {
+  return <_WorkAccountingPageState {...props} />;
+}
+
+class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, WorkAccountingBloc> {
+  private formControllerField: AppFormController | undefined;
+  private otherNotesController: TextController | undefined;
+  private selfTrainNotesController: TextController | undefined;
+  private educationActivitiesController: TextController | undefined;
+  private sportsActivitiesController: TextController | undefined;
+  /** The record as loaded or as last saved. */
+  private appointment: ProlongationAppointmentModel | null = null;
+  /** A copy of `appointment` that receives every edit. */
+  private editedAppointment: ProlongationAppointmentModel | null = null;
+  /** The topics the topic menu offers. */
+  private topics: readonly ProlongationTopicModel[] = [];
+  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly idPrefix = `work-accounting-${crypto.randomUUID()}`;
+
+  protected override get blocType(): ServiceKey<WorkAccountingBloc> {
+    return WorkAccountingBloc;
+  }
+
+  protected override createBloc(): WorkAccountingBloc {
+    return new WorkAccountingBloc();
+  }
+
+  private get formController(): AppFormController {
+    return (this.formControllerField ??= this.disposeFormCtrl());
+  }
+
+  private get otherNotesTextController(): TextController {
+    return (this.otherNotesController ??= this.disposeTextCtr());
+  }
+
+  private get selfTrainNotesTextController(): TextController {
+    return (this.selfTrainNotesController ??= this.disposeTextCtr());
+  }
+
+  private get educationActivitiesTextController(): TextController {
+    return (this.educationActivitiesController ??= this.disposeTextCtr());
+  }
+
+  private get sportsActivitiesTextController(): TextController {
+    return (this.sportsActivitiesController ??= this.disposeTextCtr());
+  }
+
+  /** Whether one of the edited fields differs from the record as loaded. */
+  private get isChanged(): boolean {
+    return isAppointmentChanged(this.appointment, this.editedAppointment);
+  }
+
+  /** The topic menu's maximum height. */
+  private get panelSize(): number {
+    return topicPanelSize(this.topics.length);
+  }
+
+  protected override initState(): void {
+    super.initState();
+    this.doPostFrame(() => {
+      try {
+        this.bloc.add(new GetAppointmentForDateEvent(this.props.date));
+      } catch (error) {
+        this.bloc.onError(error);
+      }
+    });
+  }
+
+  protected override dispose(): void {
+    for (const timer of this.refreshTimers) clearTimeout(timer);
+    this.refreshTimers.clear();
+    super.dispose();
+  }
+
+  protected override onAction(context: ViewContext, state: ActionState): void {
+    if (state instanceof GotAppointmentState) this.showAppointment(state);
+    super.onAction(context, state);
+  }
+
+  private showAppointment(state: GotAppointmentState): void {
+    const appointment = state.appointment;
+    this.appointment = appointment;
+    this.topics = state.topics;
+    this.selfTrainNotesTextController.text = appointment?.selfTraining ?? "";
+    this.sportsActivitiesTextController.text = appointment?.sportsActivities ?? "";
+    this.educationActivitiesTextController.text = appointment?.educationalActivities ?? "";
+    this.otherNotesTextController.text = appointment?.notes ?? "";
+    this.editedAppointment = appointment?.copy() ?? null;
+    this.props.canceledNotifier.value = appointment?.canceled === true;
+  }
+
+  /** Reloads the day from the server a moment after a pull. */
+  private refresh(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.refreshTimers.delete(timer);
+        this.bloc.add(new LoadDataForDateEvent(this.props.date, this.props.prolongationId));
+        resolve();
+      }, REFRESH_DELAY_MS);
+      this.refreshTimers.add(timer);
+    });
+  }
+
+  private onTextChanged(key: EditedText, text: string): void {
+    const edited = this.editedAppointment;
+    if (edited === null) return;
+    edited[key] = text;
+    this.bloc.rebuild();
+  }
+
+  // Takes over the topic's text only; the topic itself is linked to the day in the planning area.
+  private onTopicChosen(topic: ProlongationTopicModel): void {
+    const text = topic.educationalActivities ?? "";
+    this.educationActivitiesTextController.text = text;
+    this.onTextChanged("educationalActivities", text);
+  }
+
+  private onSave(): void {
+    const edited = this.editedAppointment;
+    if (edited !== null) this.bloc.add(new SaveAppointmentInfoEvent(edited));
+  }
+
+  private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {
+    await showTimeSelectionDialog(context, {
+      initialTime: time ?? new Date(),
+      onTimeChanged: () => {},
+      onTimeSaved: (chosen) => {
+        const edited = this.editedAppointment;
+        if (edited === null) return;
+        edited.sportsActivitiesTime = chosen;
+        this.bloc.rebuild();
+      },
+    });
+  }
+
+  private async showTopicCreationDialog(context: ViewContext): Promise<void> {
+    const appointment = this.appointment;
+    const created = await context.showDialog<ProlongationTopicModel | null>(
+      () => (
+        <div className="work-accounting__topic-sheet">
+          <TopicCreationPage appointment={appointment} />
+        </div>
+      ),
+      { className: "work-accounting__topic-sheet-frame", label: S.current.create_new_gpd_topic },
+    );
+    if (created !== null && created !== undefined) this.bloc.add(new GetAppointmentForDateEvent(this.props.date));
+  }
+
+  protected override bodyWidget(context: ViewContext): ReactNode {
+    return (
+      <PullToRefresh onRefresh={() => this.refresh()} strokeWidth={2.5} className="work-accounting">
+        {this.appointment === null ? (
+          <p className="work-accounting__empty">{S.current.appointment_list_is_empty}</p>
+        ) : (
+          this.recordForm(context)
+        )}
+      </PullToRefresh>
+    );
+  }
+
+  private recordForm(context: ViewContext): ReactNode {
+    const strings = S.current;
+    const time = this.editedAppointment?.sportsActivitiesTime ?? null;
+    return (
+      <AppForm controller={this.formController} className="work-accounting__form">
+        {this.card({
+          id: "self-training",
+          title: strings.self_training_notes,
+          content: (
+            <AppTextField
+              controller={this.selfTrainNotesTextController}
+              ariaLabelledBy={this.titleId("self-training")}
+              hintText={strings.add_self_training_notes}
+              keyboardType="multiline"
+              maxLines={3}
+              onChanged={(text) => this.onTextChanged("selfTraining", text)}
+            />
+          ),
+        })}
+        {this.card({
+          id: "measures",
+          title: strings.measures_notes,
+          action: <CircleIconButton icon="add" label="Створити тему" onPressed={() => void this.showTopicCreationDialog(context)} />,
+          content: this.topicField(),
+        })}
+        {this.card({
+          id: "physical",
+          title: strings.physical_activity_description,
+          content: (
+            <div className="work-accounting__time-row">
+              <button type="button" className="work-accounting__time-box type-body-large" onClick={() => void this.showTimeDialog(context, time)}>
+                {hhmmDateFormatter.tryFormat(time) ?? strings.empty_time_format}
+              </button>
+              <div className="work-accounting__time-text">
+                <AppTextField
+                  controller={this.sportsActivitiesTextController}
+                  ariaLabelledBy={this.titleId("physical")}
+                  hintText={strings.add_notes}
+                  onChanged={(text) => this.onTextChanged("sportsActivities", text)}
+                />
+              </div>
+            </div>
+          ),
+        })}
+        {this.card({
+          id: "notes",
+          title: strings.notes,
+          content: (
+            <AppTextField
+              controller={this.otherNotesTextController}
+              ariaLabelledBy={this.titleId("notes")}
+              hintText={strings.add_notes}
+              keyboardType="multiline"
+              maxLines={3}
+              onChanged={(text) => this.onTextChanged("notes", text)}
+            />
+          ),
+        })}
+        {this.isChanged ? (
+          <div className="work-accounting__save-row">
+            <button type="button" className="work-accounting__save" onClick={() => this.onSave()}>
+              {strings.save}
+            </button>
+          </div>
+        ) : null}
+      </AppForm>
+    );
+  }
+
+  private titleId(card: string): string {
+    return `${this.idPrefix}-${card}`;
+  }
+
+  private card({ id, title, action, content }: { id: string; title: string; action?: ReactNode; content: ReactNode }): ReactNode {
+    return (
+      <section className="work-accounting__card" aria-labelledby={this.titleId(id)}>
+        <div className="work-accounting__card-header">
+          <h3 id={this.titleId(id)} className="work-accounting__card-title type-title-small">
+            {title.split("\n").map((line, index) => (
+              <span key={index} className="work-accounting__card-title-line">
+                {line}
+              </span>
+            ))}
+          </h3>
+          {action}
+        </div>
+        <div className="work-accounting__card-content">{content}</div>
+      </section>
+    );
+  }
+
+  // The topic menu lies under the text field; only its arrow at the right end stays uncovered.
+  private topicField(): ReactNode {
+    const strings = S.current;
+    return (
+      <div className="work-accounting__topic-field">
+        <DropdownSelector<ProlongationTopicModel>
+          className="work-accounting__topic-selector"
+          ariaLabel={strings.measures_notes}
+          items={this.topics}
+          selectedItem={this.appointment?.topic ?? null}
+          itemKey={topicKey}
+          selectedItemView={(topic) => this.selectedItemView(topic)}
+          listItemView={(topic, isLast) => this.listItemView(topic, isLast)}
+          optionLabel={(topic) => topic.educationalActivities ?? ""}
+          onChanged={(topic) => this.onTopicChosen(topic)}
+          panelHeight={this.panelSize}
+          emptyText={strings.list_is_empty}
+          arrowButtonLabel="Обрати тему"
+        />
+        <div className="work-accounting__topic-text">
+          <AppTextField
+            controller={this.educationActivitiesTextController}
+            ariaLabelledBy={this.titleId("measures")}
+            hintText={strings.add_notes}
+            maxLines={1}
+            onChanged={(text) => this.onTextChanged("educationalActivities", text)}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  private selectedItemView(topic: ProlongationTopicModel | null): ReactNode {
+    if (topic === null) return null;
+    return <span className="work-accounting__topic-text-clamp">{topic.educationalActivities ?? ""}</span>;
+  }
+
+  // Rows are drawn alike whether chosen or not.
+  private listItemView(topic: ProlongationTopicModel, isLast: boolean): ReactNode {
+    return (
+      <div className={isLast ? "work-accounting__topic-row" : "work-accounting__topic-row work-accounting__topic-row--divided"}>
+        <span className="work-accounting__topic-text-clamp">{topic.educationalActivities ?? ""}</span>
+      </div>
+    );
+  }
 }

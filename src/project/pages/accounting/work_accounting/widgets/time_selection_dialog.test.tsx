@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TimeSelectionDialog } from "./time_selection_dialog";
 import { WHEEL_ROW_HEIGHT } from "./time_wheel";
@@ -63,6 +63,18 @@ describe("TimeSelectionDialog", () => {
     expect(calls.changed).toEqual([new Date(2026, 11, 19, 15, 41), new Date(2026, 11, 19, 15, 0)]);
     fireEvent.click(screen.getByRole("button", { name: "Зберегти" }));
     expect(calls.saved).toEqual([new Date(2026, 11, 19, 15, 0)]);
+  });
+
+  it("combines turns of both columns made before the next drawing", () => {
+    const calls = open();
+
+    act(() => {
+      turn("Години", 16);
+      turn("Хвилини", 45);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Зберегти" }));
+
+    expect(calls.saved).toEqual([new Date(2026, 11, 19, 16, 45)]);
   });
 
   it("does not report a scroll that stays on the same row", () => {

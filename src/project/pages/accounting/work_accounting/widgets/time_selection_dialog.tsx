@@ -1,5 +1,4 @@
-import { close as closeIcon } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { ViewContext } from "../../../../../core/extensions/context_ext";
 import { S } from "../../../../generated/l10n";
 import { CircleIconButton } from "./circle_icon_button";
@@ -31,7 +30,6 @@ export function TimeSelectionDialog({ initialTime, onTimeChanged, onTimeSaved, c
   const selectedValue = useRef(initialTime);
   const saved = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [shown, setShown] = useState({ hour: initialTime.getHours(), minute: initialTime.getMinutes() });
 
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
@@ -39,7 +37,6 @@ export function TimeSelectionDialog({ initialTime, onTimeChanged, onTimeSaved, c
     const time = new Date(initialTime.getFullYear(), initialTime.getMonth(), initialTime.getDate(), hour, minute, 0, 0);
     onTimeChanged(time);
     selectedValue.current = time;
-    setShown({ hour, minute });
   };
 
   const onSave = (): void => {
@@ -54,10 +51,10 @@ export function TimeSelectionDialog({ initialTime, onTimeChanged, onTimeSaved, c
     <div className="time-selection-dialog">
       <div className="time-selection-dialog__header">
         <h2 className="time-selection-dialog__title type-title-small">{strings.selectTime}</h2>
-        <CircleIconButton icon={closeIcon} label="Закрити" onPressed={close} />
+        <CircleIconButton icon="close" label="Закрити" onPressed={close} />
       </div>
       <div className="time-selection-dialog__body">
-        <TimeWheel hour={shown.hour} minute={shown.minute} onChanged={onWheelChanged} />
+        <TimeWheel hour={initialTime.getHours()} minute={initialTime.getMinutes()} onChanged={onWheelChanged} />
         <button type="button" className="time-selection-dialog__save type-body-large" onClick={onSave}>
           {strings.save}
         </button>

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import "./time_wheel.css";
 
 /** Height of one row of a wheel column, in CSS pixels (kept in step with time_wheel.css). */
@@ -28,10 +28,22 @@ export function WheelColumn({ count, index, onIndexChanged, label }: WheelColumn
   const ref = useRef<HTMLDivElement>(null);
   const shown = useRef(index);
 
-  // Placed on the starting value before the first paint; later the scroll position leads.
+  // Placed on the starting value once the column has a box (a dialog lays out its content only
+  // after it opened); later the scroll position leads.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element !== null) element.scrollTop = shown.current * WHEEL_ROW_HEIGHT;
+    if (element === null) return;
+    const place = (): boolean => {
+      if (typeof ResizeObserver !== "undefined" && element.clientHeight === 0) return false;
+      element.scrollTop = shown.current * WHEEL_ROW_HEIGHT;
+      return true;
+    };
+    if (place()) return;
+    const observer = new ResizeObserver(() => {
+      if (place()) observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
 
   const turnTo = (next: number): void => {
@@ -87,21 +99,32 @@ export function WheelColumn({ count, index, onIndexChanged, label }: WheelColumn
 
 /** Props of {@link TimeWheel}. */
 export interface TimeWheelProps {
+  /** The starting hour, 0 to 23. */
   hour: number;
+  /** The starting minute, 0 to 59. */
   minute: number;
+  /** Called on every turn of either column with the hour and minute now under the band. */
   onChanged: (hour: number, minute: number) => void;
 }
 
 /** A 24-hour wheel of hours and minutes, minutes in steps of 1. */
 export function TimeWheel({ hour, minute, onChanged }: TimeWheelProps): ReactNode {
+  // Both columns may turn before the next drawing; each turn must see the other's latest value.
+  const current = useRef({ hour, minute });
+  const [shown, setShown] = useState({ hour, minute });
+  const turn = (next: { hour: number; minute: number }): void => {
+    current.current = next;
+    setShown(next);
+    onChanged(next.hour, next.minute);
+  };
   return (
     <div className="time-wheel">
       <div className="time-wheel__band" aria-hidden="true" />
-      <WheelColumn count={24} index={hour} label="Години" onIndexChanged={(next) => onChanged(next, minute)} />
+      <WheelColumn count={24} index={shown.hour} label="Години" onIndexChanged={(next) => turn({ ...current.current, hour: next })} />
       <span className="time-wheel__separator" aria-hidden="true">
         :
       </span>
-      <WheelColumn count={60} index={minute} label="Хвилини" onIndexChanged={(next) => onChanged(hour, next)} />
+      <WheelColumn count={60} index={shown.minute} label="Хвилини" onIndexChanged={(next) => turn({ ...current.current, minute: next })} />
     </div>
   );
 }

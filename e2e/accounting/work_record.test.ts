@@ -1,0 +1,210 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { academicCalendar, schoolDaysOfMonth } from "../../demo/server/academic_calendar";
+import { closeModule, demo, GPD_CHANNEL, hostCalls, launchChromium, openModule, pageErrors } from "../support/browser";
+import { dayTabName, openAccounting, requestsWith, serverDateOf } from "./accounting_flow";
+
+const calendar = academicCalendar(new Date());
+const year = calendar.currentYear;
+const month = calendar.currentMonth - 1;
+const openDays = schoolDaysOfMonth(year, month + 1)
+  .map((day) => new Date(year, month, day))
+  .filter((day) => serverDateOf(day) !== calendar.cancelledDate);
+/** A school day whose record the demo filled (days 1 to 15), and one it left blank. */
+const filledDay = openDays.find((day) => day.getDate() <= 15) as Date;
+const blankDay = openDays.find((day) => day.getDate() >= 16) as Date;
+
+const RECORD_KEYS = [
+  "AcademicYear",
+  "Canceled",
+  "Date",
+  "EducationalActivities",
+  "From",
+  "ID",
+  "Notes",
+  "ProlongationID",
+  "ProlongationTopicID",
+  "ReplaceID",
+  "ReplacementID",
+  "RoomNumber",
+  "ScheduleID",
+  "SchoolID",
+  "SelfTraining",
+  "SportsActivities",
+  "SportsActivitiesTime",
+  "TeacherID",
+  "To",
+];
+
+const NOTES = "Примітка";
+const MEASURES = "Короткий запис виховних заходів";
+
+describe("work record of a day", () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    // Later files read the seed as it was.
+    await demo.reset();
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+    page = await openModule(browser, { entry: "index" });
+  });
+  afterEach(async () => {
+    expect(pageErrors(page)).toEqual([]);
+    await closeModule(page);
+  });
+
+  /** Opens the accounting screen on `date`; resolves once its work record shows. */
+  async function openDay(date: Date): Promise<string> {
+    const { token } = await openAccounting(page, { date: serverDateOf(date), title: "1-А", prolongationId: 40 });
+    await page.getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
+    await field(NOTES).waitFor();
+    return token;
+  }
+
+  function field(name: string): Locator {
+    return page.getByRole("textbox", { name, exact: true });
+  }
+
+  function saveButton(): Locator {
+    return page.getByRole("button", { name: "Зберегти", exact: true });
+  }
+
+  async function updates(token: string) {
+    return (await requestsWith(token)).filter((request) => request.method === "POST" && request.path.endsWith("/Update"));
+  }
+
+  async function updateCalls(): Promise<(string | null)[]> {
+    return (await hostCalls(page))
+      .filter((call) => call.channel === GPD_CHANNEL && call.method === "update_appointment")
+      .map((call) => call.argument);
+  }
+
+  it("saves an edited record whole, tells the host the day and hides the save row", async () => {
+    const token = await openDay(filledDay);
+    const notes = field(NOTES);
+    expect(await notes.inputValue()).not.toBe("");
+    expect(await saveButton().count()).toBe(0);
+    const seeded = await field("Короткі відомості про самопідготовку").inputValue();
+
+    await notes.fill("Діти працювали старанно");
+    await saveButton().click();
+
+    await saveButton().waitFor({ state: "detached" });
+    const [update] = await updates(token);
+    expect(update.path).toMatch(/^\/v1\/77\/Prolongation\/40\/Appointment\/\d+\/Update$/);
+    const body = update.body as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(RECORD_KEYS);
+    expect(body).toMatchObject({
+      Date: serverDateOf(filledDay),
+      Notes: "Діти працювали старанно",
+      SelfTraining: seeded,
+      SportsActivitiesTime: "15:00",
+      ProlongationID: 40,
+      Canceled: false,
+    });
+    expect(await updateCalls()).toEqual([serverDateOf(filledDay)]);
+    expect(await notes.inputValue()).toBe("Діти працювали старанно");
+    // The overlay went with the save row.
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+  });
+
+  it("sets the sports time through the wheel", async () => {
+    const token = await openDay(blankDay);
+    const timeBox = page.getByRole("button", { name: "--:--", exact: true });
+
+    await timeBox.click();
+    const dialog = page.getByRole("dialog", { name: "Оберіть час" });
+    await dialog.waitFor();
+    await dialog.getByRole("listbox", { name: "Години" }).evaluate((column) => (column.scrollTop = 16 * 40));
+    await dialog.getByRole("listbox", { name: "Хвилини" }).evaluate((column) => (column.scrollTop = 45 * 40));
+    await dialog.getByRole("option", { name: "45", selected: true }).waitFor();
+    await dialog.getByRole("button", { name: "Зберегти" }).click();
+
+    await dialog.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "16:45", exact: true }).waitFor();
+    await saveButton().click();
+    await saveButton().waitFor({ state: "detached" });
+    const [update] = await updates(token);
+    expect((update.body as Record<string, unknown>).SportsActivitiesTime).toBe("16:45");
+  });
+
+  it("leaves the time as it was when the dialog is closed without saving", async () => {
+    await openDay(filledDay);
+
+    await page.getByRole("button", { name: "15:00", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Оберіть час" });
+    const hours = dialog.getByRole("listbox", { name: "Години" });
+    // The wheel opens turned to the record's time.
+    await expect.poll(() => hours.evaluate((column) => column.scrollTop)).toBe(15 * 40);
+    await hours.evaluate((column) => (column.scrollTop = 9 * 40));
+    await dialog.getByRole("option", { name: "09", selected: true }).waitFor();
+    await dialog.getByRole("button", { name: "Закрити" }).click();
+
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.getByRole("button", { name: "15:00", exact: true }).count()).toBe(1);
+    expect(await saveButton().count()).toBe(0);
+  });
+
+  it("creates a topic from the sheet, then offers it in the menu", async () => {
+    const token = await openDay(blankDay);
+
+    await page.getByRole("button", { name: "Створити тему" }).click();
+    const sheet = page.getByRole("dialog", { name: "Створити новий запис" });
+    await sheet.waitFor();
+    await sheet.getByRole("button", { name: "Зберегти" }).click();
+    await sheet.getByText("Обов'язкове поле").first().waitFor();
+    expect((await requestsWith(token)).filter((request) => request.path.endsWith("/Topic/Create"))).toEqual([]);
+
+    await sheet.getByRole("textbox", { name: "№ п/п" }).pressSequentially("9a");
+    await sheet.getByRole("textbox", { name: "Виховна робота" }).fill("  Екскурсія до парку ");
+    await sheet.getByRole("button", { name: "Зберегти" }).click();
+
+    await sheet.waitFor({ state: "detached" });
+    const created = (await requestsWith(token)).filter((request) => request.path.endsWith("/Topic/Create"));
+    expect(created.map((request) => [request.path, request.body])).toEqual([
+      [
+        "/v1/77/Prolongation/40/Topic/Create",
+        { ProlongationID: 40, Month: month + 1, Number: 9, EducationalActivities: "Екскурсія до парку", SportsActivities: "" },
+      ],
+    ]);
+    await page.getByRole("button", { name: "Обрати тему" }).click();
+    await page.getByRole("option", { name: "Екскурсія до парку" }).click();
+    expect(await field(MEASURES).inputValue()).toBe("Екскурсія до парку");
+    await saveButton().waitFor();
+  });
+
+  it("keeps the edits and the save row when the save fails, and tells the host nothing", async () => {
+    await openDay(filledDay);
+    await demo.inject({ method: "POST", path: "/v1/77/Prolongation/40/Appointment/*", status: 500, body: { message: "Сервер недоступний" } });
+
+    await field(NOTES).fill("Не збережеться");
+    await saveButton().click();
+
+    const alert = page.getByRole("alertdialog");
+    await alert.getByText("Сервер недоступний").waitFor();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await alert.waitFor({ state: "detached" });
+    expect(await field(NOTES).inputValue()).toBe("Не збережеться");
+    expect(await saveButton().count()).toBe(1);
+    expect(await updateCalls()).toEqual([]);
+  });
+
+  it("refuses text beyond 50 characters in every field", async () => {
+    await openDay(blankDay);
+    const long = "Прогулянка парком і рухливі ігри на свіжому повітрі, 55 симв.";
+
+    for (const name of ["Короткі відомості про самопідготовку", MEASURES, "Час проведення та зміст спортивної години, прогулянок", NOTES]) {
+      const input = field(name);
+      await input.click();
+      await input.pressSequentially(long);
+      expect(await input.inputValue()).toBe(long.slice(0, 50));
+    }
+  });
+});
