@@ -1,0 +1,130 @@
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { closeModule, demo, launchChromium } from "../support/browser";
+import {
+  expectedRows,
+  GROUP_PATH,
+  loadedRows,
+  monthData,
+  openingMonth,
+  openPlanning,
+  settled,
+  shownMonthPage,
+  shownRows,
+  type PlanningScreen,
+} from "./planning_flow";
+
+describe("month topics list", () => {
+  let browser: Browser;
+  let screen: PlanningScreen;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await closeModule(screen.page);
+  });
+
+  it("shows the month's topics in number order with the dates of their appointments", async () => {
+    screen = await openPlanning(browser);
+    const data = await monthData(screen.token, openingMonth(new Date()));
+    const rows = await loadedRows(screen.page);
+    expect(rows).toEqual(expectedRows(data));
+    expect(rows.some(([, date]) => date === "??")).toBe(true);
+    expect(rows.some(([, date]) => date !== "??")).toBe(true);
+    // Each row is a button named by what it shows.
+    const [number, date, activities] = rows[0];
+    const named = shownMonthPage(screen.page).getByRole("button", { name: new RegExp(`${number}.*${date.replace(/\?/g, "\\?")}.*${activities.slice(0, 12)}`) });
+    expect(await named.count()).toBe(1);
+  });
+
+  it("sorts an answer given out of order, and survives a topic without number", async () => {
+    await demo.inject({
+      method: "GET",
+      path: `${GROUP_PATH}/Topic`,
+      body: {
+        Items: [
+          { ID: 903, Number: 3, EducationalActivities: "Третя" },
+          { ID: 901, Number: 1, EducationalActivities: "Перша" },
+          { ID: 904, Number: null, EducationalActivities: "Без номера" },
+          { ID: 902, Number: 2, EducationalActivities: "Друга" },
+        ],
+      },
+    });
+    screen = await openPlanning(browser);
+    expect(await loadedRows(screen.page)).toEqual([
+      ["1", "??", "Перша"],
+      ["2", "??", "Друга"],
+      ["3", "??", "Третя"],
+      ["", "??", "Без номера"],
+    ]);
+  });
+
+  it("filters by number or by activities in any case, and the clear button restores the list", async () => {
+    screen = await openPlanning(browser);
+    const { page } = screen;
+    const all = await loadedRows(page);
+    await demo.clearRequests();
+    const search = shownMonthPage(page).getByRole("textbox", { name: "Пошук" });
+
+    await search.fill("2");
+    await expect.poll(() => shownRows(page)).toEqual(all.filter(([number, , text]) => number.includes("2") || text.includes("2")));
+
+    const word = all[all.length - 1][2].split(/\s+/).find((part) => part.length > 4) ?? all[0][2];
+    await search.fill(word.toUpperCase());
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual(all.filter(([number, , text]) => number.includes(word.toUpperCase()) || text.toLowerCase().includes(word.toLowerCase())));
+
+    await search.fill("жодної такої теми");
+    await shownMonthPage(page).getByText("Данні за обраний період відсутні").waitFor();
+
+    await shownMonthPage(page).getByRole("button", { name: "Очистити пошук" }).click();
+    await expect.poll(() => shownRows(page)).toEqual(all);
+    expect(await search.inputValue()).toBe("");
+    expect(await screen.requests()).toEqual([]);
+  });
+
+  it("shows the empty text for a month without topics and reloads it when pulled down", async () => {
+    await demo.inject({ method: "GET", path: `${GROUP_PATH}/Topic`, body: { Items: [] } });
+    screen = await openPlanning(browser);
+    const { page } = screen;
+    const empty = shownMonthPage(page).getByText("Данні за обраний період відсутні");
+    await empty.waitFor();
+    await settled(page);
+    await demo.clearRequests();
+
+    const box = await empty.boundingBox();
+    if (!box) throw new Error("The empty text has no box");
+    await page.mouse.move(box.x + box.width / 2, box.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + step * 20);
+    await page.mouse.up();
+
+    // After the pause the month is asked for again, and this time it has topics.
+    await shownMonthPage(page).locator(".gpd-topic-row").first().waitFor();
+    const paths = (await screen.requests()).map(({ path }) => path).sort();
+    expect(paths).toEqual([`${GROUP_PATH}/Topic`, expect.stringMatching(/\/Appointment$/)].sort());
+  });
+
+  it("does not reload the month when the editor is left without a change", async () => {
+    screen = await openPlanning(browser);
+    const { page } = screen;
+    await loadedRows(page);
+    await demo.clearRequests();
+    await shownMonthPage(page).locator(".month-topics__card").first().click();
+    await page.getByRole("combobox", { name: "Дата заняття" }).waitFor();
+    await settled(page);
+    await page.getByRole("button", { name: "Назад" }).click();
+    await page.getByRole("combobox", { name: "Дата заняття" }).waitFor({ state: "detached" });
+    await settled(page);
+    // Only the editor's own appointment request was made.
+    expect((await screen.requests()).map(({ path }) => path)).toEqual([expect.stringMatching(/\/Appointment$/)]);
+  });
+});

@@ -1,0 +1,122 @@
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { RecordedRequest } from "../../demo/server/test_controls";
+import { closeModule, demo, GPD_CHANNEL, hostCalls, invoke, launchChromium, MAIN_CHANNEL } from "../support/browser";
+import {
+  academicMonths,
+  APPOINTMENTS_PATH,
+  GROUP_PATH,
+  MONTH_TITLES,
+  monthRange,
+  openingMonth,
+  openPlanning,
+  SCHOOL_ID,
+  shownMonthPage,
+  type PlanningScreen,
+} from "./planning_flow";
+
+type Call = Pick<RecordedRequest, "method" | "path" | "query">;
+
+const call = ({ method, path, query }: Call): Call => ({ method, path, query });
+/** The two requests of a month load run together, so their order is not fixed. */
+const byPath = (calls: Call[]) => [...calls].sort((a, b) => a.path.localeCompare(b.path));
+const monthLoad = (at: { year: number; month: number }): Call[] =>
+  byPath([
+    { method: "GET", path: `${GROUP_PATH}/Topic`, query: { month: String(at.month) } },
+    { method: "GET", path: APPOINTMENTS_PATH, query: monthRange(at) },
+  ]);
+
+describe("planning main screen", () => {
+  let browser: Browser;
+  let screen: PlanningScreen;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+    screen = await openPlanning(browser);
+  });
+  afterEach(async () => {
+    await closeModule(screen.page);
+  });
+
+  it("shows a tab per month of both semesters, on the current month, loading that month only", async () => {
+    const { page } = screen;
+    const today = new Date();
+    const opening = openingMonth(today);
+    await shownMonthPage(page).getByRole("button").first().waitFor();
+
+    expect(await page.getByRole("tab").allTextContents()).toEqual(academicMonths(today).map(({ month }) => MONTH_TITLES[month - 1]));
+    expect(await page.getByRole("tab", { selected: true }).textContent()).toBe(MONTH_TITLES[opening.month - 1]);
+    expect(await page.getByRole("heading", { name: "ГПД 1-А" }).count()).toBe(1);
+
+    const requests = (await screen.requests()).map(call);
+    expect(requests.slice(0, 2)).toEqual([
+      { method: "GET", path: "/profile", query: {} },
+      { method: "GET", path: `/v1/${SCHOOL_ID}/AcademicSemester`, query: {} },
+    ]);
+    expect(byPath(requests.slice(2))).toEqual(monthLoad(opening));
+  });
+
+  it("moves to a tapped month and back by swiping, the tab following the page", async () => {
+    const { page } = screen;
+    const months = academicMonths(new Date());
+    const opening = openingMonth(new Date());
+    await shownMonthPage(page).getByRole("button").first().waitFor();
+    const target = months[(months.indexOf(months.find((m) => m.month === opening.month) ?? months[0]) + 3) % months.length];
+    await demo.clearRequests();
+
+    await page.getByRole("tab", { name: MONTH_TITLES[target.month - 1] }).click();
+    await expect.poll(() => page.getByRole("tab", { selected: true }).textContent()).toBe(MONTH_TITLES[target.month - 1]);
+    await expect.poll(async () => byPath((await screen.requests()).map(call))).toEqual(monthLoad(target));
+    // Only the tapped month was built, none of those passed on the way.
+    const pager = page.locator(".page-view");
+    await expect
+      .poll(() => pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth * 100) / 100))
+      .toBe(months.indexOf(target));
+    await shownMonthPage(page).getByRole("button").first().waitFor();
+    expect(byPath((await screen.requests()).map(call))).toEqual(monthLoad(target));
+
+    await pager.evaluate((element) => element.scrollBy({ left: -element.clientWidth, behavior: "instant" }));
+    const previous = months[months.indexOf(target) - 1] ?? months[0];
+    await expect.poll(() => page.getByRole("tab", { selected: true }).textContent()).toBe(MONTH_TITLES[previous.month - 1]);
+  });
+
+  it.each([
+    ["the back button", "button"],
+    ["the system back", "system"],
+  ])("leaves through %s: tells the host, gives up the gpd channel and closes", async (_name, how) => {
+    const { page } = screen;
+    await shownMonthPage(page).getByRole("button").first().waitFor();
+    if (how === "button") await page.getByRole("button", { name: "Назад" }).click();
+    else expect(await page.evaluate(() => window.gpdModule.popRoute())).toBe(true);
+
+    await expect.poll(() => hostCalls(page)).toContainEqual({ channel: MAIN_CHANNEL, method: "on_back_pressed", argument: null });
+    expect(await invoke(page, GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "2-Б", prolongationId: 41 }))).toEqual({
+      ok: false,
+      error: { code: "notImplemented" },
+    });
+    await page.getByRole("tablist").waitFor({ state: "detached" });
+    expect((await hostCalls(page)).filter(({ method }) => method === "on_back_pressed")).toHaveLength(1);
+  });
+
+  it("takes a second group message: new title, months built again", async () => {
+    const { page } = screen;
+    await shownMonthPage(page).getByRole("button").first().waitFor();
+    expect(await invoke(page, GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "2-Б", prolongationId: 40 }))).toEqual({ ok: true, value: null });
+    await page.getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+    await shownMonthPage(page).getByRole("button").first().waitFor();
+  });
+
+  it("logs a malformed group message and loads nothing", async () => {
+    const { page } = screen;
+    await shownMonthPage(page).getByRole("button").first().waitFor();
+    await demo.clearRequests();
+    expect(await invoke(page, GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "3-В", prolongationId: "40" }))).toEqual({ ok: true, value: null });
+    expect(await screen.requests()).toEqual([]);
+  });
+});
