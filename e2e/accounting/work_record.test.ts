@@ -196,6 +196,38 @@ describe("work record of a day", () => {
     expect(await updateCalls()).toEqual([]);
   });
 
+  it("reloads the day from the server when pulled down, dropping unsaved edits", async () => {
+    const token = await openDay(filledDay);
+    const notes = field(NOTES);
+    const seeded = await notes.inputValue();
+    await notes.fill("Чернетка");
+    await saveButton().waitFor();
+    const header = page.getByRole("heading", { name: "Короткі відомості про самопідготовку" });
+    const box = await header.boundingBox();
+    if (box === null) throw new Error("The first card's header has no box");
+
+    await page.mouse.move(box.x + box.width / 2, box.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 8 });
+    await page.mouse.up();
+
+    const day = serverDateOf(filledDay);
+    await expect
+      .poll(async () =>
+        (await requestsWith(token)).filter((request) => request.path.endsWith("/Appointment") && request.query.start === day && request.query.end === day),
+      )
+      .toHaveLength(1);
+    await expect.poll(() => notes.inputValue()).toBe(seeded);
+    expect(await saveButton().count()).toBe(0);
+  });
+
+  it("covers a cancelled day with the notice", async () => {
+    await openDay(new Date(`${calendar.cancelledDate}T00:00:00`));
+
+    await page.getByText("Даний урок було скасовано").waitFor();
+  });
+
   it("refuses text beyond 50 characters in every field", async () => {
     await openDay(blankDay);
     const long = "Прогулянка парком і рухливі ігри на свіжому повітрі, 55 симв.";
