@@ -32,7 +32,7 @@ export interface WorkAccountingPageProps {
 }
 
 /** How long after a pull the day is reloaded; the indicator spins for this time only. */
-export const REFRESH_DELAY_MS = 300;
+const REFRESH_DELAY_MS = 300;
 
 type EditedText = "selfTraining" | "educationalActivities" | "sportsActivities" | "notes";
 

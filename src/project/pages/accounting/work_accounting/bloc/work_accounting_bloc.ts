@@ -6,7 +6,7 @@ import { GotAppointmentState } from "./work_accounting_state";
 import { inTopicOrder } from "./topic_order";
 
 /** How long the progress overlay stays after the server accepted a saved record. */
-export const SAVE_SETTLE_MS = 1000;
+const SAVE_SETTLE_MS = 1000;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

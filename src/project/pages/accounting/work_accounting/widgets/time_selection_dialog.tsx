@@ -6,7 +6,7 @@ import { TimeWheel } from "./time_wheel";
 import "./time_selection_dialog.css";
 
 /** How long the dialog stays after "Зберегти", in milliseconds. */
-export const CLOSE_AFTER_SAVE_MS = 200;
+const CLOSE_AFTER_SAVE_MS = 200;
 
 /** Props of {@link TimeSelectionDialog}. */
 export interface TimeSelectionDialogProps {
