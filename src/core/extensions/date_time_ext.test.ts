@@ -6,7 +6,6 @@ import {
   dayOfWeekDateFormatter,
   hhmm,
   hhmmDateFormatter,
-  monthDateFormatter,
   serverDateFormatter,
   toDayOfMonth,
   toServerDate,
@@ -47,16 +46,6 @@ describe("formatting", () => {
     expect(week).toEqual(["пн", "вт", "ср", "чт", "пт", "сб", "нд"]);
   });
 
-  it.each([
-    [0, "січня"],
-    [1, "лютого"],
-    [8, "вересня"],
-    [10, "листопада"],
-    [11, "грудня"],
-  ])("writes month %i in the genitive, %s", (month, text) => {
-    expect(monthDateFormatter.format(new Date(2024, month, 15))).toBe(text);
-  });
-
   it("tryFormat gives null for null and formats a date", () => {
     expect(serverDateFormatter.tryFormat(null)).toBeNull();
     expect(serverDateFormatter.tryFormat(undefined)).toBeNull();
@@ -72,7 +61,6 @@ describe("parsing", () => {
     { formatter: hhmmDateFormatter, text: "23:59", expected: new Date(1970, 0, 1, 23, 59) },
     { formatter: ukraineDateFormatter, text: "02.09.2024", expected: new Date(2024, 8, 2) },
     { formatter: datePointMonthDateFormatter, text: "02.09", expected: new Date(1970, 8, 2) },
-    { formatter: monthDateFormatter, text: "вересня", expected: new Date(1970, 8, 1) },
   ])("$formatter.pattern reads $text as local time", ({ formatter, text, expected }) => {
     expect(formatter.parse(text).getTime()).toBe(expected.getTime());
     expect(formatter.tryParse(text)?.getTime()).toBe(expected.getTime());
@@ -89,7 +77,6 @@ describe("parsing", () => {
     { formatter: hhmmDateFormatter, text: "24:00" },
     { formatter: hhmmDateFormatter, text: "08:30:00" },
     { formatter: ukraineDateFormatter, text: "2024-09-02" },
-    { formatter: monthDateFormatter, text: "вересень" },
     { formatter: dayOfWeekDateFormatter, text: "пон" },
   ])("$formatter.pattern does not match '$text'", ({ formatter, text }) => {
     expect(formatter.tryParse(text)).toBeNull();
@@ -101,3 +88,54 @@ describe("parsing", () => {
     expect(dayOfWeekDateFormatter.format(monday)).toBe("пн");
   });
 });
+
+describe("numeric patterns without locale data", () => {
+  it.each<{ formatter: DateFormatter; text: string; expected: Date }>([
+    { formatter: serverDateFormatter, text: "0099-03-04", expected: withFullYear(99, 2, 4) },
+    { formatter: serverDateFormatter, text: "2024-12-31", expected: new Date(2024, 11, 31) },
+    { formatter: hhmmDateFormatter, text: "00:00", expected: new Date(1970, 0, 1) },
+    { formatter: datePointMonthDateFormatter, text: "31.12", expected: new Date(1970, 11, 31) },
+  ])("$formatter.pattern reads $text", ({ formatter, text, expected }) => {
+    expect(formatter.parse(text).getTime()).toBe(expected.getTime());
+  });
+
+  it.each<{ formatter: DateFormatter; text: string }>([
+    { formatter: serverDateFormatter, text: "2023-02-29" },
+    { formatter: serverDateFormatter, text: "2024-13-01" },
+    { formatter: serverDateFormatter, text: "2024-00-10" },
+    { formatter: serverDateFormatter, text: "0000-01-01" },
+    { formatter: serverDateFormatter, text: "2024-09-02 " },
+    { formatter: serverDateFormatter, text: "2024.09.02" },
+    { formatter: hhmmDateFormatter, text: "12:60" },
+    { formatter: hhmmDateFormatter, text: "-1:30" },
+    { formatter: ukraineDateFormatter, text: "31.04.2024" },
+    { formatter: datePointMonthDateFormatter, text: "29.02" },
+  ])("$formatter.pattern does not match '$text'", ({ formatter, text }) => {
+    expect(formatter.tryParse(text)).toBeNull();
+  });
+
+  it("writes years before 100 with four digits", () => {
+    expect(serverDateFormatter.format(withFullYear(99, 2, 4))).toBe("0099-03-04");
+  });
+
+  it.each([
+    ["serverDateFormatter", (date: Date) => serverDateFormatter.format(date)],
+    ["dateTimeText", dateTimeText],
+  ])("%s refuses an invalid date", (_name, format) => {
+    expect(() => format(new Date(Number.NaN))).toThrow(new RangeError("Invalid time value"));
+  });
+
+  it("reads every weekday back as that day of the week", () => {
+    for (const text of ["пн", "вт", "ср", "чт", "пт", "сб", "нд"]) {
+      const day = dayOfWeekDateFormatter.parse(text);
+      expect(dayOfWeekDateFormatter.format(day)).toBe(text);
+      expect(day.getHours()).toBe(0);
+    }
+  });
+});
+
+function withFullYear(year: number, month: number, day: number): Date {
+  const date = new Date(1970, 0, 1);
+  date.setFullYear(year, month, day);
+  return date;
+}

@@ -1,29 +1,29 @@
-import { format as formatWithPattern, isValid, parse as parseWithPattern } from "date-fns";
-import { uk } from "date-fns/locale";
-
 /** A text that does not match the pattern it was parsed with. */
 export class DateFormatError extends Error {
   override readonly name = "DateFormatError";
 }
 
-type FormatFunction = (date: Date) => string;
+/** How one pattern writes a date and reads a text back; `read` gives null for a text it cannot read. */
+export interface DateCodec {
+  format(date: Date): string;
+  read(text: string): Date | null;
+}
 
 /**
- * Formats and parses local date-times by one pattern in the module's locale (uk_UA). The
- * underlying formatter is created on first use and kept.
+ * Formats and parses local date-times by one pattern in the module's locale (uk_UA). The codec
+ * (by default the numeric one, see `numericDateCodec`) is created on first use and kept.
  */
 export class DateFormatter {
-  private formatFunction: FormatFunction | undefined;
+  private codec: DateCodec | undefined;
 
   constructor(
     readonly pattern: string,
-    private readonly createFormat: () => FormatFunction = () => (date) =>
-      formatWithPattern(date, pattern, { locale: uk }),
+    private readonly createCodec: () => DateCodec = () => numericDateCodec(pattern),
   ) {}
 
   format(date: Date): string {
-    this.formatFunction ??= this.createFormat();
-    return this.formatFunction(date);
+    this.codec ??= this.createCodec();
+    return this.codec.format(date);
   }
 
   /**
@@ -32,8 +32,9 @@ export class DateFormatter {
    * match "yyyy-MM-dd"), else a `DateFormatError` is thrown.
    */
   parse(text: string): Date {
-    const parsed = parseWithPattern(text, this.pattern, new Date(1970, 0, 1), { locale: uk });
-    if (!isValid(parsed) || this.format(parsed) !== text) {
+    this.codec ??= this.createCodec();
+    const parsed = this.codec.read(text);
+    if (parsed === null || Number.isNaN(parsed.getTime()) || this.format(parsed) !== text) {
       throw new DateFormatError(`Text "${text}" does not match the date pattern "${this.pattern}"`);
     }
     return parsed;
@@ -55,6 +56,93 @@ export class DateFormatter {
   }
 }
 
+type NumericField = "year" | "month" | "day" | "hours" | "minutes" | "seconds" | "milliseconds";
+
+const NUMERIC_FIELDS: Readonly<Record<string, NumericField>> = {
+  yyyy: "year",
+  MM: "month",
+  dd: "day",
+  HH: "hours",
+  mm: "minutes",
+  ss: "seconds",
+  SSS: "milliseconds",
+};
+
+type PatternPart = { readonly field: NumericField; readonly width: number } | { readonly literal: string };
+
+function patternParts(pattern: string): PatternPart[] {
+  const parts: PatternPart[] = [];
+  for (const [token] of pattern.matchAll(/([A-Za-z])\1*|[^A-Za-z]+/g)) {
+    if (!/^[A-Za-z]/.test(token)) {
+      parts.push({ literal: token });
+      continue;
+    }
+    const field = NUMERIC_FIELDS[token];
+    if (field === undefined) throw new Error(`Date pattern "${pattern}" has the unsupported field "${token}"`);
+    parts.push({ field, width: token.length });
+  }
+  return parts;
+}
+
+function fieldValue(date: Date, field: NumericField): number {
+  switch (field) {
+    case "year": {
+      // Years before 1 are written as the era year (0 is 1 BC), as CLDR's "yyyy" does.
+      const year = date.getFullYear();
+      return year > 0 ? year : 1 - year;
+    }
+    case "month":
+      return date.getMonth() + 1;
+    case "day":
+      return date.getDate();
+    case "hours":
+      return date.getHours();
+    case "minutes":
+      return date.getMinutes();
+    case "seconds":
+      return date.getSeconds();
+    case "milliseconds":
+      return date.getMilliseconds();
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/**
+ * The codec of a purely numeric pattern (fields "yyyy", "MM", "dd", "HH", "mm", "ss", "SSS" and
+ * any non-letter separators): no locale data needed. Reads exactly the field widths; the range
+ * checks come from `DateFormatter.parse`'s round trip (30 February comes back as 1 March).
+ */
+export function numericDateCodec(pattern: string): DateCodec {
+  const parts = patternParts(pattern);
+  const fields = parts.flatMap((part) => ("field" in part ? [part.field] : []));
+  const matcher = new RegExp(
+    `^${parts.map((part) => ("field" in part ? `(\\d{${part.width}})` : escapeRegExp(part.literal))).join("")}$`,
+  );
+  return {
+    format(date) {
+      if (Number.isNaN(date.getTime())) throw new RangeError("Invalid time value");
+      return parts
+        .map((part) => ("field" in part ? String(fieldValue(date, part.field)).padStart(part.width, "0") : part.literal))
+        .join("");
+    },
+    read(text) {
+      const match = matcher.exec(text);
+      if (match === null) return null;
+      const value = new Map<NumericField, number>(fields.map((field, index) => [field, Number(match[index + 1])]));
+      const year = value.get("year") ?? 1970;
+      if (year < 1) return null;
+      const date = new Date(1970, 0, 1);
+      // setFullYear, since the Date constructor takes years 0–99 as 1900–1999.
+      date.setFullYear(year, (value.get("month") ?? 1) - 1, value.get("day") ?? 1);
+      date.setHours(value.get("hours") ?? 0, value.get("minutes") ?? 0, value.get("seconds") ?? 0, value.get("milliseconds") ?? 0);
+      return date;
+    },
+  };
+}
+
 /** Dates on the wire: "2024-09-02". */
 export const serverDateFormatter = new DateFormatter("yyyy-MM-dd");
 
@@ -62,22 +150,29 @@ export const serverDateFormatter = new DateFormatter("yyyy-MM-dd");
 export const hhmmDateFormatter = new DateFormatter("HH:mm");
 
 /**
- * Short weekday: "пн", "вт", "ср", "чт", "пт", "сб", "нд". Written by the browser's CLDR data,
- * since date-fns's Ukrainian short names ("пон", "суб") differ from CLDR's.
+ * Short weekday: "пн", "вт", "ср", "чт", "пт", "сб", "нд", written by the browser's CLDR data.
+ * A weekday is read as that day of the week (Monday first) of 1 January 1970.
  */
 export const dayOfWeekDateFormatter = new DateFormatter("E", () => {
   const weekday = new Intl.DateTimeFormat("uk-UA", { weekday: "short" });
-  return (date) => weekday.format(date);
+  // 29 December 1969 (Monday) to 4 January 1970 (Sunday).
+  const week = Array.from({ length: 7 }, (_, index) => new Date(1969, 11, 29 + index));
+  return {
+    format: (date) => weekday.format(date),
+    read(text) {
+      const day = week.find((date) => weekday.format(date) === text);
+      return day === undefined ? null : new Date(day.getTime());
+    },
+  };
 });
-
-/** Full month name in the genitive form of a date ("вересня"), as CLDR's "MMMM". */
-export const monthDateFormatter = new DateFormatter("MMMM");
 
 /** Dates as shown to the user: "02.09.2024". */
 export const ukraineDateFormatter = new DateFormatter("dd.MM.yyyy");
 
 /** Day and month: "02.09". */
 export const datePointMonthDateFormatter = new DateFormatter("dd.MM");
+
+const dateTimeFormatter = new DateFormatter("yyyy-MM-dd HH:mm:ss.SSS");
 
 /** The date in the server's format, "2024-09-02". */
 export function toServerDate(date: Date): string {
@@ -91,10 +186,10 @@ export function toDayOfMonth(date: Date): string {
 
 /** Hours and minutes, "08:05", independent of the locale. */
 export function hhmm(date: Date): string {
-  return formatWithPattern(date, "HH:mm");
+  return hhmmDateFormatter.format(date);
 }
 
 /** The standard text form of a local date-time: "2024-09-02 00:00:00.000". */
 export function dateTimeText(date: Date): string {
-  return formatWithPattern(date, "yyyy-MM-dd HH:mm:ss.SSS");
+  return dateTimeFormatter.format(date);
 }
