@@ -7,8 +7,8 @@ let loading: Promise<Eruda> | undefined;
 function loadConsole(): Promise<Eruda> {
   loading ??= import("eruda").then(({ default: eruda }) => {
     // No network panel: it would show the raw headers (API key, tokens). HTTP lines reach
-    // the console redacted, through the log.
-    eruda.init({ tool: ["console", "elements", "info", "resources", "sources", "settings"], useShadowDom: true });
+    // the console redacted, through the log. The settings tool comes with the console itself.
+    eruda.init({ tool: ["console", "elements", "info", "resources", "sources"], useShadowDom: true });
     return eruda;
   });
   return loading;
