@@ -38,14 +38,17 @@ export interface PlanningScreen {
  * Opens the hosted entry, hands it the configuration, opens the planning screen and sends its
  * group, retrying while the screen is not ready; resolves once the month tabs are there.
  */
-export async function openPlanning(browser: Browser, title = "1-А"): Promise<PlanningScreen> {
+export async function openPlanning(
+  browser: Browser,
+  { title = "1-А", waitForTabs = true }: { title?: string; waitForTabs?: boolean } = {},
+): Promise<PlanningScreen> {
   const page = await openModule(browser, { entry: "index" });
   const { apiKey, token, refresh } = await demo.tokens();
   await sendConfigs(page, { apiKey, token, refresh });
   await goToPage(page, "/gpd_planning");
   const sent = await invokeWhenReady(page, GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title, prolongationId: GROUP_ID }));
   if (!sent.ok) throw new Error(`The planning screen refused /gpd_planning: ${sent.error.code}`);
-  await page.getByRole("tab").first().waitFor();
+  if (waitForTabs) await page.getByRole("tab").first().waitFor();
   return {
     page,
     token,

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
-import { closeModule, demo, GPD_CHANNEL, hostCalls, invoke, launchChromium, MAIN_CHANNEL } from "../support/browser";
+import { closeModule, consoleLines, demo, GPD_CHANNEL, hostCalls, invoke, launchChromium, MAIN_CHANNEL } from "../support/browser";
 import {
   academicMonths,
   APPOINTMENTS_PATH,
@@ -11,6 +11,7 @@ import {
   openingMonth,
   openPlanning,
   SCHOOL_ID,
+  settled,
   shownMonthPage,
   type PlanningScreen,
 } from "./planning_flow";
@@ -118,5 +119,34 @@ describe("planning main screen", () => {
     await demo.clearRequests();
     expect(await invoke(page, GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "3-В", prolongationId: "40" }))).toEqual({ ok: true, value: null });
     expect(await screen.requests()).toEqual([]);
+    expect(consoleLines(page).some((line) => line.includes(`"prolongationId"`))).toBe(true);
+    expect(await page.getByRole("heading", { name: "ГПД 3-В" }).count()).toBe(0);
+  });
+});
+
+describe("planning main screen without semesters", () => {
+  let browser: Browser;
+  let screen: PlanningScreen;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    await demo.reset();
+  });
+  afterAll(async () => {
+    await closeModule(screen.page);
+    await browser.close();
+  });
+
+  it("shows no tabs and no pages, and the add button does nothing", async () => {
+    await demo.inject({ method: "GET", path: `/v1/${SCHOOL_ID}/AcademicSemester`, body: { Items: [] } });
+    screen = await openPlanning(browser, { waitForTabs: false });
+    const { page } = screen;
+    await expect.poll(async () => (await screen.requests()).map(({ path }) => path)).toContain(`/v1/${SCHOOL_ID}/AcademicSemester`);
+    await settled(page);
+    expect(await page.getByRole("tab").count()).toBe(0);
+    await page.getByRole("button", { name: "Додати тему" }).click();
+    await page.getByRole("button", { name: "Додати тему" }).click();
+    expect(await page.getByRole("combobox", { name: "Дата заняття" }).count()).toBe(0);
+    expect(await screen.requests()).toHaveLength(2);
   });
 });

@@ -1,0 +1,39 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { closeModule, demo, launchChromium, openModule } from "../support/browser";
+import { GROUP_PATH, openingMonth, SCHOOL_ID, shownMonthPage } from "./planning_flow";
+
+describe("planning screen on its own", () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await closeModule(page);
+  });
+
+  it("signs in with the test teacher and loads at once, without a host message", async () => {
+    page = await openModule(browser, { entry: "standalone" });
+    await page.getByRole("button", { name: "PlanningMainPage" }).click();
+    await shownMonthPage(page).locator(".gpd-topic-row").first().waitFor();
+
+    const requests = await demo.requests();
+    expect(requests.slice(0, 3).map(({ method, path }) => `${method} ${path}`)).toEqual([
+      "POST /signIn",
+      "GET /profile",
+      `GET /v1/${SCHOOL_ID}/AcademicSemester`,
+    ]);
+    // The signed-in tokens are the ones the later requests carry.
+    expect(requests[1].headers["x-auth-token"]).toBeTruthy();
+    expect(requests.find(({ path }) => path === `${GROUP_PATH}/Topic`)?.query).toEqual({ month: String(openingMonth(new Date()).month) });
+    expect(await page.getByRole("heading", { name: "ГПД test" }).count()).toBe(1);
+  });
+});
