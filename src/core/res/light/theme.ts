@@ -1,9 +1,7 @@
-import { buildInputBorder, buildInputDecorationTheme, buildThemeData, colorTextTheme, mainTextTheme } from "../base/theme_base";
-import type { BorderSide, ColorScheme, InputDecorationTheme, OutlineInputBorder, ThemeData } from "../base/theme_data";
+import { buildTheme, type AppTheme } from "../base/build_theme";
+import type { ColorScheme } from "../base/theme_data";
 import { tonalScheme } from "../base/tonal_scheme";
-import { ColorPack, StylesPack } from "../dynamic/theme_value";
 import { Color } from "../style/color";
-import type { TextTheme } from "../style/text_style";
 
 const colorScheme: ColorScheme = tonalScheme({
   brightness: "light",
@@ -26,55 +24,5 @@ const colorScheme: ColorScheme = tonalScheme({
   inversePrimary: 0xffb4c5ff,
 });
 
-const cache: {
-  textTheme?: TextTheme;
-  inputDecorationTheme?: InputDecorationTheme;
-  inputBorder?: OutlineInputBorder;
-  borderSide?: BorderSide;
-  colorsPack?: ColorPack;
-  stylesPack?: StylesPack;
-} = {};
-
 /** The light theme. Its parts are built once, on first use; `themeData` is built on every read. */
-export class AppThemeLight {
-  static readonly colorScheme: ColorScheme = colorScheme;
-
-  static get themeData(): ThemeData {
-    return buildThemeData({
-      colorScheme,
-      textTheme: AppThemeLight.textTheme,
-      inputDecorationTheme: AppThemeLight.inputDecorationTheme,
-      colorsPack: AppThemeLight.colorsPack,
-      stylesPack: AppThemeLight.stylesPack,
-    });
-  }
-
-  /** The type scale with every body and display colour set to the primary colour. */
-  static get textTheme(): TextTheme {
-    return (cache.textTheme ??= colorTextTheme(mainTextTheme, colorScheme.primary));
-  }
-
-  static get inputDecorationTheme(): InputDecorationTheme {
-    return (cache.inputDecorationTheme ??= buildInputDecorationTheme({
-      inputBorder: AppThemeLight.inputBorder,
-      disabledColor: new Color(0xffe2e2ec),
-      errorColor: colorScheme.error,
-    }));
-  }
-
-  static get inputBorder(): OutlineInputBorder {
-    return (cache.inputBorder ??= buildInputBorder(AppThemeLight.borderSide));
-  }
-
-  static get borderSide(): BorderSide {
-    return (cache.borderSide ??= { color: colorScheme.primary, width: 1 });
-  }
-
-  static get colorsPack(): ColorPack {
-    return (cache.colorsPack ??= new ColorPack());
-  }
-
-  static get stylesPack(): StylesPack {
-    return (cache.stylesPack ??= new StylesPack());
-  }
-}
+export const AppThemeLight: AppTheme = buildTheme({ colorScheme, disabledColor: new Color(0xffe2e2ec) });
