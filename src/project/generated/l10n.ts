@@ -1,6 +1,8 @@
-import { canonicalizedLocale, Locale } from "../../core/generated/intl/locale";
-import type { LocalizationsContext, LocalizationsDelegate } from "../../core/generated/intl/localizations";
-import { lookupMessage, setDefaultLocale } from "../../core/generated/intl/message_registry";
+import type { AppLocalizationDelegate } from "../../core/generated/intl/app_localization_delegate";
+import type { Locale } from "../../core/generated/intl/locale";
+import type { LocalizationsContext } from "../../core/generated/intl/localizations";
+import { lookupMessage } from "../../core/generated/intl/message_registry";
+import { TextsLoader } from "../../core/generated/intl/texts_loader";
 import { initializeMessages } from "./intl/messages_all";
 import { missingTypeText } from "./intl/messages_uk_UA";
 
@@ -10,39 +12,31 @@ import { missingTypeText } from "./intl/messages_uk_UA";
  * the locale, the project's keys resolve to these built-in texts.
  */
 export class S {
-  // Built-in texts until the first load, so code running before the root reads the same words.
-  private static currentAccessor = new S();
+  private static readonly texts = new TextsLoader(S, initializeMessages, "No project texts are loaded for this view context");
 
   /** The loader the application root installs. */
-  static get delegate(): AppLocalizationDelegate {
-    return delegate;
+  static get delegate(): AppLocalizationDelegate<S> {
+    return S.texts.delegate;
   }
 
   /** The accessor made by the last load. */
   static get current(): S {
-    return S.currentAccessor;
+    return S.texts.current;
   }
 
   /** Loads the texts of `locale` and completes with a new accessor, kept as `S.current`. */
-  static async load(locale: Locale): Promise<S> {
-    const name = canonicalizedLocale(locale.toString());
-    await initializeMessages(name);
-    setDefaultLocale(name);
-    const accessor = new S();
-    S.currentAccessor = accessor;
-    return accessor;
+  static load(locale: Locale): Promise<S> {
+    return S.texts.load(locale);
   }
 
   /** The accessor loaded for the view context; a context without one is a programming error. */
   static of(context: LocalizationsContext): S {
-    const accessor = S.maybeOf(context);
-    if (accessor === undefined) throw new Error("No project texts are loaded for this view context");
-    return accessor;
+    return S.texts.of(context);
   }
 
   /** The accessor loaded for the view context, if any. */
   static maybeOf(context: LocalizationsContext): S | undefined {
-    return context.localizationOf(S);
+    return S.texts.maybeOf(context);
   }
 
   get absence(): string {
@@ -166,24 +160,3 @@ export class S {
     return lookupMessage("yes", [], "Так");
   }
 }
-
-/** The loader of the project's texts; the module supports exactly "uk_UA". */
-export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
-  readonly type = S;
-  readonly supportedLocales: readonly Locale[] = [new Locale("uk", "UA")];
-
-  /** True for Ukrainian of any country. */
-  isSupported(locale: Locale): boolean {
-    return this.supportedLocales.some((supported) => supported.languageCode === locale.languageCode);
-  }
-
-  load(locale: Locale): Promise<S> {
-    return S.load(locale);
-  }
-
-  shouldReload(_old: LocalizationsDelegate<S>): boolean {
-    return false;
-  }
-}
-
-const delegate = new AppLocalizationDelegate();
