@@ -46,7 +46,7 @@ export function AppointmentPage({ pageTypeNotifier, date, prolongationId }: Appo
       pages.set(0, <WorkAccountingPage date={date} prolongationId={prolongationId} canceledNotifier={canceledNotifier} />);
       pages.set(1, <ChildrenAbsencePage date={date} />);
     }
-    return <div className="appointment-page__screen">{pages.get(index)}</div>;
+    return pages.get(index);
   };
 
   return (
