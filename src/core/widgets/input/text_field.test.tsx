@@ -136,6 +136,29 @@ describe("AppTextField", () => {
     expect(screen.getByRole("textbox", { name: "Примітка" }).tagName).toBe("TEXTAREA");
   });
 
+  it("fits its height again when a web font finishes loading, and stops listening once gone", () => {
+    const fonts = new EventTarget();
+    Object.defineProperty(document, "fonts", { value: fonts, configurable: true });
+    // The text wraps onto one more line once the web font replaces the fallback, at the same width.
+    let contentHeight = 40;
+    const scrollHeight = vi.spyOn(HTMLTextAreaElement.prototype, "scrollHeight", "get").mockImplementation(() => contentHeight);
+    try {
+      const { unmount } = render(<AppTextField controller={new TextController({ text: "Ігри з м'ячем, вправи на рівновагу" })} label="Спорт" />);
+      const area = screen.getByRole("textbox", { name: "Спорт" }) as HTMLTextAreaElement;
+      expect(area.style.height).toBe("40px");
+      contentHeight = 64;
+      fonts.dispatchEvent(new Event("loadingdone"));
+      expect(area.style.height).toBe("64px");
+      unmount();
+      contentHeight = 88;
+      fonts.dispatchEvent(new Event("loadingdone"));
+      expect(area.style.height).toBe("64px");
+    } finally {
+      scrollHeight.mockRestore();
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
   it("shows the controller's own error and counts it as invalid", () => {
     const controller = new TextController({ text: "abc" });
     render(<AppTextField controller={controller} label="Поле" />);

@@ -87,6 +87,8 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     return super.isValid && this.controller.errorText === null;
   }
 
+  private readonly onFontsLoaded = (): void => this.fitHeight();
+
   private readonly onControllerChanged = (): void => {
     if (this.controller.text !== this.value) this.setValue(this.controller.text);
     this.forceUpdate();
@@ -113,6 +115,8 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     super.componentDidMount();
     this.bindController();
     this.fitHeight();
+    // Text measured in a fallback font wraps differently once the web font arrives, at the same width.
+    document.fonts?.addEventListener("loadingdone", this.onFontsLoaded);
   }
 
   override componentDidUpdate(): void {
@@ -122,6 +126,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   }
 
   override componentWillUnmount(): void {
+    document.fonts?.removeEventListener("loadingdone", this.onFontsLoaded);
     this.unbindController();
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
