@@ -1,17 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { academicCalendar, schoolDaysOfMonth } from "../../demo/server/academic_calendar";
-import {
-  closeModule,
-  GPD_CHANNEL,
-  hostCalls,
-  invoke,
-  launchChromium,
-  MAIN_CHANNEL,
-  openModule,
-  pageErrors,
-} from "../support/browser";
-import { dayTabName, openAccounting, pathsEndingWith, requestsWith, sendAccountingMessage, serverDateOf } from "./accounting_flow";
+import { closeModule, GPD_CHANNEL, hostCalls, invoke, MAIN_CHANNEL, openModule, requestsWith } from "../support/browser";
+import { useBrowser } from "../support/use_browser";
+import { useModulePage } from "../support/use_module_page";
+import { dayTabName, openAccounting, pathsEndingWith, sendAccountingMessage, serverDateOf } from "./accounting_flow";
 
 const calendar = academicCalendar(new Date());
 const year = calendar.currentYear;
@@ -30,31 +23,16 @@ function selectedDay(page: Page, date: Date) {
 }
 
 describe("accounting main screen", () => {
-  let browser: Browser;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    page = await openModule(browser, { entry: "index" });
-  });
-  afterEach(async () => {
-    expect(pageErrors(page)).toEqual([]);
-    await closeModule(page);
-  });
+  const page = useModulePage(useBrowser());
 
   it("opens a leap February on its 29th day with the four month requests", async () => {
-    const { token, reply } = await openAccounting(page, { date: "2024-02-29", title: "2-А", prolongationId: 40 });
+    const { token, reply } = await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
 
     expect(reply).toEqual({ ok: true, value: null });
-    await selectedDay(page, new Date(2024, 1, 29)).waitFor();
-    expect(await page.getByRole("tab", { name: DAY_TAB }).count()).toBe(29);
-    expect(await page.getByRole("heading", { name: "ГПД 2-А" }).count()).toBe(1);
-    expect(await page.getByRole("tab", { name: "Облік роботи", selected: true }).count()).toBe(1);
+    await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
+    expect(await page().getByRole("tab", { name: DAY_TAB }).count()).toBe(29);
+    expect(await page().getByRole("heading", { name: "ГПД 2-А" }).count()).toBe(1);
+    expect(await page().getByRole("tab", { name: "Облік роботи", selected: true }).count()).toBe(1);
     const requests = (await requestsWith(token)).map((request) => [request.method, request.path, request.query]);
     expect(requests).toEqual([
       ["GET", "/profile", {}],
@@ -65,60 +43,60 @@ describe("accounting main screen", () => {
   });
 
   it("marks only the cancelled day with a dot and covers it with the notice", async () => {
-    await openAccounting(page, { date: calendar.cancelledDate, title: "1-А", prolongationId: 40 });
+    await openAccounting(page(), { date: calendar.cancelledDate, title: "1-А", prolongationId: 40 });
 
-    await selectedDay(page, cancelledDay).waitFor();
-    expect(await page.getByRole("tab", { name: DAY_TAB }).count()).toBe(daysInMonth);
-    const dotted = await page
+    await selectedDay(page(), cancelledDay).waitFor();
+    expect(await page().getByRole("tab", { name: DAY_TAB }).count()).toBe(daysInMonth);
+    const dotted = await page()
       .getByRole("tab", { name: DAY_TAB })
-      .filter({ has: page.locator("[data-canceled-dot]") })
+      .filter({ has: page().locator("[data-canceled-dot]") })
       .allInnerTexts();
     expect(dotted.map((text) => text.replace(/\s+/g, " ").trim())).toEqual([dayTabName(cancelledDay)]);
-    await page.getByText("Даний урок було скасовано").waitFor();
-    expect(await page.getByText("Увага", { exact: true }).count()).toBe(1);
+    await page().getByText("Даний урок було скасовано").waitFor();
+    expect(await page().getByText("Увага", { exact: true }).count()).toBe(1);
   });
 
   it("loads the absence of the shown day only, and again when the shown day is tapped", async () => {
     const day = openDays[1];
-    const { token } = await openAccounting(page, { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
-    await selectedDay(page, day).waitFor();
+    const { token } = await openAccounting(page(), { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
+    await selectedDay(page(), day).waitFor();
 
-    await page.getByRole("tab", { name: "Відсутність" }).click();
-    await page.getByRole("button", { name: /Бондаренко Андрій/ }).waitFor();
+    await page().getByRole("tab", { name: "Відсутність" }).click();
+    await page().getByRole("button", { name: /Бондаренко Андрій/ }).waitFor();
     expect(await pathsEndingWith(token, "/Schoolboy")).toHaveLength(1);
     expect(await pathsEndingWith(token, "/Missing")).toHaveLength(1);
 
-    await selectedDay(page, day).click();
+    await selectedDay(page(), day).click();
     await expect.poll(() => pathsEndingWith(token, "/Schoolboy")).toHaveLength(2);
-    await page.getByRole("button", { name: /Бондаренко Андрій/ }).waitFor();
-    expect(await selectedDay(page, day).count()).toBe(1);
+    await page().getByRole("button", { name: /Бондаренко Андрій/ }).waitFor();
+    expect(await selectedDay(page(), day).count()).toBe(1);
     expect(await pathsEndingWith(token, "/Missing")).toHaveLength(2);
     // Neither the month nor a single day was asked for again.
     expect(await pathsEndingWith(token, "/Appointment")).toHaveLength(1);
   });
 
   it("moves the strip along with a swipe of the day pages", async () => {
-    await openAccounting(page, { date: serverDateOf(new Date(year, month, 1)), title: "1-А", prolongationId: 40 });
-    await selectedDay(page, new Date(year, month, 1)).waitFor();
+    await openAccounting(page(), { date: serverDateOf(new Date(year, month, 1)), title: "1-А", prolongationId: 40 });
+    await selectedDay(page(), new Date(year, month, 1)).waitFor();
 
-    await page.locator(".accounting-main__pages > .page-view").evaluate((pager) => {
+    await page().locator(".accounting-main__pages > .page-view").evaluate((pager) => {
       pager.scrollLeft = pager.clientWidth * 4;
     });
 
-    await selectedDay(page, new Date(year, month, 5)).waitFor();
+    await selectedDay(page(), new Date(year, month, 5)).waitFor();
   });
 
   it("brings the chosen day of the strip into view", async () => {
-    const { token } = await openAccounting(page, { date: serverDateOf(new Date(year, month, 1)), title: "1-А", prolongationId: 40 });
-    await selectedDay(page, new Date(year, month, 1)).waitFor();
-    await page.getByRole("tab", { name: "Відсутність" }).click();
+    const { token } = await openAccounting(page(), { date: serverDateOf(new Date(year, month, 1)), title: "1-А", prolongationId: 40 });
+    await selectedDay(page(), new Date(year, month, 1)).waitFor();
+    await page().getByRole("tab", { name: "Відсутність" }).click();
 
     const target = openDays.at(-1) ?? new Date(year, month, 1);
-    await page.getByRole("tab", { name: dayTabName(target) }).click();
+    await page().getByRole("tab", { name: dayTabName(target) }).click();
 
-    await selectedDay(page, target).waitFor();
-    await page.getByRole("button", { name: /Бондаренко Андрій/ }).waitFor();
-    await expect.poll(() => page.locator('.accounting-main__pages > .page-view > [data-page-index]:not([aria-hidden="true"])').getAttribute("data-page-index")).toBe(
+    await selectedDay(page(), target).waitFor();
+    await page().getByRole("button", { name: /Бондаренко Андрій/ }).waitFor();
+    await expect.poll(() => page().locator('.accounting-main__pages > .page-view > [data-page-index]:not([aria-hidden="true"])').getAttribute("data-page-index")).toBe(
       String(target.getDate() - 1),
     );
     expect(await pathsEndingWith(token, "/Appointment")).toHaveLength(1);
@@ -126,22 +104,22 @@ describe("accounting main screen", () => {
 
   describe("calendar", () => {
     async function pick(date: string): Promise<void> {
-      await page.getByRole("button", { name: "Календар" }).click();
+      await page().getByRole("button", { name: "Календар" }).click();
       // A headless browser shows no picker; the platform's dialog answers through the input's change.
-      await page.locator(".accounting-main__date-input").evaluate((input: HTMLInputElement, value) => {
+      await page().locator(".accounting-main__date-input").evaluate((input: HTMLInputElement, value) => {
         input.value = value;
         input.dispatchEvent(new Event("change", { bubbles: true }));
       }, date);
     }
 
     it("offers the years around the current one, starting from the selected day", async () => {
-      await openAccounting(page, { date: "2024-02-29", title: "2-А", prolongationId: 40 });
-      await selectedDay(page, new Date(2024, 1, 29)).waitFor();
+      await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
+      await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
 
-      await page.getByRole("button", { name: "Календар" }).click();
+      await page().getByRole("button", { name: "Календар" }).click();
 
       const now = new Date().getFullYear();
-      const input = page.locator(".accounting-main__date-input");
+      const input = page().locator(".accounting-main__date-input");
       expect(await input.evaluate((element: HTMLInputElement) => [element.min, element.max, element.value])).toEqual([
         `${now - 1}-01-01`,
         `${now + 1}-01-01`,
@@ -150,26 +128,26 @@ describe("accounting main screen", () => {
     });
 
     it("scrolls within the shown month without loading it again", async () => {
-      const { token } = await openAccounting(page, { date: "2024-02-29", title: "2-А", prolongationId: 40 });
-      await selectedDay(page, new Date(2024, 1, 29)).waitFor();
+      const { token } = await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
+      await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
 
       await pick("2024-02-10");
 
-      await selectedDay(page, new Date(2024, 1, 10)).waitFor();
+      await selectedDay(page(), new Date(2024, 1, 10)).waitFor();
       await expect
-        .poll(() => page.locator('.accounting-main__pages > .page-view > [data-page-index]:not([aria-hidden="true"])').getAttribute("data-page-index"))
+        .poll(() => page().locator('.accounting-main__pages > .page-view > [data-page-index]:not([aria-hidden="true"])').getAttribute("data-page-index"))
         .toBe("9");
       expect(await pathsEndingWith(token, "/Appointment")).toHaveLength(1);
     });
 
     it("loads another month and opens it on the picked day", async () => {
-      const { token } = await openAccounting(page, { date: "2024-02-29", title: "2-А", prolongationId: 40 });
-      await selectedDay(page, new Date(2024, 1, 29)).waitFor();
+      const { token } = await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
+      await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
 
       await pick("2024-03-31");
 
-      await selectedDay(page, new Date(2024, 2, 31)).waitFor();
-      expect(await page.getByRole("tab", { name: DAY_TAB }).count()).toBe(31);
+      await selectedDay(page(), new Date(2024, 2, 31)).waitFor();
+      expect(await page().getByRole("tab", { name: DAY_TAB }).count()).toBe(31);
       const appointments = (await requestsWith(token)).filter((request) => request.path.endsWith("/Appointment"));
       expect(appointments.map((request) => request.query)).toEqual([
         { start: "2024-02-01", end: "2024-02-29" },
@@ -179,57 +157,49 @@ describe("accounting main screen", () => {
   });
 
   it("answers a date it cannot read with an error and loads nothing", async () => {
-    const { token, reply } = await openAccounting(page, { date: "31.02.2024", title: "2-А", prolongationId: 40 });
+    const { token, reply } = await openAccounting(page(), { date: "31.02.2024", title: "2-А", prolongationId: 40 });
 
     expect(reply.ok).toBe(false);
     expect(reply.ok ? null : reply.error.code).toBe("error");
     expect(await pathsEndingWith(token, "/Appointment")).toEqual([]);
-    expect(await page.getByRole("tab", { name: DAY_TAB }).count()).toBe(0);
+    expect(await page().getByRole("tab", { name: DAY_TAB }).count()).toBe(0);
   });
 
   it("reloads the strip for a later host message", async () => {
-    await openAccounting(page, { date: "2024-02-29", title: "2-А", prolongationId: 40 });
-    await selectedDay(page, new Date(2024, 1, 29)).waitFor();
+    await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
+    await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
 
-    const reply = await sendAccountingMessage(page, { date: "2024-04-15", title: "2-Б", prolongationId: 40 });
+    const reply = await sendAccountingMessage(page(), { date: "2024-04-15", title: "2-Б", prolongationId: 40 });
 
     expect(reply).toEqual({ ok: true, value: null });
-    await selectedDay(page, new Date(2024, 3, 15)).waitFor();
-    expect(await page.getByRole("tab", { name: DAY_TAB }).count()).toBe(30);
-    await page.getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+    await selectedDay(page(), new Date(2024, 3, 15)).waitFor();
+    expect(await page().getByRole("tab", { name: DAY_TAB }).count()).toBe(30);
+    await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
   });
 
   it.each([
     { name: "the back button", leave: (page: Page) => page.getByRole("button", { name: "Назад" }).click() },
     { name: "the system back", leave: (page: Page) => page.evaluate(() => window.gpdModule.popRoute()).then(() => undefined) },
   ])("tells the host and stops answering when left with $name", async ({ leave }) => {
-    await openAccounting(page, { date: "2024-02-29", title: "2-А", prolongationId: 40 });
-    await selectedDay(page, new Date(2024, 1, 29)).waitFor();
+    await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
+    await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
 
-    await leave(page);
+    await leave(page());
 
-    expect(await hostCalls(page)).toEqual([{ channel: MAIN_CHANNEL, method: "on_back_pressed", argument: null }]);
-    expect(await invoke(page, GPD_CHANNEL, "/gpd_accounting", JSON.stringify({ date: "2024-03-01", title: "x", prolongationId: 40 }))).toEqual({
+    expect(await hostCalls(page())).toEqual([{ channel: MAIN_CHANNEL, method: "on_back_pressed", argument: null }]);
+    expect(await invoke(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify({ date: "2024-03-01", title: "x", prolongationId: 40 }))).toEqual({
       ok: false,
       error: { code: "notImplemented" },
     });
-    await page.getByRole("tab", { name: DAY_TAB }).first().waitFor({ state: "detached" });
+    await page().getByRole("tab", { name: DAY_TAB }).first().waitFor({ state: "detached" });
   });
 });
 
 describe("accounting main screen, standalone", () => {
-  let browser: Browser;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it("signs the test teacher in and opens on the first day of the current month", async () => {
-    page = await openModule(browser, { entry: "standalone" });
+    const page = await openModule(browser(), { entry: "standalone" });
 
     await page.getByRole("button", { name: "AccountingMainPage" }).click();
 

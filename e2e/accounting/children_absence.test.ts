@@ -1,8 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { academicCalendar, schoolDaysOfMonth } from "../../demo/server/academic_calendar";
-import { closeModule, demo, launchChromium, openModule, pageErrors } from "../support/browser";
-import { dayTabName, openAccounting, requestsWith, serverDateOf } from "./accounting_flow";
+import { demo, pullDown, requestsWith } from "../support/browser";
+import { useBrowser } from "../support/use_browser";
+import { useModulePage } from "../support/use_module_page";
+import { dayTabName, openAccounting, serverDateOf } from "./accounting_flow";
 
 const calendar = academicCalendar(new Date());
 const year = calendar.currentYear;
@@ -14,39 +15,24 @@ const openDays = schoolDaysOfMonth(year, month + 1)
 const firstWeekend = Array.from({ length: 7 }, (_, index) => new Date(year, month, index + 1)).find((day) => day.getDay() === 6) as Date;
 
 describe("children absence", () => {
-  let browser: Browser;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    page = await openModule(browser, { entry: "index" });
-  });
-  afterEach(async () => {
-    expect(pageErrors(page)).toEqual([]);
-    await closeModule(page);
-  });
+  const page = useModulePage(useBrowser());
 
   async function openAbsence(date: Date, prolongationId: number): Promise<string> {
-    const { token } = await openAccounting(page, { date: serverDateOf(date), title: "1-А", prolongationId });
-    await page.getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
-    await page.getByRole("tab", { name: "Відсутність" }).click();
+    const { token } = await openAccounting(page(), { date: serverDateOf(date), title: "1-А", prolongationId });
+    await page().getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
+    await page().getByRole("tab", { name: "Відсутність" }).click();
     return token;
   }
 
   function row(fullName: string) {
-    return page.getByRole("button", { name: new RegExp(`^${fullName}`) });
+    return page().getByRole("button", { name: new RegExp(`^${fullName}`) });
   }
 
   it("lists the group's pupils with the school's titles of their marks", async () => {
     await openAbsence(openDays[0], 40);
 
     await row("Бондаренко Андрій").waitFor();
-    expect(await page.locator(".children-absence__card").count()).toBe(20);
+    expect(await page().locator(".children-absence__card").count()).toBe(20);
     expect(await row("Ващенко Дмитро").locator(".child-absence__badge").innerText()).toBe("Н");
     expect(await row("Лисенко Дарина").locator(".child-absence__badge").innerText()).toBe("Хвороба");
     expect(await row("Бондаренко Андрій").locator(".child-absence__badge").count()).toBe(0);
@@ -57,7 +43,7 @@ describe("children absence", () => {
   it("shows the empty text for a day without an appointment and asks nothing", async () => {
     const token = await openAbsence(firstWeekend, 40);
 
-    await page.getByText("Данні за обраний період відсутні").waitFor();
+    await page().getByText("Данні за обраний період відсутні").waitFor();
     const paths = (await requestsWith(token)).map((request) => request.path);
     expect(paths.filter((path) => path.endsWith("/Schoolboy") || path.endsWith("/Missing"))).toEqual([]);
   });
@@ -69,7 +55,7 @@ describe("children absence", () => {
     await pupil.waitFor();
 
     await pupil.click();
-    const dialog = page.getByRole("dialog", { name: "Причина відсутності" });
+    const dialog = page().getByRole("dialog", { name: "Причина відсутності" });
     await dialog.waitFor();
     expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "Н", "ХВ - Хвороба"]);
     await dialog.getByRole("button", { name: "Н", exact: true }).click();
@@ -105,21 +91,17 @@ describe("children absence", () => {
     const box = await first.boundingBox();
     if (box === null) throw new Error("The first pupil's row has no box");
 
-    await page.mouse.move(box.x + box.width / 2, box.y + 5);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
-    await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 8 });
-    await page.mouse.up();
+    await pullDown(page(), box);
 
     await expect.poll(async () => (await requestsWith(token)).filter((request) => request.path.endsWith("/Schoolboy")).length).toBe(2);
     await first.waitFor();
-    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await page().getByRole("dialog").count()).toBe(0);
   });
 
   it("closes the choices without a mark", async () => {
     const token = await openAbsence(openDays[1], 41);
     await row("Білик Катерина").click();
-    const dialog = page.getByRole("dialog", { name: "Причина відсутності" });
+    const dialog = page().getByRole("dialog", { name: "Причина відсутності" });
     await dialog.waitFor();
 
     await dialog.getByRole("button", { name: "Закрити" }).click();
@@ -133,9 +115,9 @@ describe("children absence", () => {
     await openAbsence(openDays[1], 41);
     const pupil = row("Гаврилюк Остап");
     await pupil.click();
-    await page.getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
+    await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
 
-    const error = page.getByRole("alertdialog").filter({ hasText: "Сервер недоступний" });
+    const error = page().getByRole("alertdialog").filter({ hasText: "Сервер недоступний" });
     await error.waitFor();
     await error.getByRole("button", { name: "OK" }).click();
     expect(await pupil.locator(".child-absence__badge").count()).toBe(0);

@@ -1,8 +1,10 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Locator } from "playwright-core";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { academicCalendar, schoolDaysOfMonth } from "../../demo/server/academic_calendar";
-import { closeModule, demo, GPD_CHANNEL, hostCalls, launchChromium, openModule, pageErrors } from "../support/browser";
-import { dayTabName, openAccounting, requestsWith, serverDateOf } from "./accounting_flow";
+import { demo, GPD_CHANNEL, hostCalls, pullDown, requestsWith } from "../support/browser";
+import { useBrowser } from "../support/use_browser";
+import { useModulePage } from "../support/use_module_page";
+import { dayTabName, openAccounting, serverDateOf } from "./accounting_flow";
 
 const calendar = academicCalendar(new Date());
 const year = calendar.currentYear;
@@ -40,40 +42,30 @@ const NOTES = "Примітка";
 const MEASURES = "Короткий запис виховних заходів";
 
 describe("work record of a day", () => {
-  let browser: Browser;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
+  const browser = useBrowser();
   afterAll(async () => {
     // Later files read the seed as it was.
     await demo.reset();
-    await browser.close();
   });
   beforeEach(async () => {
     await demo.reset();
-    page = await openModule(browser, { entry: "index" });
   });
-  afterEach(async () => {
-    expect(pageErrors(page)).toEqual([]);
-    await closeModule(page);
-  });
+  const page = useModulePage(browser);
 
   /** Opens the accounting screen on `date`; resolves once its work record shows. */
   async function openDay(date: Date): Promise<string> {
-    const { token } = await openAccounting(page, { date: serverDateOf(date), title: "1-А", prolongationId: 40 });
-    await page.getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
+    const { token } = await openAccounting(page(), { date: serverDateOf(date), title: "1-А", prolongationId: 40 });
+    await page().getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
     await field(NOTES).waitFor();
     return token;
   }
 
   function field(name: string): Locator {
-    return page.getByRole("textbox", { name, exact: true });
+    return page().getByRole("textbox", { name, exact: true });
   }
 
   function saveButton(): Locator {
-    return page.getByRole("button", { name: "Зберегти", exact: true });
+    return page().getByRole("button", { name: "Зберегти", exact: true });
   }
 
   async function updates(token: string) {
@@ -81,7 +73,7 @@ describe("work record of a day", () => {
   }
 
   async function updateCalls(): Promise<(string | null)[]> {
-    return (await hostCalls(page))
+    return (await hostCalls(page()))
       .filter((call) => call.channel === GPD_CHANNEL && call.method === "update_appointment")
       .map((call) => call.argument);
   }
@@ -112,15 +104,15 @@ describe("work record of a day", () => {
     expect(await updateCalls()).toEqual([serverDateOf(filledDay)]);
     expect(await notes.inputValue()).toBe("Діти працювали старанно");
     // The overlay went with the save row.
-    expect(await page.getByRole("progressbar").count()).toBe(0);
+    expect(await page().getByRole("progressbar").count()).toBe(0);
   });
 
   it("sets the sports time through the wheel", async () => {
     const token = await openDay(blankDay);
-    const timeBox = page.getByRole("button", { name: "--:--", exact: true });
+    const timeBox = page().getByRole("button", { name: "--:--", exact: true });
 
     await timeBox.click();
-    const dialog = page.getByRole("dialog", { name: "Оберіть час" });
+    const dialog = page().getByRole("dialog", { name: "Оберіть час" });
     await dialog.waitFor();
     await dialog.getByRole("listbox", { name: "Години" }).evaluate((column) => (column.scrollTop = 16 * 40));
     await dialog.getByRole("listbox", { name: "Хвилини" }).evaluate((column) => (column.scrollTop = 45 * 40));
@@ -128,7 +120,7 @@ describe("work record of a day", () => {
     await dialog.getByRole("button", { name: "Зберегти" }).click();
 
     await dialog.waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "16:45", exact: true }).waitFor();
+    await page().getByRole("button", { name: "16:45", exact: true }).waitFor();
     await saveButton().click();
     await saveButton().waitFor({ state: "detached" });
     const [update] = await updates(token);
@@ -138,8 +130,8 @@ describe("work record of a day", () => {
   it("leaves the time as it was when the dialog is closed without saving", async () => {
     await openDay(filledDay);
 
-    await page.getByRole("button", { name: "15:00", exact: true }).click();
-    const dialog = page.getByRole("dialog", { name: "Оберіть час" });
+    await page().getByRole("button", { name: "15:00", exact: true }).click();
+    const dialog = page().getByRole("dialog", { name: "Оберіть час" });
     const hours = dialog.getByRole("listbox", { name: "Години" });
     // The wheel opens turned to the record's time.
     await expect.poll(() => hours.evaluate((column) => column.scrollTop)).toBe(15 * 40);
@@ -148,15 +140,15 @@ describe("work record of a day", () => {
     await dialog.getByRole("button", { name: "Закрити" }).click();
 
     await dialog.waitFor({ state: "detached" });
-    expect(await page.getByRole("button", { name: "15:00", exact: true }).count()).toBe(1);
+    expect(await page().getByRole("button", { name: "15:00", exact: true }).count()).toBe(1);
     expect(await saveButton().count()).toBe(0);
   });
 
   it("creates a topic from the sheet, then offers it in the menu", async () => {
     const token = await openDay(blankDay);
 
-    await page.getByRole("button", { name: "Створити тему" }).click();
-    const sheet = page.getByRole("dialog", { name: "Створити новий запис" });
+    await page().getByRole("button", { name: "Створити тему" }).click();
+    const sheet = page().getByRole("dialog", { name: "Створити новий запис" });
     await sheet.waitFor();
     await sheet.getByRole("button", { name: "Зберегти" }).click();
     await sheet.getByText("Обов'язкове поле").first().waitFor();
@@ -174,8 +166,8 @@ describe("work record of a day", () => {
         { ProlongationID: 40, Month: month + 1, Number: 9, EducationalActivities: "Екскурсія до парку", SportsActivities: "" },
       ],
     ]);
-    await page.getByRole("button", { name: "Обрати тему" }).click();
-    await page.getByRole("option", { name: "Екскурсія до парку" }).click();
+    await page().getByRole("button", { name: "Обрати тему" }).click();
+    await page().getByRole("option", { name: "Екскурсія до парку" }).click();
     expect(await field(MEASURES).inputValue()).toBe("Екскурсія до парку");
     await saveButton().waitFor();
   });
@@ -187,7 +179,7 @@ describe("work record of a day", () => {
     await field(NOTES).fill("Не збережеться");
     await saveButton().click();
 
-    const alert = page.getByRole("alertdialog");
+    const alert = page().getByRole("alertdialog");
     await alert.getByText("Сервер недоступний").waitFor();
     await alert.getByRole("button", { name: "OK" }).click();
     await alert.waitFor({ state: "detached" });
@@ -202,15 +194,11 @@ describe("work record of a day", () => {
     const seeded = await notes.inputValue();
     await notes.fill("Чернетка");
     await saveButton().waitFor();
-    const header = page.getByRole("heading", { name: "Короткі відомості про самопідготовку" });
+    const header = page().getByRole("heading", { name: "Короткі відомості про самопідготовку" });
     const box = await header.boundingBox();
     if (box === null) throw new Error("The first card's header has no box");
 
-    await page.mouse.move(box.x + box.width / 2, box.y + 5);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
-    await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 8 });
-    await page.mouse.up();
+    await pullDown(page(), box);
 
     const day = serverDateOf(filledDay);
     await expect
@@ -225,7 +213,7 @@ describe("work record of a day", () => {
   it("covers a cancelled day with the notice", async () => {
     await openDay(new Date(`${calendar.cancelledDate}T00:00:00`));
 
-    await page.getByText("Даний урок було скасовано").waitFor();
+    await page().getByText("Даний урок було скасовано").waitFor();
   });
 
   it("refuses text beyond 50 characters in every field", async () => {

@@ -1,45 +1,35 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, consoleLines, demo, GPD_CHANNEL, invoke, launchChromium, MAIN_CHANNEL, openModule, sendConfigs } from "../support/browser";
+import { beforeEach, describe, expect, it } from "vitest";
+import { consoleLines, demo, GPD_CHANNEL, invoke, MAIN_CHANNEL, sendConfigs } from "../support/browser";
+import { useBrowser } from "../support/use_browser";
+import { useModulePage } from "../support/use_module_page";
 
 describe("host bridge of the built module", () => {
-  let browser: Browser;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
   beforeEach(async () => {
     await demo.reset();
-    page = await openModule(browser, { entry: "index" });
   });
-  afterEach(async () => {
-    await closeModule(page);
-  });
+  const page = useModulePage(browser, { checkErrors: false });
 
   it("answers the host's calls and keeps the configuration out of the console", async () => {
-    expect(await page.evaluate(() => Object.keys(window.gpdModule).sort())).toEqual(["invokeMethod", "popRoute", "postMessage"]);
+    expect(await page().evaluate(() => Object.keys(window.gpdModule).sort())).toEqual(["invokeMethod", "popRoute", "postMessage"]);
     const { apiKey, token, refresh } = await demo.tokens();
 
-    expect(await sendConfigs(page, { apiKey, token, refresh, isTestServer: false })).toEqual({ ok: true, value: null });
-    expect(await invoke(page, GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "1-А", prolongationId: 40 }))).toEqual({
+    expect(await sendConfigs(page(), { apiKey, token, refresh, isTestServer: false })).toEqual({ ok: true, value: null });
+    expect(await invoke(page(), GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "1-А", prolongationId: 40 }))).toEqual({
       ok: false,
       error: { code: "notImplemented" },
     });
-    expect(await invoke(page, MAIN_CHANNEL, "unknown_method", "data")).toEqual({ ok: true, value: null });
+    expect(await invoke(page(), MAIN_CHANNEL, "unknown_method", "data")).toEqual({ ok: true, value: null });
 
-    const lines = consoleLines(page);
+    const lines = consoleLines(page());
     // The log is on in this build, so the absence of the values means something.
     expect(lines).toContain("method: configs");
     for (const secret of [apiKey, token, refresh]) expect(lines.join("\n")).not.toContain(secret);
   });
 
   it("takes string requests and answers through onReply", async () => {
-    await sendConfigs(page, { apiKey: "k", token: "t", refresh: "r" });
-    const replies = await page.evaluate(async (channel) => {
+    await sendConfigs(page(), { apiKey: "k", token: "t", refresh: "r" });
+    const replies = await page().evaluate(async (channel) => {
       const received: string[] = [];
       const host = window.gpdHost as { onReply?: (json: string) => void };
       const done = new Promise<void>((resolve) => {

@@ -1,14 +1,14 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, demo, goToPage, launchChromium, openModule, sendConfigs } from "../support/browser";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { closeModule, demo, goToPage, openModule, sendFreshConfigs } from "../support/browser";
+import { useBrowser } from "../support/use_browser";
 
 // The screen framework in the built module: dialogs, overlay, form focus, failing parts, back
 // action, theme and routes. The pages under "/e2e_*" exist only in the browser-test build.
 
 async function openHosted(browser: Browser, colorScheme: "light" | "dark" = "light"): Promise<Page> {
   const page = await openModule(browser, { entry: "index", colorScheme });
-  const { apiKey, token, refresh } = await demo.tokens();
-  expect(await sendConfigs(page, { apiKey, token, refresh })).toEqual({ ok: true, value: null });
+  expect((await sendFreshConfigs(page)).reply).toEqual({ ok: true, value: null });
   return page;
 }
 
@@ -17,15 +17,9 @@ function popRoute(page: Page): Promise<boolean> {
 }
 
 describe("screen framework", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
     await demo.reset();
   });
@@ -35,7 +29,7 @@ describe("screen framework", () => {
 
   describe("error dialogs", () => {
     beforeEach(async () => {
-      page = await openHosted(browser);
+      page = await openHosted(browser());
       await goToPage(page, "/e2e_errors");
     });
 
@@ -67,7 +61,7 @@ describe("screen framework", () => {
   });
 
   it("shows the progress overlay while a slow request runs and takes it away after", async () => {
-    page = await openHosted(browser);
+    page = await openHosted(browser());
     await goToPage(page, "/e2e_errors");
     await page.getByRole("button", { name: "Run request" }).waitFor();
     await demo.inject({ method: "GET", path: "/profile", delayMs: 1500 });
@@ -81,7 +75,7 @@ describe("screen framework", () => {
   });
 
   it("scrolls to and focuses the higher of two invalid fields", async () => {
-    page = await openHosted(browser);
+    page = await openHosted(browser());
     await goToPage(page, "/e2e_form");
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByText("Result: invalid").waitFor();
@@ -96,7 +90,7 @@ describe("screen framework", () => {
   });
 
   it("replaces only the failing part of a screen by the apology", async () => {
-    page = await openHosted(browser);
+    page = await openHosted(browser());
     await goToPage(page, "/e2e_broken_part");
     await page.getByText("Third row").waitFor();
     expect(await page.getByText("First row").isVisible()).toBe(true);
@@ -106,7 +100,7 @@ describe("screen framework", () => {
   });
 
   it("draws the dark theme when the system is dark", async () => {
-    page = await openHosted(browser, "dark");
+    page = await openHosted(browser(), "dark");
     await goToPage(page, "/e2e_broken_part");
     const title = page.getByRole("heading", { name: "Fixture rows" });
     await title.waitFor();
@@ -118,7 +112,7 @@ describe("screen framework", () => {
     { route: "/gpd_planning", chunk: "planning_main_page" },
     { route: "/gpd_accounting", chunk: "accounting_main_page" },
   ])("opens $route above the logo page, loading its code only then", async ({ route, chunk }) => {
-    page = await openHosted(browser);
+    page = await openHosted(browser());
     const scripts: string[] = [];
     page.on("request", (request) => scripts.push(request.url()));
     const logo = page.locator("img.shell-main-empty-page__logo");

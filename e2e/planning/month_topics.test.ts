@@ -1,6 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, demo, launchChromium } from "../support/browser";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { closeModule, demo } from "../support/browser";
+import { useBrowser } from "../support/use_browser";
 import {
   expectedRows,
   GROUP_PATH,
@@ -15,15 +15,9 @@ import {
 } from "./planning_flow";
 
 describe("month topics list", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let screen: PlanningScreen;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
     await demo.reset();
   });
@@ -32,7 +26,7 @@ describe("month topics list", () => {
   });
 
   it("shows the month's topics in number order with the dates of their appointments", async () => {
-    screen = await openPlanning(browser);
+    screen = await openPlanning(browser());
     const data = await monthData(screen.token, openingMonth(new Date()));
     const rows = await loadedRows(screen.page);
     expect(rows).toEqual(expectedRows(data));
@@ -57,7 +51,7 @@ describe("month topics list", () => {
         ],
       },
     });
-    screen = await openPlanning(browser);
+    screen = await openPlanning(browser());
     expect(await loadedRows(screen.page)).toEqual([
       ["1", "??", "Перша"],
       ["2", "??", "Друга"],
@@ -67,7 +61,7 @@ describe("month topics list", () => {
   });
 
   it("filters by number or by activities in any case, and the clear button restores the list", async () => {
-    screen = await openPlanning(browser);
+    screen = await openPlanning(browser());
     const { page } = screen;
     const all = await loadedRows(page);
     await demo.clearRequests();
@@ -93,7 +87,7 @@ describe("month topics list", () => {
 
   it("shows the empty text for a month without topics and reloads it when pulled down", async () => {
     await demo.inject({ method: "GET", path: `${GROUP_PATH}/Topic`, body: { Items: [] } });
-    screen = await openPlanning(browser);
+    screen = await openPlanning(browser());
     const { page } = screen;
     const empty = shownMonthPage(page).getByText("Данні за обраний період відсутні");
     await empty.waitFor();
@@ -114,7 +108,7 @@ describe("month topics list", () => {
   });
 
   it("does not reload the month when the editor is left without a change", async () => {
-    screen = await openPlanning(browser);
+    screen = await openPlanning(browser());
     const { page } = screen;
     await loadedRows(page);
     await demo.clearRequests();

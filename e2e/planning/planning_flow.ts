@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { inject } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
-import { demo, GPD_CHANNEL, goToPage, invokeWhenReady, openModule, sendConfigs } from "../support/browser";
+import { demo, openArea, openModule, requestsWith } from "../support/browser";
 
 /** The demo teacher's school and group. */
 export const SCHOOL_ID = 77;
@@ -43,17 +43,14 @@ export async function openPlanning(
   { title = "1-А", waitForTabs = true }: { title?: string; waitForTabs?: boolean } = {},
 ): Promise<PlanningScreen> {
   const page = await openModule(browser, { entry: "index" });
-  const { apiKey, token, refresh } = await demo.tokens();
-  await sendConfigs(page, { apiKey, token, refresh });
-  await goToPage(page, "/gpd_planning");
-  const sent = await invokeWhenReady(page, GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title, prolongationId: GROUP_ID }));
+  const { token, reply: sent } = await openArea(page, "/gpd_planning", JSON.stringify({ title, prolongationId: GROUP_ID }));
   if (!sent.ok) throw new Error(`The planning screen refused /gpd_planning: ${sent.error.code}`);
   if (waitForTabs) await page.getByRole("tab").first().waitFor();
   return {
     page,
     token,
     // Other browser tests share the demo server: only this screen's token counts.
-    requests: async () => (await demo.requests()).filter((request) => request.headers["x-auth-token"] === token),
+    requests: () => requestsWith(token),
   };
 }
 

@@ -1,7 +1,7 @@
-import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
-import { closeModule, consoleLines, demo, GPD_CHANNEL, hostCalls, invoke, launchChromium, MAIN_CHANNEL } from "../support/browser";
+import { closeModule, consoleLines, demo, GPD_CHANNEL, hostCalls, invoke, MAIN_CHANNEL } from "../support/browser";
+import { useBrowser } from "../support/use_browser";
 import {
   academicMonths,
   APPOINTMENTS_PATH,
@@ -28,18 +28,12 @@ const monthLoad = (at: { year: number; month: number }): Call[] =>
   ]);
 
 describe("planning main screen", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let screen: PlanningScreen;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
     await demo.reset();
-    screen = await openPlanning(browser);
+    screen = await openPlanning(browser());
   });
   afterEach(async () => {
     await closeModule(screen.page);
@@ -125,21 +119,19 @@ describe("planning main screen", () => {
 });
 
 describe("planning main screen without semesters", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let screen: PlanningScreen;
 
   beforeAll(async () => {
-    browser = await launchChromium();
     await demo.reset();
   });
   afterAll(async () => {
     await closeModule(screen.page);
-    await browser.close();
   });
 
   it("shows no tabs and no pages, and the add button does nothing", async () => {
     await demo.inject({ method: "GET", path: `/v1/${SCHOOL_ID}/AcademicSemester`, body: { Items: [] } });
-    screen = await openPlanning(browser, { waitForTabs: false });
+    screen = await openPlanning(browser(), { waitForTabs: false });
     const { page } = screen;
     await expect.poll(async () => (await screen.requests()).map(({ path }) => path)).toContain(`/v1/${SCHOOL_ID}/AcademicSemester`);
     await settled(page);

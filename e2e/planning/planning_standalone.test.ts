@@ -1,18 +1,13 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, demo, launchChromium, openModule } from "../support/browser";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { closeModule, demo, openModule } from "../support/browser";
+import { useBrowser } from "../support/use_browser";
 import { GROUP_PATH, openingMonth, SCHOOL_ID, shownMonthPage } from "./planning_flow";
 
 describe("planning screen on its own", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
     await demo.reset();
   });
@@ -21,7 +16,7 @@ describe("planning screen on its own", () => {
   });
 
   it("signs in with the test teacher and loads at once, without a host message", async () => {
-    page = await openModule(browser, { entry: "standalone" });
+    page = await openModule(browser(), { entry: "standalone" });
     await page.getByRole("button", { name: "PlanningMainPage" }).click();
     await shownMonthPage(page).locator(".gpd-topic-row").first().waitFor();
 

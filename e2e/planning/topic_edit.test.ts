@@ -1,7 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
-import { closeModule, demo, launchChromium } from "../support/browser";
+import { closeModule, demo } from "../support/browser";
+import { useBrowser } from "../support/use_browser";
 import {
   dayAndMonth,
   fullDate,
@@ -25,7 +26,7 @@ function write({ method, path, body }: RecordedRequest): string {
 }
 
 describe("topic editor", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let screen: PlanningScreen;
   let page: Page;
   let data: { topics: TopicRecord[]; appointments: AppointmentRecord[] };
@@ -60,15 +61,9 @@ describe("topic editor", () => {
     await settled(page);
   }
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
     await demo.reset();
-    screen = await openPlanning(browser);
+    screen = await openPlanning(browser());
     page = screen.page;
     await loadedRows(page);
     data = await monthData(screen.token, openingMonth(new Date()));

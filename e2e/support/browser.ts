@@ -159,6 +159,35 @@ export function goToPage(page: Page, route: string): Promise<InvokeResult> {
   return invokeWhenReady(page, MAIN_CHANNEL, "go_to_page", route);
 }
 
+/** "configs" with a fresh token pair of the test teacher; gives the access token and the reply. */
+export async function sendFreshConfigs(page: Page): Promise<{ token: string; reply: InvokeResult }> {
+  const { apiKey, token, refresh } = await demo.tokens();
+  const reply = await sendConfigs(page, { apiKey, token, refresh });
+  return { token, reply };
+}
+
+/**
+ * The hosted flow up to a screen: "configs" with fresh tokens, "go_to_page" with `route`, then
+ * `route` with `argument` on the gpd channel, repeated while the screen is not ready for it.
+ * Gives the access token, by which this test's requests are told from those of tests beside it,
+ * and the screen's reply.
+ */
+export async function openArea(page: Page, route: string, argument: string): Promise<{ token: string; reply: InvokeResult }> {
+  const { token } = await sendFreshConfigs(page);
+  await goToPage(page, route);
+  const reply = await invokeWhenReady(page, GPD_CHANNEL, route, argument);
+  return { token, reply };
+}
+
+/** Pulls down from near the top of `box` as a finger does, far enough to refresh. */
+export async function pullDown(page: Page, box: { x: number; y: number; width: number }): Promise<void> {
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 8 });
+  await page.mouse.up();
+}
+
 /** An answer prepared on the demo server for the next matching requests. */
 export interface InjectRule {
   method?: "GET" | "POST";
@@ -195,3 +224,8 @@ export const demo = {
   tokens: (): Promise<{ token: string; refresh: string; apiKey: string }> => control("POST", "tokens"),
   expireTokens: (): Promise<void> => control<unknown>("POST", "expire-tokens").then(() => undefined),
 };
+
+/** The demo server's requests made with `token`, in order; other browser tests share the server. */
+export async function requestsWith(token: string): Promise<RecordedRequest[]> {
+  return (await demo.requests()).filter((request) => request.headers["x-auth-token"] === token);
+}
