@@ -43,7 +43,7 @@ const EMPTY_ENTRY_KEY = "none";
 
 /**
  * Edits one topic of the group, or a new one, and the appointment it is attached to. Closes with
- * true after a save or a delete, so that the month page reloads.
+ * true once a save or a delete has changed anything on the server, so that the month page reloads.
  */
 export function TopicEditPage(props: TopicEditPageProps) {
   return <_TopicEditPageState {...props} />;
@@ -59,7 +59,6 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   private editedTopic!: ProlongationTopicModel;
   private initialAppointment: ProlongationAppointmentModel | null = null;
   private selectedAppointment: ProlongationAppointmentModel | null = null;
-  private saved = false;
   /** Bumped when the initial appointment changes, so the selector is built anew. */
   private selectorVersion = 0;
 
@@ -117,7 +116,6 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
       this.initialAppointment = state.initialAppointment;
       this.selectedAppointment = state.initialAppointment;
     } else if (state instanceof SaveTopicState || state instanceof DeleteTopicState) {
-      this.saved = true;
       context.pop(true);
     }
     super.onAction(context, state);
@@ -140,16 +138,18 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
     return panelSize(this.appointments.length);
   }
 
+  // After a save or a delete that failed part-way the server's data has changed all the same:
+  // the month page must reload.
   private _onBackPressed(context: ViewContext): void {
     if (!this._isChanged) {
-      context.pop(this.saved);
+      context.pop(this.bloc.serverDataChanged);
       return;
     }
     void AppDialogs.showConfirmDialog(
       context,
       ProjectS.current.exit_without_saving,
       new DialogActionModel(ProjectS.current.no),
-      new DialogActionModel(ProjectS.current.yes, () => context.pop(this.saved)),
+      new DialogActionModel(ProjectS.current.yes, () => context.pop(this.bloc.serverDataChanged)),
     );
   }
 

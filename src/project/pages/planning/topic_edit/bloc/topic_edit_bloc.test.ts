@@ -131,10 +131,12 @@ describe("TopicEditBloc", () => {
         sent: [`POST ${topicPath}/7/Update`],
       },
     ])("$name", async ({ event, sent }) => {
+      expect(bloc.serverDataChanged).toBe(false);
       bloc.add(event());
       await recorder.until(2);
       expect(provider.sent).toEqual(sent);
       expect(recorder.names).toEqual(["ProgressState", "SaveTopicState"]);
+      expect(bloc.serverDataChanged).toBe(true);
     });
 
     it("answers the topic as the server stored it", async () => {
@@ -143,24 +145,39 @@ describe("TopicEditBloc", () => {
       expect((recorder.states[1] as SaveTopicState).topic?.id).toBe(5001);
     });
 
-    it.each<{ name: string; failOn: string; sent: string[] }>([
-      { name: "a failed topic request changes no appointment", failOn: "/Topic/7/Update", sent: ["/Topic/7/Update"] },
+    // Once the topic request has gone through, the server's data has changed whatever fails next.
+    it.each<{ name: string; failOn: string; sent: string[]; changed: boolean }>([
+      { name: "a failed topic request changes no appointment", failOn: "/Topic/7/Update", sent: ["/Topic/7/Update"], changed: false },
       {
         name: "a failed release of the old appointment does not attach the new",
         failOn: "/Appointment/512",
         sent: ["/Topic/7/Update", "/Appointment/512/Update"],
+        changed: true,
       },
       {
         name: "a failed attachment ends with an error after the rest was sent",
         failOn: "/Appointment/519",
         sent: ["/Topic/7/Update", "/Appointment/512/Update", "/Appointment/519/Update"],
+        changed: true,
       },
-    ])("$name", async ({ failOn, sent }) => {
+    ])("$name", async ({ failOn, sent, changed }) => {
       provider.failOn = failOn;
       bloc.add(new SaveTopicEvent(topicOf({ id: 7 }), appointmentOf(512, 7, 12), appointmentOf(519, null, 19), true, profile));
       await recorder.until(2);
       expect(provider.sent.map((line) => line.replace(/^POST \/v1\/77\/Prolongation\/40/, "").replace(/ topic=.*$/, ""))).toEqual(sent);
       expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
+      expect(bloc.serverDataChanged).toBe(changed);
+    });
+
+    it("keeps counting the server's data as changed after a later save fails outright", async () => {
+      provider.failOn = "/Appointment/519";
+      bloc.add(new SaveTopicEvent(topicOf({}), empty(), appointmentOf(519), true, profile));
+      await recorder.until(2);
+      provider.failOn = "/Topic/";
+      bloc.add(new SaveTopicEvent(topicOf({ id: 5001 }), empty(), appointmentOf(519), true, profile));
+      await recorder.until(4);
+      expect(recorder.names).toEqual(["ProgressState", "ErrorState", "ProgressState", "ErrorState"]);
+      expect(bloc.serverDataChanged).toBe(true);
     });
 
     it("updates, rather than creates again, a new topic whose attachment failed", async () => {
@@ -208,6 +225,15 @@ describe("TopicEditBloc", () => {
       await recorder.until(2);
       expect(provider.sent).toEqual(["POST /v1/77/Prolongation/40/Appointment/512/Update topic=-1"]);
       expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
+      expect(bloc.serverDataChanged).toBe(false);
+    });
+
+    it("counts the server's data as changed when the appointment was freed but the removal failed", async () => {
+      provider.failOn = "/Remove";
+      bloc.add(new DeleteTopicEvent(topicOf({ id: 7 }), appointmentOf(512, 7), profile));
+      await recorder.until(2);
+      expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
+      expect(bloc.serverDataChanged).toBe(true);
     });
   });
 });

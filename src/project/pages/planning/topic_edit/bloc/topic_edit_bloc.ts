@@ -28,6 +28,16 @@ const NO_TOPIC = -1;
 
 /** The state holder of the topic editor. */
 export class TopicEditBloc extends BaseBloc {
+  private changedServerData = false;
+
+  /**
+   * Whether a request of a save or a delete has succeeded, even if a later step failed: the
+   * server's data is no longer what the month page shows.
+   */
+  get serverDataChanged(): boolean {
+    return this.changedServerData;
+  }
+
   constructor(private readonly prolongationProvider: TopicEditProvider = injector.get(ProlongationProvider)) {
     super();
     this.on(LoadDataEvent, (event, emit) =>
@@ -86,6 +96,7 @@ export class TopicEditBloc extends BaseBloc {
         : await this.prolongationProvider.updateProlongationTopic(
             new UpdateProlongationTopicRequest({ prolongationId: topic.prolongationID, topic, schoolId }),
           );
+    this.changedServerData = true;
     // The topic now exists on the server: should a later step fail, saving again must update it,
     // not create a second one.
     if (topic.id === null && saved?.id != null) topic.id = saved.id;
@@ -116,15 +127,17 @@ export class TopicEditBloc extends BaseBloc {
     await this.prolongationProvider.removeProlongationTopic(
       new RemoveProlongationTopicRequest({ prolongationId: topic.prolongationID, topicId: topic.id, schoolId }),
     );
+    this.changedServerData = true;
   }
 
-  private sendAppointment(
+  private async sendAppointment(
     appointment: ProlongationAppointmentModel,
     prolongationId: number | null,
     schoolId: number | null | undefined,
-  ): Promise<unknown> {
-    return this.prolongationProvider.updateProlongationAppointment(
+  ): Promise<void> {
+    await this.prolongationProvider.updateProlongationAppointment(
       new UpdateProlongationAppointmentRequest({ appointment, prolongationId, schoolId }),
     );
+    this.changedServerData = true;
   }
 }
