@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { pinTimeZone } from "../utils/testing/pin_time_zone";
 import {
   DateFormatError,
   dateTimeText,
@@ -14,12 +15,7 @@ import {
 } from "./date_time_ext";
 
 // A zone away from UTC, so that a local/UTC mix-up shows; set before the tables build their dates.
-const savedZone = process.env.TZ;
-process.env.TZ = "Europe/Kyiv";
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+pinTimeZone("Europe/Kyiv");
 
 describe("formatting", () => {
   const date = () => new Date(2024, 8, 2, 7, 5, 9, 45);

@@ -1,14 +1,10 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { pinTimeZone } from "../utils/testing/pin_time_zone";
 import { DateFormatError } from "./date_time_ext";
 import { monthDateFormatter } from "./month_name_format";
 
 // A zone away from UTC, so that a local/UTC mix-up shows; set before the tables build their dates.
-const savedZone = process.env.TZ;
-process.env.TZ = "Europe/Kyiv";
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+pinTimeZone("Europe/Kyiv");
 
 describe("monthDateFormatter", () => {
   it.each([

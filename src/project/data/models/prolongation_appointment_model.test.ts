@@ -1,13 +1,9 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
 import { ProlongationAppointmentModel } from "./prolongation_appointment_model";
 import { ProlongationTopicModel } from "./prolongation_topic_model";
 
-const savedZone = process.env.TZ;
-process.env.TZ = "Europe/Kyiv";
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+pinTimeZone("Europe/Kyiv");
 
 const topic = new ProlongationTopicModel({
   id: 7,

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../core/data/json";
 import { RestClient } from "../../../core/data/network/clients/rest_client";
 import {
@@ -7,6 +7,7 @@ import {
   type LocalServer,
 } from "../../../core/data/network/clients/testing/local_server";
 import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
+import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
 import { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
 import { ProlongationTopicModel } from "../models/prolongation_topic_model";
 import { CreateProlongationTopicRequest } from "../network/api/prolongation/requests/create_prolongation_topic_request";
@@ -19,12 +20,7 @@ import { ProlongationApi } from "../network/api/prolongation_api";
 import { ProlongationModule } from "../network/modules/prolongation_module";
 import { ProlongationProvider } from "./prolongation_provider";
 
-const savedZone = process.env.TZ;
-process.env.TZ = "Europe/Kyiv";
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+pinTimeZone("Europe/Kyiv");
 
 const group = { prolongationId: 12, schoolId: 34 };
 const appointment: JsonObject = { ID: 501, SchoolID: 34, ProlongationID: 12, Date: "2024-09-02", From: "12:30" };

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RestClient } from "../../../core/data/network/clients/rest_client";
 import {
   startLocalServer,
@@ -6,18 +6,14 @@ import {
   type LocalServer,
 } from "../../../core/data/network/clients/testing/local_server";
 import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
+import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
 import { GetAcademicSemesterRequest } from "../network/api/school/requests/get_academic_semester_request";
 import { GetSchoolSettingsRequest } from "../network/api/school/requests/get_school_settings_request";
 import { SchoolApi } from "../network/api/school_api";
 import { SchoolModule } from "../network/modules/school_module";
 import { SchoolProvider } from "./school_provider";
 
-const savedZone = process.env.TZ;
-process.env.TZ = "Europe/Kyiv";
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+pinTimeZone("Europe/Kyiv");
 
 let server: LocalServer;
 let restoreUrls: () => void;

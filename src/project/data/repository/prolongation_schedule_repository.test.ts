@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../core/data/json";
 import { RestClient } from "../../../core/data/network/clients/rest_client";
 import {
@@ -10,6 +10,7 @@ import {
 } from "../../../core/data/network/clients/testing/local_server";
 import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
 import { log } from "../../../core/utils/log";
+import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
 import { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
 import { ProlongationTopicModel } from "../models/prolongation_topic_model";
 import { UserProfileModel } from "../models/user_profile_model";
@@ -18,12 +19,7 @@ import { ProlongationModule } from "../network/modules/prolongation_module";
 import { ProlongationProvider } from "../providers/prolongation_provider";
 import { ProlongationScheduleRepository } from "./prolongation_schedule_repository";
 
-const savedZone = process.env.TZ;
-process.env.TZ = "Europe/Kyiv";
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+pinTimeZone("Europe/Kyiv");
 
 const lines: string[] = [];
 log.clearSinks();

@@ -1,16 +1,12 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../../core/data/json";
+import { pinTimeZone } from "../../../../core/utils/testing/pin_time_zone";
 import { ProlongationAppointmentBean } from "../../network/api/beans/prolongation_appointment_bean";
 import { ProlongationAppointmentModel } from "../../models/prolongation_appointment_model";
 import { ProlongationAppointmentBeanConverter } from "./prolongation_appointment_bean_converter";
 
 // A zone away from UTC, so that a local/UTC mix-up shows; set before the tables build their dates.
-const savedZone = process.env.TZ;
-process.env.TZ = "Europe/Kyiv";
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+pinTimeZone("Europe/Kyiv");
 
 const converter = new ProlongationAppointmentBeanConverter();
 

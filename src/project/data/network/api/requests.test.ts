@@ -1,6 +1,7 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../../core/data/json";
 import type { BaseRequest } from "../../../../core/data/network/request/base/base_request";
+import { pinTimeZone } from "../../../../core/utils/testing/pin_time_zone";
 import { ChildMissingRequestModel } from "../../models/child_missing_request_model";
 import { ProlongationAppointmentModel } from "../../models/prolongation_appointment_model";
 import { ProlongationTopicModel } from "../../models/prolongation_topic_model";
@@ -19,12 +20,7 @@ import { UpdateProlongationTopicRequest } from "./prolongation/requests/update_p
 import { GetAcademicSemesterRequest } from "./school/requests/get_academic_semester_request";
 import { GetSchoolSettingsRequest } from "./school/requests/get_school_settings_request";
 
-const savedZone = process.env.TZ;
-process.env.TZ = "Europe/Kyiv";
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+pinTimeZone("Europe/Kyiv");
 
 const group = { prolongationId: 12, schoolId: 34 };
 
