@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AuthApi as CoreAuthApi } from "../../../core/data/network/api/auth/auth_api";
 import { SendLoginRequest } from "../../../core/data/network/api/auth/requests/send_login_request";
 import { RestClient } from "../../../core/data/network/clients/rest_client";
-import {
-  startLocalServer,
-  useServerUrl,
-  type LocalServer,
-} from "../../../core/data/network/clients/testing/local_server";
+import { localServerPerTest } from "../../../core/data/network/clients/testing/local_server_per_test";
 import { AuthModule as CoreAuthModule } from "../../../core/data/network/modules/auth/auth_module";
 import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
 import { AuthApi } from "../network/api/auth/auth_api";
@@ -14,20 +10,12 @@ import { GetProfileRequest } from "../network/api/auth/requests/get_profile_requ
 import { AuthModule } from "../network/modules/auth_module";
 import { AuthProvider } from "./auth_provider";
 
-let server: LocalServer;
-let restoreUrls: () => void;
+const server = localServerPerTest();
 let provider: AuthProvider;
 
-beforeEach(async () => {
-  server = await startLocalServer();
-  restoreUrls = useServerUrl(server.url);
+beforeEach(() => {
   const restClient = new RestClient(new UserDataRepo());
   provider = new AuthProvider(new CoreAuthModule(new CoreAuthApi(restClient)), new AuthModule(new AuthApi(restClient)));
-});
-
-afterEach(async () => {
-  restoreUrls();
-  await server.close();
 });
 
 describe("AuthProvider", () => {

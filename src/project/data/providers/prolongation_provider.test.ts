@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../core/data/json";
 import { RestClient } from "../../../core/data/network/clients/rest_client";
-import {
-  startLocalServer,
-  useServerUrl,
-  type LocalServer,
-} from "../../../core/data/network/clients/testing/local_server";
+import { localServerPerTest } from "../../../core/data/network/clients/testing/local_server_per_test";
 import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
 import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
 import { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
@@ -25,19 +21,11 @@ pinTimeZone("Europe/Kyiv");
 const group = { prolongationId: 12, schoolId: 34 };
 const appointment: JsonObject = { ID: 501, SchoolID: 34, ProlongationID: 12, Date: "2024-09-02", From: "12:30" };
 
-let server: LocalServer;
-let restoreUrls: () => void;
+const server = localServerPerTest();
 let provider: ProlongationProvider;
 
-beforeEach(async () => {
-  server = await startLocalServer();
-  restoreUrls = useServerUrl(server.url);
+beforeEach(() => {
   provider = new ProlongationProvider(new ProlongationModule(new ProlongationApi(new RestClient(new UserDataRepo()))));
-});
-
-afterEach(async () => {
-  restoreUrls();
-  await server.close();
 });
 
 function appointmentsRequest(): GetProlongationAppointmentRequest {

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { RestClient } from "../../../core/data/network/clients/rest_client";
-import {
-  startLocalServer,
-  useServerUrl,
-  type LocalServer,
-} from "../../../core/data/network/clients/testing/local_server";
+import { localServerPerTest } from "../../../core/data/network/clients/testing/local_server_per_test";
 import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
 import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
 import { GetAcademicSemesterRequest } from "../network/api/school/requests/get_academic_semester_request";
@@ -15,19 +11,11 @@ import { SchoolProvider } from "./school_provider";
 
 pinTimeZone("Europe/Kyiv");
 
-let server: LocalServer;
-let restoreUrls: () => void;
+const server = localServerPerTest();
 let provider: SchoolProvider;
 
-beforeEach(async () => {
-  server = await startLocalServer();
-  restoreUrls = useServerUrl(server.url);
+beforeEach(() => {
   provider = new SchoolProvider(new SchoolModule(new SchoolApi(new RestClient(new UserDataRepo()))));
-});
-
-afterEach(async () => {
-  restoreUrls();
-  await server.close();
 });
 
 describe("SchoolProvider", () => {

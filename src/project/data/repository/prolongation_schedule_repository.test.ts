@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../core/data/json";
 import { RestClient } from "../../../core/data/network/clients/rest_client";
-import {
-  startLocalServer,
-  useServerUrl,
-  type Answer,
-  type LocalServer,
-  type ReceivedRequest,
-} from "../../../core/data/network/clients/testing/local_server";
+import type { Answer, ReceivedRequest } from "../../../core/data/network/clients/testing/local_server";
+import { localServerPerTest } from "../../../core/data/network/clients/testing/local_server_per_test";
 import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
 import { log } from "../../../core/utils/log";
 import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
@@ -47,8 +42,7 @@ const topicsByMonth: Record<string, JsonObject[]> = {
   "11": [topic(30, 11, "Перша"), topic(31, 11), topic(30, 11, "Друга")],
 };
 
-let server: LocalServer;
-let restoreUrls: () => void;
+const server = localServerPerTest(route);
 let repository: ProlongationScheduleRepository;
 let appointmentsAnswer: (query: URLSearchParams) => Answer;
 
@@ -67,9 +61,7 @@ function requestsTo(suffix: string): URL[] {
     .filter((url) => url.pathname.endsWith(suffix));
 }
 
-beforeEach(async () => {
-  server = await startLocalServer(route);
-  restoreUrls = useServerUrl(server.url);
+beforeEach(() => {
   appointmentsAnswer = () => ({ json: { Items: september } });
   const provider = new ProlongationProvider(
     new ProlongationModule(new ProlongationApi(new RestClient(new UserDataRepo()))),
@@ -77,11 +69,6 @@ beforeEach(async () => {
   repository = new ProlongationScheduleRepository(provider);
   repository.profile = new UserProfileModel({ id: 900, schoolId: 34 });
   lines.length = 0;
-});
-
-afterEach(async () => {
-  restoreUrls();
-  await server.close();
 });
 
 describe("loadScheduleForMonth", () => {

@@ -7,29 +7,18 @@ import { log } from "../../../utils/log";
 import { UserDataRepo } from "../../repository/user_data_repository";
 import { RestClient } from "./rest_client";
 import { ServerFailure, serverErrorOf } from "./server_failure";
-import {
-  LocalOpenRequest,
-  LocalRequest,
-  startLocalServer,
-  testToken,
-  useServerUrl,
-  type Answer,
-  type LocalServer,
-  type ReceivedRequest,
-} from "./testing/local_server";
+import { LocalOpenRequest, LocalRequest, testToken, type Answer, type ReceivedRequest } from "./testing/local_server";
+import { localServerPerTest } from "./testing/local_server_per_test";
 
 const lines: { level: string; message: string }[] = [];
 log.clearSinks();
 log.addSink((level, message) => lines.push({ level, message }));
 
-let server: LocalServer;
-let restoreUrls: () => void;
+const server = localServerPerTest();
 let repo: UserDataRepo;
 let client: RestClient;
 
 beforeEach(async () => {
-  server = await startLocalServer();
-  restoreUrls = useServerUrl(server.url);
   moduleSettings.apiKey = "key-1";
   repo = new UserDataRepo();
   repo.setTokens("expired-token", "refresh-0");
@@ -37,11 +26,9 @@ beforeEach(async () => {
   lines.length = 0;
 });
 
-afterEach(async () => {
-  restoreUrls();
+afterEach(() => {
   moduleSettings.apiKey = undefined;
   moduleSettings.isStandaloneRun = false;
-  await server.close();
 });
 
 function accessToken(generation: number): string {

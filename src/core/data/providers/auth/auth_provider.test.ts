@@ -4,26 +4,22 @@ import { log } from "../../../utils/log";
 import { AuthApi } from "../../network/api/auth/auth_api";
 import { SendLoginRequest } from "../../network/api/auth/requests/send_login_request";
 import { RestClient } from "../../network/clients/rest_client";
-import { startLocalServer, testToken, useServerUrl, type LocalServer } from "../../network/clients/testing/local_server";
+import { testToken } from "../../network/clients/testing/local_server";
+import { localServerPerTest } from "../../network/clients/testing/local_server_per_test";
 import { AuthModule } from "../../network/modules/auth/auth_module";
 import { UserDataRepo } from "../../repository/user_data_repository";
 import { AuthProvider } from "./auth_provider";
 
 log.clearSinks();
 
-let server: LocalServer;
-let restoreUrls: () => void;
+const server = localServerPerTest();
 
-beforeEach(async () => {
-  server = await startLocalServer();
-  restoreUrls = useServerUrl(server.url);
+beforeEach(() => {
   moduleSettings.apiKey = "key-1";
 });
 
-afterEach(async () => {
-  restoreUrls();
+afterEach(() => {
   moduleSettings.apiKey = undefined;
-  await server.close();
 });
 
 describe("AuthProvider.sendLogin", () => {

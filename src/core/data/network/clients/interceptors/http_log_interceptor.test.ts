@@ -5,7 +5,8 @@ import { log } from "../../../../utils/log";
 import { UserDataRepo } from "../../../repository/user_data_repository";
 import { SendLoginRequest } from "../../api/auth/requests/send_login_request";
 import { RestClient } from "../rest_client";
-import { LocalRequest, startLocalServer, testToken, useServerUrl, type LocalServer } from "../testing/local_server";
+import { LocalRequest, testToken } from "../testing/local_server";
+import { localServerPerTest } from "../testing/local_server_per_test";
 
 // The console itself needs a page; what is tested here is what reaches its log.
 vi.mock("../../../../utils/debug_console", () => ({ showDebugButton: vi.fn(async () => undefined) }));
@@ -17,19 +18,16 @@ log.addSink((_level, message) => lines.push(message));
 const NEW_TOKEN = testToken({ jti: "2", role: "teacher" });
 const SECRETS = ["key-secret", "token-old", "refresh-old", NEW_TOKEN, "refresh-new", "pass-secret"];
 
-let server: LocalServer;
-let restoreUrls: () => void;
+localServerPerTest((request) => {
+  if (request.path === "/refresh") return { json: { token: NEW_TOKEN, refresh: "refresh-new", exp: 1 } };
+  if (request.path === "/broken") return { status: 500, json: { message: "Database is down", token: "token-old" } };
+  if (request.path === "/signIn") return { json: [{ token: NEW_TOKEN, refresh: "refresh-new", exp: 1 }] };
+  if (request.headers["x-auth-token"] !== NEW_TOKEN) return { status: 401, json: { message: "Token expired" } };
+  return { json: { Id: 5 } };
+});
 let client: RestClient;
 
 beforeEach(async () => {
-  server = await startLocalServer((request) => {
-    if (request.path === "/refresh") return { json: { token: NEW_TOKEN, refresh: "refresh-new", exp: 1 } };
-    if (request.path === "/broken") return { status: 500, json: { message: "Database is down", token: "token-old" } };
-    if (request.path === "/signIn") return { json: [{ token: NEW_TOKEN, refresh: "refresh-new", exp: 1 }] };
-    if (request.headers["x-auth-token"] !== NEW_TOKEN) return { status: 401, json: { message: "Token expired" } };
-    return { json: { Id: 5 } };
-  });
-  restoreUrls = useServerUrl(server.url);
   moduleSettings.apiKey = "key-secret";
   const repo = new UserDataRepo();
   repo.setTokens("token-old", "refresh-old");
@@ -37,11 +35,9 @@ beforeEach(async () => {
   lines.length = 0;
 });
 
-afterEach(async () => {
-  restoreUrls();
+afterEach(() => {
   moduleSettings.apiKey = undefined;
   moduleSettings.isStandaloneRun = false;
-  await server.close();
 });
 
 async function traffic(): Promise<void> {
