@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { schoolDaysOfMonth, type AcademicCalendar } from "../../demo/server/academic_calendar";
 import { GPD_CHANNEL, invokeWhenReady, openArea, requestsWith, type InvokeResult } from "../support/browser";
 
 /** What the host tells the accounting screen. */
@@ -20,6 +21,15 @@ export function dayTabName(date: Date): string {
 /** "yyyy-MM-dd" of a local date. */
 export function serverDateOf(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+}
+
+/** The school days of the calendar's current month that are not cancelled, as local dates. */
+export function openSchoolDays(calendar: AcademicCalendar): Date[] {
+  const year = calendar.currentYear;
+  const month = calendar.currentMonth - 1;
+  return schoolDaysOfMonth(year, month + 1)
+    .map((day) => new Date(year, month, day))
+    .filter((day) => serverDateOf(day) !== calendar.cancelledDate);
 }
 
 /** The hosted flow up to the accounting screen showing `message`; gives the access token and the screen's reply. */

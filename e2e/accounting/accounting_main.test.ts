@@ -1,19 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { academicCalendar, schoolDaysOfMonth } from "../../demo/server/academic_calendar";
+import { academicCalendar } from "../../demo/server/academic_calendar";
 import { closeModule, GPD_CHANNEL, hostCalls, invoke, MAIN_CHANNEL, openModule, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
-import { dayTabName, openAccounting, pathsEndingWith, sendAccountingMessage, serverDateOf } from "./accounting_flow";
+import { dayTabName, openAccounting, openSchoolDays, pathsEndingWith, sendAccountingMessage, serverDateOf } from "./accounting_flow";
 
 const calendar = academicCalendar(new Date());
 const year = calendar.currentYear;
 const month = calendar.currentMonth - 1;
 const cancelledDay = new Date(`${calendar.cancelledDate}T00:00:00`);
 /** School days of the current month that are not cancelled. */
-const openDays = schoolDaysOfMonth(year, month + 1)
-  .map((day) => new Date(year, month, day))
-  .filter((day) => day.getTime() !== cancelledDay.getTime());
+const openDays = openSchoolDays(calendar);
 const daysInMonth = new Date(year, month + 1, 0).getDate();
 
 const DAY_TAB = /^\d\d\.\d\d /;

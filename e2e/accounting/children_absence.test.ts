@@ -1,17 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { academicCalendar, schoolDaysOfMonth } from "../../demo/server/academic_calendar";
+import { academicCalendar } from "../../demo/server/academic_calendar";
 import { demo, pullDown, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
-import { dayTabName, openAccounting, serverDateOf } from "./accounting_flow";
+import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "./accounting_flow";
 
 const calendar = academicCalendar(new Date());
 const year = calendar.currentYear;
 const month = calendar.currentMonth - 1;
 /** School days of the current month that are not cancelled; the demo's marks sit on the first ones. */
-const openDays = schoolDaysOfMonth(year, month + 1)
-  .map((day) => new Date(year, month, day))
-  .filter((day) => serverDateOf(day) !== calendar.cancelledDate);
+const openDays = openSchoolDays(calendar);
 const firstWeekend = Array.from({ length: 7 }, (_, index) => new Date(year, month, index + 1)).find((day) => day.getDay() === 6) as Date;
 
 describe("children absence", () => {

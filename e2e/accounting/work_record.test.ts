@@ -1,17 +1,14 @@
 import type { Locator } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { academicCalendar, schoolDaysOfMonth } from "../../demo/server/academic_calendar";
+import { academicCalendar } from "../../demo/server/academic_calendar";
 import { demo, GPD_CHANNEL, hostCalls, pullDown, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
-import { dayTabName, openAccounting, serverDateOf } from "./accounting_flow";
+import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "./accounting_flow";
 
 const calendar = academicCalendar(new Date());
-const year = calendar.currentYear;
 const month = calendar.currentMonth - 1;
-const openDays = schoolDaysOfMonth(year, month + 1)
-  .map((day) => new Date(year, month, day))
-  .filter((day) => serverDateOf(day) !== calendar.cancelledDate);
+const openDays = openSchoolDays(calendar);
 /** A school day whose record the demo filled (days 1 to 15), and one it left blank. */
 const filledDay = openDays.find((day) => day.getDate() <= 15) as Date;
 const blankDay = openDays.find((day) => day.getDate() >= 16) as Date;
