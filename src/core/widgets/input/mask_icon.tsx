@@ -9,7 +9,11 @@ export interface MaskIconProps {
   className?: string;
 }
 
-/** Draws an SVG icon in the current text colour (`currentColor`), as a CSS mask. Decorative: hidden from assistive technology. */
+/**
+ * Draws an SVG icon in the current text colour (`currentColor`), as a CSS mask. Decorative: hidden
+ * from assistive technology. Only for icons drawn by fills: a mask does not see the stroke styles
+ * the package's outline icons rely on, so those come out blank and are drawn inline instead.
+ */
 export function MaskIcon({ src, size = 24, className }: MaskIconProps): ReactNode {
   const url = `url("${src.replace(/"/g, "'").replace(/#/g, "%23")}")`;
   const style: CSSProperties = {
