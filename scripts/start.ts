@@ -1,11 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import ts from "typescript";
 import { build } from "vite";
 import { DEMO_API_KEY, DEMO_LOGIN, DEMO_PASSWORD } from "../demo/server/demo_constants";
 import { startDemoServer } from "../demo/server/demo_server";
+import { CONTENT_TYPES, fileUnder, sendFile } from "./static_files";
 
 // `npm start`: builds the module, starts the demo diary server and serves the module with the
 // host simulator on 127.0.0.1.
@@ -15,41 +16,6 @@ const DIST = join(ROOT, "dist");
 const HOST = join(ROOT, "demo", "host");
 const PREFERRED_PORT = 5180;
 const DEMO_SERVER_PORT = 8787;
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".png": "image/png",
-  ".ico": "image/x-icon",
-};
-
-/** The file under `root` that `path` names, or undefined when it would leave `root`. */
-function fileUnder(root: string, path: string): string | undefined {
-  const file = normalize(join(root, decodeURIComponent(path)));
-  return file === root || file.startsWith(root + sep) ? file : undefined;
-}
-
-async function sendFile(response: ServerResponse, file: string | undefined): Promise<void> {
-  try {
-    if (file === undefined) throw new Error("outside the served folder");
-    const info = await stat(file);
-    const target = info.isDirectory() ? join(file, "index.html") : file;
-    const body = await readFile(target);
-    response.writeHead(200, {
-      "content-type": CONTENT_TYPES[extname(target)] ?? "application/octet-stream",
-      "cache-control": "no-store",
-    });
-    response.end(body);
-  } catch {
-    response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
-    response.end("Not found");
-  }
-}
 
 /** The simulator's script, compiled from TypeScript on each request so edits show on reload. */
 async function sendSimulatorScript(response: ServerResponse): Promise<void> {

@@ -1,10 +1,10 @@
 import { existsSync } from "node:fs";
-import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, resolve, sep } from "node:path";
+import { resolve } from "node:path";
 import type { TestProject } from "vitest/node";
 import { startDemoServer, type DemoServer } from "../../demo/server/demo_server";
+import { fileUnder, sendFile } from "../../scripts/static_files";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -19,40 +19,11 @@ declare module "vitest" {
 const DEMO_PORT = 8799;
 const BUNDLE_DIR = resolve(import.meta.dirname, "../../.e2e-dist");
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".ico": "image/x-icon",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-};
-
 /** A static server of the built bundle; only files inside the bundle folder are served. */
 function serveBundle(root: string): Promise<Server> {
   const server = createServer((request, response) => {
-    void (async () => {
-      const path = decodeURIComponent(new URL(request.url ?? "/", "http://bundle.invalid").pathname);
-      const file = resolve(root, "." + (path === "/" ? "/index.html" : path));
-      if (file !== root && !file.startsWith(root + sep)) {
-        response.writeHead(403).end();
-        return;
-      }
-      try {
-        const body = await readFile(file);
-        response.writeHead(200, {
-          "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
-          "cache-control": "no-store",
-        });
-        response.end(body);
-      } catch {
-        response.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end(`No file ${path}`);
-      }
-    })();
+    const path = new URL(request.url ?? "/", "http://bundle.invalid").pathname;
+    void sendFile(response, fileUnder(root, path.slice(1)));
   });
   return new Promise((resolveServer, reject) => {
     server.once("error", reject);
