@@ -18,7 +18,7 @@ const server = localServerPerTest();
 let repo: UserDataRepo;
 let client: RestClient;
 
-beforeEach(async () => {
+beforeEach(() => {
   moduleSettings.apiKey = "key-1";
   repo = new UserDataRepo();
   repo.setTokens("expired-token", "refresh-0");

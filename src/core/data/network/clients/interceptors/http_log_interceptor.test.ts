@@ -27,7 +27,7 @@ localServerPerTest((request) => {
 });
 let client: RestClient;
 
-beforeEach(async () => {
+beforeEach(() => {
   moduleSettings.apiKey = "key-secret";
   const repo = new UserDataRepo();
   repo.setTokens("token-old", "refresh-old");
