@@ -13,6 +13,11 @@ export default defineConfig({
         index: resolve(import.meta.dirname, "index.html"),
         standalone: resolve(import.meta.dirname, "standalone.html"),
       },
+      onwarn(warning, warn) {
+        // The developer console's own bundle uses eval; it loads only in a standalone run.
+        if (warning.code === "EVAL" && warning.id?.includes("node_modules/eruda")) return;
+        warn(warning);
+      },
     },
   },
   worker: { format: "es" },
