@@ -160,7 +160,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     this.later(AFTER_PICK_MS, () => {
       const sameMonth = isSameMonth(picked, this.selectedDate);
       this.selectedDate = picked;
-      if (sameMonth) void this.dayPager.scrollToDay(getIndexOfDay(this.days, picked));
+      if (sameMonth) this.dayPager.scrollToDay(getIndexOfDay(this.days, picked));
       else this.bloc.add(new LoadDataEvent(picked));
     });
   };

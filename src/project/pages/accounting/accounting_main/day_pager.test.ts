@@ -60,16 +60,27 @@ describe("jumpToPage", () => {
 });
 
 describe("scrollToDay", () => {
-  it("moves the strip over 500 ms, then the pages", async () => {
+  it("moves the strip over 500 ms and, without waiting for it, the pages 200 ms later", async () => {
     const { pages, moves } = attachedPages(2);
     const strip = new TabController({ length: 31, initialIndex: 2 });
     const pager = new DayPager({ pages: () => pages, strip: () => strip });
 
-    void pager.scrollToDay(20);
-    expect([strip.index, strip.lastChangeDurationMs]).toEqual([20, 500]);
-    await vi.advanceTimersByTimeAsync(500 + 199);
+    pager.scrollToDay(20);
+    expect([strip.index, strip.lastChangeDurationMs, strip.indexIsChanging]).toEqual([20, 500, true]);
+    await vi.advanceTimersByTimeAsync(199);
     expect(moves).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(moves).toEqual([[20, 300]]);
+    expect([moves, strip.indexIsChanging]).toEqual([[[20, 300]], true]);
+  });
+
+  it("moves away and back when the picked day is the one shown", async () => {
+    const { pages, moves } = attachedPages(20);
+    const strip = new TabController({ length: 31, initialIndex: 20 });
+    const pager = new DayPager({ pages: () => pages, strip: () => strip });
+
+    pager.scrollToDay(20);
+    expect(moves).toEqual([[17, 100]]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(moves).toEqual([[17, 100], [20, 300]]);
   });
 });

@@ -41,9 +41,12 @@ export class DayPager {
     this.timers.add(timer);
   }
 
-  /** Moves the strip's selection to the day at `index` over 500 ms, then the pages after it. */
-  async scrollToDay(index: number): Promise<void> {
-    await this.controllers.strip().animateTo(index, { durationMs: STRIP_SCROLL_MS });
+  /**
+   * Starts moving the strip's selection to the day at `index` over 500 ms and asks the pages
+   * for that day at once: they do not wait for the strip, which they then carry along.
+   */
+  scrollToDay(index: number): void {
+    void this.controllers.strip().animateTo(index, { durationMs: STRIP_SCROLL_MS });
     this.jumpToPage(index);
   }
 
