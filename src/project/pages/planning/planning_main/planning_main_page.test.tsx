@@ -1,0 +1,175 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserDataRepo } from "../../../../core/data/repository/user_data_repository";
+import { injector } from "../../../../core/di/injector";
+import { S } from "../../../../core/generated/l10n";
+import { Locale } from "../../../../core/generated/intl/locale";
+import { NavigatorView } from "../../../../core/navigation/navigator_view";
+import { StackNavigator } from "../../../../core/navigation/stack_navigator";
+import { channelHandler, GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, setHostSender } from "../../../../core/platform/method_channel";
+import { moduleSettings } from "../../../../core/settings/module_settings";
+import { DialogLayer } from "../../../../core/widgets/dialogs/dialog_layer";
+import { DialogManager } from "../../../../core/widgets/dialogs/dialog_manager";
+import { PageController } from "../../../../core/widgets/page_controller";
+import { ProgressOverlay, progressOverlay } from "../../../../core/widgets/progress_overlay";
+import { AcademicSemesterModel } from "../../../data/models/academic_semester_model";
+import { UserProfileModel } from "../../../data/models/user_profile_model";
+import { AuthProvider } from "../../../data/providers/auth_provider";
+import { ProlongationProvider } from "../../../data/providers/prolongation_provider";
+import { SchoolProvider } from "../../../data/providers/school_provider";
+import { S as ProjectS } from "../../../generated/l10n";
+import { PlanningMainPage } from "./planning_main_page";
+
+interface HostCall {
+  channel: string;
+  method: string;
+  argument: string | null;
+}
+
+/** The month pages and the editor ask for topics and appointments; the answers are empty. */
+function fakeProlongation(asked: string[]) {
+  return {
+    getProlongationTopics: async (request: { path: string }) => {
+      asked.push(request.path);
+      return [];
+    },
+    getProlongationAppointment: async (request: { path: string; start: Date }) => {
+      asked.push(`${request.path} from ${request.start.toDateString()}`);
+      return [];
+    },
+  } as unknown as ProlongationProvider;
+}
+
+async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * The planning screen pushed above an entry page and given its group by the host, on the
+ * months September to December 2025 with October current.
+ */
+async function openScreen() {
+  const hostCalls: HostCall[] = [];
+  setHostSender((channel, method, argument) => hostCalls.push({ channel, method, argument }));
+  const asked: string[] = [];
+  injector.registerSingleton(AuthProvider, {
+    getProfile: async () => new UserProfileModel({ id: 1203, schoolId: 77 }),
+    sendLogin: async () => null,
+  } as unknown as AuthProvider);
+  injector.registerSingleton(SchoolProvider, {
+    getAcademicSemester: async () => [new AcademicSemesterModel({ start: new Date(2025, 8, 1), end: new Date(2025, 11, 25) })],
+  } as unknown as SchoolProvider);
+  injector.registerSingleton(UserDataRepo, { setTokens: () => undefined } as unknown as UserDataRepo);
+  injector.registerSingleton(ProlongationProvider, fakeProlongation(asked));
+
+  const dialogs = new DialogManager();
+  const navigator = new StackNavigator({ "/": () => <p>entry</p>, "/planning_main": () => <PlanningMainPage /> }, dialogs);
+  render(
+    <>
+      <NavigatorView navigator={navigator} dialogs={dialogs} />
+      <DialogLayer navigator={navigator} dialogs={dialogs} />
+      <ProgressOverlay />
+    </>,
+  );
+  let closed = false;
+  act(() => {
+    void navigator.pushNamed("/planning_main").then(() => (closed = true));
+  });
+  await flush(20);
+  await act(async () => {
+    await channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: JSON.stringify({ title: "1-А", prolongationId: 40 }) });
+  });
+  await flush(100);
+  return { navigator, hostCalls, asked, isClosed: () => closed };
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"] });
+  vi.setSystemTime(new Date(2025, 9, 15, 10, 0));
+  injector.reset();
+  moduleSettings.isStandaloneRun = false;
+  await S.load(new Locale("uk", "UA"));
+  await ProjectS.load(new Locale("uk", "UA"));
+});
+
+afterEach(() => {
+  cleanup();
+  progressOverlay.hide();
+  new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
+  setHostSender(() => undefined);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("PlanningMainPage", () => {
+  it("shows the months with the current one selected and loads that month", async () => {
+    const { asked } = await openScreen();
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Вересня", "Жовтня", "Листопада", "Грудня"]);
+    expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Жовтня");
+    expect(asked).toEqual(["/v1/77/Prolongation/40/Topic", "/v1/77/Teacher/1203/Prolongation/40/Appointment from Wed Oct 01 2025"]);
+  });
+
+  it("opens the editor for a new topic of the shown month on every press of the add button", async () => {
+    const { asked } = await openScreen();
+    for (let press = 1; press <= 2; press++) {
+      asked.length = 0;
+      act(() => screen.getByRole("button", { name: "Додати тему" }).click());
+      await flush(100);
+      expect(screen.getByRole("combobox", { name: "Дата заняття" })).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Видалити тему" })).toBeNull();
+      expect(asked).toEqual(["/v1/77/Teacher/1203/Prolongation/40/Appointment from Wed Oct 01 2025"]);
+      act(() => screen.getByRole("button", { name: "Назад" }).click());
+      await flush(400);
+      expect(screen.queryByRole("combobox", { name: "Дата заняття" })).toBeNull();
+    }
+    // Leaving the editor unchanged reloads nothing.
+    expect(asked).toEqual(["/v1/77/Teacher/1203/Prolongation/40/Appointment from Wed Oct 01 2025"]);
+  });
+
+  it("moves the pages to a tapped tab 100 ms after the tap, over 200 ms with the ease curve", async () => {
+    await openScreen();
+    const animate = vi.spyOn(PageController.prototype, "animateToPage");
+    act(() => screen.getByRole("tab", { name: "Грудня" }).click());
+    expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Грудня");
+    await flush(99);
+    expect(animate).not.toHaveBeenCalled();
+    await flush(1);
+    expect(animate.mock.calls).toEqual([[3, { durationMs: 200, curve: "ease" }]]);
+  });
+
+  it.each([
+    { how: "the back button", leave: () => act(() => screen.getByRole("button", { name: "Назад" }).click()) },
+    { how: "the system back", leave: (navigator: StackNavigator) => act(() => void navigator.popRoute()) },
+  ])("leaves through $how: tells the host, gives up the gpd channel, closes 700 ms later", async ({ leave }) => {
+    const { navigator, hostCalls, isClosed } = await openScreen();
+    hostCalls.length = 0;
+    leave(navigator);
+    expect(hostCalls).toEqual([{ channel: MAIN_CHANNEL, method: "on_back_pressed", argument: null }]);
+    expect(channelHandler(GPD_CHANNEL)).toBeUndefined();
+    await flush(699);
+    expect(isClosed()).toBe(false);
+    await flush(1);
+    expect(isClosed()).toBe(true);
+  });
+});
+
+describe("a month page of PlanningMainPage", () => {
+  it("asks for its month again 300 ms after it was pulled down", async () => {
+    const { asked } = await openScreen();
+    asked.length = 0;
+    const empty = screen.getByText("Данні за обраний період відсутні");
+    const area = empty.closest(".pull-to-refresh") as HTMLElement;
+    act(() => {
+      fireEvent.touchStart(empty, { touches: [{ clientX: 100, clientY: 100 }] });
+      for (const dy of [10, 80, 200]) fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 100 + dy }], cancelable: true });
+      fireEvent.touchEnd(area, { touches: [] });
+    });
+    await flush(299);
+    expect(asked).toEqual([]);
+    await flush(1);
+    expect(asked).toEqual(["/v1/77/Prolongation/40/Topic", "/v1/77/Teacher/1203/Prolongation/40/Appointment from Wed Oct 01 2025"]);
+  });
+});
