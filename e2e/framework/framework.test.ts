@@ -69,6 +69,8 @@ describe("screen framework", () => {
 
     await page.getByRole("button", { name: "Run request" }).click();
     await page.getByRole("progressbar").waitFor({ state: "visible" });
+    // The overlay is no dialog: a role query for dialogs finds only the real ones.
+    expect(await page.getByRole("dialog").count()).toBe(0);
     await page.getByText("Finished requests: 1").waitFor();
     expect(await page.getByRole("progressbar").count()).toBe(0);
     expect((await demo.requests()).filter((request) => request.path === "/profile")).toHaveLength(1);

@@ -58,6 +58,7 @@ export const progressOverlay = new ProgressOverlayController();
 /**
  * The overlay view of the application root: a modal `<dialog>` opened last, so it lies in the top
  * layer above pages and dialogs and blocks them, with a transparent backdrop and `ProgressWidget`.
+ * It has no dialog role of its own: what it exposes is the `progressbar`.
  */
 export function ProgressOverlay({ controller = progressOverlay }: { controller?: ProgressOverlayController }) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -83,6 +84,9 @@ export function ProgressOverlay({ controller = progressOverlay }: { controller?:
     <dialog
       ref={ref}
       className="progress-overlay"
+      // Only a modal <dialog> lies in the top layer, yet this is no dialog: assistive technology
+      // and role queries see the progressbar inside it, not a nameless dialog beside the real ones.
+      role="none"
       // The overlay is not dismissed by Esc or the back key; only its controller hides it.
       onCancel={(event) => event.preventDefault()}
       onClose={() => {
