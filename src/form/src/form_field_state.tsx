@@ -3,6 +3,7 @@ import type { FocusNode } from "./focus_node";
 import type { AppFormFieldProps, AppTextFormFieldProps } from "./form_field";
 import { type AppFormFieldHandle, type AppFormRegistry, AppFormScope } from "./form_scope";
 import type { RenderMetricsManager } from "./utils/render_metrics_manager";
+import { uuidV4 } from "./utils/uuid_v4";
 
 /**
  * Base of every form field's state (a class component). Each time it is drawn inside a form it
@@ -21,7 +22,7 @@ export abstract class AppFormFieldState<T, P extends AppFormFieldProps<T> = AppF
   declare context: ContextType<typeof AppFormScope>;
 
   /** A random version-4 UUID drawn when the state is created. */
-  readonly fieldId: string = crypto.randomUUID();
+  readonly fieldId: string = uuidV4();
   private currentValue: T | null;
   private currentError: string | null = null;
   private interacted = false;

@@ -1,4 +1,5 @@
 import { valueEquals, type ValueObject } from "./value_equality";
+import { uuidV4 } from "../../../form/src/utils/uuid_v4";
 
 /** Root of every state; states are values compared by class and `props`. */
 export abstract class BaseState implements ValueObject {
@@ -46,7 +47,7 @@ export class NoNetworkState extends ErrorState {
 /** Never equal to anything: publishing one always reaches the screen. */
 export class UniqueState extends BaseState {
   override get props(): readonly unknown[] {
-    return [crypto.randomUUID()];
+    return [uuidV4()];
   }
 }
 

@@ -1,3 +1,5 @@
+import { uuidV4 } from "./uuid_v4";
+
 /** Told of every change of the window's metrics, with whether the software keyboard is shown. */
 export type KeyboardVisibilityCallback = (visible: boolean) => void;
 
@@ -48,7 +50,7 @@ export class KeyboardListener {
 
   /** Stores `callback` under a fresh random id. */
   addListener(callback: KeyboardVisibilityCallback): void {
-    this.callbacks.set(crypto.randomUUID(), callback);
+    this.callbacks.set(uuidV4(), callback);
   }
 
   /** Stops observing and drops every callback. */

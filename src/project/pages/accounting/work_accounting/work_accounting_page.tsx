@@ -10,6 +10,7 @@ import { AppTextField } from "../../../../core/widgets/input/text_field";
 import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
 import { AppForm } from "../../../../form/src/form";
 import type { AppFormController } from "../../../../form/src/form_controller";
+import { uuidV4 } from "../../../../form/src/utils/uuid_v4";
 import type { ValueNotifier } from "../../../../form/src/value_notifier";
 import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
 import type { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
@@ -67,7 +68,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   /** The topics the topic menu offers. */
   private topics: readonly ProlongationTopicModel[] = [];
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly idPrefix = `work-accounting-${crypto.randomUUID()}`;
+  private readonly idPrefix = `work-accounting-${uuidV4()}`;
 
   protected override get blocType(): ServiceKey<WorkAccountingBloc> {
     return WorkAccountingBloc;

@@ -9,6 +9,7 @@ import { AppTextField } from "../../../../../../core/widgets/input/text_field";
 import { digitsOnly } from "../../../../../../core/widgets/input/text_input_formatter";
 import { AppForm } from "../../../../../../form/src/form";
 import type { AppFormController } from "../../../../../../form/src/form_controller";
+import { uuidV4 } from "../../../../../../form/src/utils/uuid_v4";
 import type { ProlongationAppointmentModel } from "../../../../../data/models/prolongation_appointment_model";
 import { S } from "../../../../../generated/l10n";
 import { CircleIconButton } from "../../widgets/circle_icon_button";
@@ -41,7 +42,7 @@ class TopicCreationPageState extends BasePageState<TopicCreationPageProps, Topic
   private numberController: TextController | undefined;
   private educationalController: TextController | undefined;
   private sportsController: TextController | undefined;
-  private readonly idPrefix = `topic-creation-${crypto.randomUUID()}`;
+  private readonly idPrefix = `topic-creation-${uuidV4()}`;
 
   protected override get blocType(): ServiceKey<TopicCreationBloc> {
     return TopicCreationBloc;
