@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NavigatorView } from "../navigation/navigator_view";
+import { StackNavigator } from "../navigation/stack_navigator";
+import { DialogManager } from "./dialogs/dialog_manager";
 import { DropdownSelector } from "./dropdown_selector";
+import { PopScope } from "./pop_scope";
 
 afterEach(cleanup);
 
@@ -93,5 +97,41 @@ describe("DropdownSelector", () => {
     expect(combobox.getAttribute("aria-activedescendant")).toBe(screen.getByRole("option", { name: "03.09" }).id);
     fireEvent.keyDown(combobox, { key: "Enter" });
     expect(onChanged).toHaveBeenCalledWith(entries[2]);
+  });
+});
+
+describe("DropdownSelector and the system back action", () => {
+  it("closes an open menu before the page's own back action runs", async () => {
+    const pageBack = vi.fn();
+    const navigator = new StackNavigator({ "/": () => null }, new DialogManager());
+    render(<NavigatorView navigator={navigator} dialogs={new DialogManager()} />);
+    act(
+      () =>
+        void navigator.push(() => (
+          <PopScope onBack={pageBack}>
+            <DropdownSelector<Entry>
+              label="Дата заняття"
+              items={entries}
+              selectedItem={entries[1]}
+              itemKey={(entry) => entry.id}
+              selectedItemView={(entry) => <span>{entry?.text ?? ""}</span>}
+              listItemView={(entry) => <div>{entry.text}</div>}
+              optionLabel={(entry) => entry.text}
+              onChanged={() => undefined}
+              panelHeight={99}
+              emptyText="Пустий список"
+            />
+          </PopScope>
+        )),
+    );
+    fireEvent.click(screen.getByRole("combobox", { name: "Дата заняття" }));
+    expect(screen.getByRole("listbox")).toBeTruthy();
+
+    await act(async () => expect(await navigator.popRoute()).toBe(true));
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(pageBack).not.toHaveBeenCalled();
+
+    await act(async () => expect(await navigator.popRoute()).toBe(true));
+    expect(pageBack).toHaveBeenCalledTimes(1);
   });
 });

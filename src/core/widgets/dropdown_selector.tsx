@@ -1,5 +1,6 @@
 import { caretDown } from "ionicons/icons";
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { RouteScope } from "../navigation/route_scope";
 import { MaskIcon } from "./input/mask_icon";
 import "./dropdown_selector.css";
 
@@ -48,9 +49,10 @@ interface PanelPosition {
  * A selector shown as a field that opens a menu of its items below itself: a `combobox` whose
  * `listbox` holds one `option` per item (named by `optionLabel`, `aria-selected` on the current
  * choice), or `emptyText` when there are none. Tapping the field (or the arrow button) opens and
- * closes the menu; choosing an item calls `onChanged` and closes it; Esc, Tab and a tap outside
- * close it. Keyboard: Enter, Space or ArrowDown opens; the arrows move the active option; Enter
- * chooses. The menu lives in the top layer (`popover`), so dialogs and clipping boxes do not cut it.
+ * closes the menu; choosing an item calls `onChanged` and closes it; Esc, Tab, a tap outside and
+ * the system back action close it. Keyboard: Enter, Space or ArrowDown opens; the arrows move the
+ * active option; Enter chooses. The menu lives in the top layer (`popover`), so dialogs and
+ * clipping boxes do not cut it.
  *
  * @example
  * <DropdownSelector label="Дата заняття" items={appointments} selectedItem={selected} itemKey={(a) => a.id ?? -1}
@@ -133,6 +135,13 @@ export function DropdownSelector<T>({
     const option = panel.querySelector<HTMLElement>(`[data-option-index="${selectedIndex}"]`);
     if (option && option.offsetTop + option.offsetHeight > panel.clientHeight) panel.scrollTop = option.offsetTop;
   }, [open, selectedIndex]);
+
+  // An open menu is the top of its route, as a pop-up: the system back closes it and goes no further.
+  const route = useContext(RouteScope);
+  useEffect(() => {
+    if (!open || route === null) return;
+    return route.addBackHandler(close);
+  }, [open, route, close]);
 
   useEffect(() => {
     if (!open) return;
