@@ -32,8 +32,14 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "error",
+      // crypto.randomUUID exists only in secure contexts; uuidV4 falls back to getRandomValues.
+      "no-restricted-properties": [
+        "error",
+        { object: "crypto", property: "randomUUID", message: "Use uuidV4 from src/form/src/utils/uuid_v4.ts" },
+      ],
     },
   },
+  { files: ["src/form/src/utils/uuid_v4.ts", "**/*.test.ts", "**/*.test.tsx", "demo/**", "e2e/**", "scripts/**"], rules: { "no-restricted-properties": "off" } },
   { files: ["src/core/**"], rules: forbid("project", "shell") },
   { files: ["src/form/**"], rules: forbid("core", "project", "shell") },
   { files: ["src/project/**"], rules: forbid("shell") },
