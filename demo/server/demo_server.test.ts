@@ -168,11 +168,29 @@ describe("demo server endpoints", () => {
   });
 
   it("embeds the school's four absence types and its other lists in the settings", async () => {
-    const { Embed } = bodyOf<SchoolSettingsRecord>(await call("GET", `/v1/School/${DEMO_SCHOOL_ID}`));
+    const answer = await call("GET", `/v1/School/${DEMO_SCHOOL_ID}`, { query: { embed: "MissingType,RateType,RateValue" } });
+    const { Embed } = bodyOf<SchoolSettingsRecord>(answer);
     expect(Object.keys(Embed)).toEqual(["AcademicYear", "MissingTypes", "RateTypes", "RateValues"]);
     expect(Embed.MissingTypes.map((type) => type.Id)).toEqual([1, 2, 3, 4]);
     expect(Embed.RateTypes.length).toBeGreaterThan(0);
     expect(Embed.RateValues.length).toBeGreaterThan(0);
+  });
+
+  it.each<{ name: string; query: Record<string, string>; keys: string[] | null }>([
+    { name: "no embed query", query: {}, keys: null },
+    { name: "the absence types alone", query: { embed: "MissingType" }, keys: ["AcademicYear", "MissingTypes"] },
+    { name: "lists named in another order", query: { embed: "RateValue,MissingType" }, keys: ["AcademicYear", "MissingTypes", "RateValues"] },
+  ])("embeds only the lists the query names, for $name", async ({ query, keys }) => {
+    const answer = await call("GET", `/v1/School/${DEMO_SCHOOL_ID}`, { query });
+    expect(answer.status, answer.text).toBe(200);
+    const { Embed } = bodyOf<{ Embed: object | null }>(answer);
+    expect(Embed === null ? null : Object.keys(Embed)).toEqual(keys);
+  });
+
+  it("refuses an embed query that names an unknown list", async () => {
+    const answer = await call("GET", `/v1/School/${DEMO_SCHOOL_ID}`, { query: { embed: "MissingTypes" } });
+    expect(answer.status).toBe(400);
+    expect(typeof messageOf(answer)).toBe("string");
   });
 
   it("answers the month's weekdays in date order, dated and timed as the diary writes them", async () => {

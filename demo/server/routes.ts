@@ -1,5 +1,5 @@
 import { ApiError, notFound } from "./api_error";
-import type { AppointmentRecord, DemoData, DemoGroup, TopicRecord } from "./demo_records";
+import type { AppointmentRecord, DemoData, DemoGroup, SchoolSettingsRecord, TopicRecord } from "./demo_records";
 import {
   APPOINTMENT_FIELDS,
   MISSING_MARK_FIELDS,
@@ -84,7 +84,8 @@ export const routes: readonly Route[] = [
     path: "/v1/School/:schoolId",
     handle(context) {
       requireSchool(context);
-      return context.data.school;
+      const school = context.data.school;
+      return { ...school, Embed: embeddedLists(school.Embed, context.query.embed) };
     },
   },
   {
@@ -335,6 +336,27 @@ function queryDay(context: RouteContext, key: string): string | null {
     throw new ApiError(400, `Query "${key}" must be a date such as 2024-09-02 or 2024-09-02 00:00:00.000, got "${text}"`);
   }
   return text.slice(0, 10);
+}
+
+type SchoolEmbed = SchoolSettingsRecord["Embed"];
+
+/** The names the "embed" query takes, with the key of the list each one adds to "Embed". */
+const EMBEDDABLE_LISTS = { MissingType: "MissingTypes", RateType: "RateTypes", RateValue: "RateValues" } as const;
+
+/**
+ * The "Embed" of the school settings: null unless the query names lists; then the school's academic
+ * years and the named lists, in the record's order. An unknown name is refused.
+ */
+function embeddedLists(embed: SchoolEmbed, query: string | undefined): Partial<SchoolEmbed> | null {
+  if (query === undefined) return null;
+  const names = query.split(",").map((name) => name.trim());
+  for (const name of names) {
+    if (!Object.hasOwn(EMBEDDABLE_LISTS, name)) {
+      throw new ApiError(400, `Query "embed" names "${name}", which is not one of ${Object.keys(EMBEDDABLE_LISTS).join(", ")}`);
+    }
+  }
+  const keys = new Set<string>(names.map((name) => EMBEDDABLE_LISTS[name as keyof typeof EMBEDDABLE_LISTS]));
+  return Object.fromEntries(Object.entries(embed).filter(([key]) => key === "AcademicYear" || keys.has(key)));
 }
 
 function applyTopicFields(topic: TopicRecord, body: Readonly<Record<string, unknown>>): void {
