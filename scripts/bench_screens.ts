@@ -1,0 +1,595 @@
+// Measures the built screens on a phone-class browser: the hosted entry's first paint and bridge,
+// how long the accounting and planning screens take from the host's message to their content, what
+// requests that costs, and a swipe through ten day pages and back (time, longest main-thread task,
+// JS heap and DOM nodes before and after, after a forced garbage collection).
+//
+// It runs the bundle in dist/ as `npm run build` made it. That bundle talks to the API address baked
+// in at build time, the demo server's http://127.0.0.1:8787 by default, so the demo server is
+// started on that port: building a second bundle would measure something other than what ships.
+//
+// Chromium (CHROMIUM_PATH or /usr/bin/chromium) with a 393×851 phone viewport at 2× and 4× CPU
+// throttling; --fast-3g puts the API behind a slow network. Figures are medians of --runs N
+// (default 5), each run in fresh browser contexts.
+//
+// Usage: npm run build && npm run bench:screens [-- --runs N] [--fast-3g]
+import { existsSync } from "node:fs";
+import { readdir, readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { cpus } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/academic_calendar";
+import { DEMO_API_KEY, DEMO_GROUP_ID, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "../demo/server/demo_constants";
+import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
+import { fileUnder, sendFile } from "./static_files";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const DIST = join(ROOT, "dist");
+const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const MAIN_CHANNEL = "com.velmor.technology.channel_main";
+const GPD_CHANNEL = "com.velmor.technology.channel_gpd";
+const CPU_THROTTLING_RATE = 4;
+const SWIPED_PAGES = 10;
+/** Quiet time after a screen showed its content, for trailing requests and work to finish. */
+const SETTLE_MS = 1500;
+const STEP_TIMEOUT_MS = 30_000;
+/** The "Fast 3G" preset of Chromium's developer tools: 562.5 ms, 1.44 Mbit/s down, 675 kbit/s up. */
+const FAST_3G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+/** The title of the work record's last card, the one its page shows for a day with a record. */
+const NOTES_TITLE = "Примітка";
+
+interface Options {
+  runs: number;
+  fast3g: boolean;
+}
+
+/** A main-thread task over 50 ms, as the Long Tasks API reports it. */
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** What the init script keeps in the page. */
+interface BenchProbe {
+  /** performance.now() when the entry script put `window.gpdModule` on the window. */
+  bridgeAt: number | null;
+  longTasks: LongTask[];
+}
+
+declare global {
+  interface Window {
+    __benchProbe: BenchProbe;
+  }
+}
+
+interface RunFigures {
+  firstContentfulPaintMs: number;
+  bridgeMs: number;
+  entryLongestTaskMs: number;
+  accountingReadyMs: number;
+  accountingShownMs: number;
+  accountingLongestTaskMs: number;
+  accountingApiRequests: number;
+  accountingPreflights: number;
+  accountingFiles: number;
+  planningReadyMs: number;
+  planningShownMs: number;
+  planningLongestTaskMs: number;
+  planningApiRequests: number;
+  planningPreflights: number;
+  planningFiles: number;
+  swipeMs: number;
+  swipeFingerMs: number;
+  swipeRestMs: number;
+  swipeLongestTaskMs: number;
+  heapBeforeMb: number;
+  heapAfterMb: number;
+  nodesBefore: number;
+  nodesAfter: number;
+  listenersBefore: number;
+  listenersAfter: number;
+  mountedDaysAfter: number;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  const options: Options = { runs: 5, fast3g: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === "--runs") {
+      const runs = Number(argv[++i]);
+      if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number above 0, got "${argv[i] ?? ""}"`);
+      options.runs = runs;
+    } else if (arg === "--fast-3g") {
+      options.fast3g = true;
+    } else {
+      throw new Error(`Unknown option "${arg}"; the options are --runs N and --fast-3g`);
+    }
+  }
+  return options;
+}
+
+/** Fails unless dist/ holds a bundle built for the demo server's default address. */
+async function checkBundle(): Promise<void> {
+  if (!existsSync(join(DIST, "index.html"))) throw new Error(`No bundle in ${DIST}: run "npm run build" first`);
+  const address = `http://127.0.0.1:${DEMO_PORT}`;
+  const assets = join(DIST, "assets");
+  const scripts = (await readdir(assets)).filter((name) => name.endsWith(".js"));
+  for (const name of scripts) {
+    if ((await readFile(join(assets, name), "utf8")).includes(address)) return;
+  }
+  throw new Error(`The bundle in ${DIST} was built for another API address than ${address}: run "npm run build" without VITE_API_URL`);
+}
+
+async function startDemoOnBundlePort(): Promise<DemoServer> {
+  try {
+    return await startDemoServer({ port: DEMO_PORT, apiKey: DEMO_API_KEY });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    throw new Error(
+      `Port ${DEMO_PORT} is taken (npm start or npm run demo:server?): the bundle talks to the demo server there, so stop that server first`,
+      { cause: error },
+    );
+  }
+}
+
+function serveDist(): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://bundle.invalid").pathname;
+    void sendFile(response, fileUnder(DIST, path.slice(1)));
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => resolveServer(server));
+  });
+}
+
+/** A fresh token pair of the demo teacher, the way a host signs in. */
+async function signIn(apiUrl: string): Promise<{ token: string; refresh: string }> {
+  const response = await fetch(`${apiUrl}/signIn`, {
+    method: "POST",
+    headers: { "Api-key": DEMO_API_KEY, "content-type": "application/json" },
+    body: JSON.stringify({ phone: DEMO_LOGIN, password: DEMO_PASSWORD, fcmToken: "firebaseToken" }),
+  });
+  if (!response.ok) throw new Error(`Sign-in failed with ${response.status}: ${await response.text()}`);
+  const [pair] = (await response.json()) as { token: string; refresh: string }[];
+  return { token: pair.token, refresh: pair.refresh };
+}
+
+/** Runs in the page before its own scripts: a no-op host, the bridge's arrival time, long tasks. */
+function installProbe(): void {
+  const probe: BenchProbe = { bridgeAt: null, longTasks: [] };
+  window.__benchProbe = probe;
+  window.gpdHost = { invokeMethod: () => undefined };
+  let bridge: unknown;
+  Object.defineProperty(window, "gpdModule", {
+    configurable: true,
+    enumerable: true,
+    get: () => bridge,
+    set(value: unknown) {
+      bridge = value;
+      probe.bridgeAt ??= performance.now();
+    },
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask" });
+}
+
+/**
+ * Runs in the page: calls the host method, again every 50 ms while it rejects with
+ * "notImplemented", and meanwhile waits, frame by frame, until `selector` matches an element in
+ * view outside hidden pages (and, when given, a selected tab reads `selectedTab`). Times are
+ * performance.now() values; `accepted` is when the attempt that the screen took was made.
+ */
+async function callAndWaitInPage(args: {
+  channel: string;
+  method: string;
+  argument: string;
+  selector: string;
+  text?: string;
+  selectedTab?: string;
+  timeoutMs: number;
+}): Promise<{ start: number; accepted: number; shown: number }> {
+  const start = performance.now();
+  const deadline = start + args.timeoutMs;
+  function inView(element: Element): boolean {
+    if (element.closest('[aria-hidden="true"]')) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+  }
+  function shown(): boolean {
+    if (args.selectedTab !== undefined) {
+      const tabs = Array.from(document.querySelectorAll('[role="tab"][aria-selected="true"]'));
+      if (!tabs.some((tab) => (tab.textContent ?? "").includes(args.selectedTab ?? "") && inView(tab))) return false;
+    }
+    return Array.from(document.querySelectorAll(args.selector)).some(
+      (element) => (args.text === undefined || element.textContent?.trim() === args.text) && inView(element),
+    );
+  }
+  const shownAt = new Promise<number>((resolveShown, reject) => {
+    const check = (): void => {
+      const now = performance.now();
+      if (shown()) resolveShown(now);
+      else if (now > deadline) reject(new Error(`${args.method}: the screen's content did not show within ${args.timeoutMs} ms`));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  let accepted: number;
+  for (;;) {
+    accepted = performance.now();
+    try {
+      await window.gpdModule.invokeMethod(args.channel, args.method, args.argument);
+      break;
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      if (code !== "notImplemented" || accepted > deadline) throw new Error(`${args.method} failed: ${JSON.stringify(error)}`, { cause: error });
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+  }
+  return { start, accepted, shown: await shownAt };
+}
+
+/** Runs in the page: the host method, repeated while the channel has no handler yet. */
+async function invokeInPage(args: { channel: string; method: string; argument: string; timeoutMs: number }): Promise<void> {
+  const deadline = performance.now() + args.timeoutMs;
+  for (;;) {
+    try {
+      await window.gpdModule.invokeMethod(args.channel, args.method, args.argument);
+      return;
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      if (code !== "notImplemented" || performance.now() > deadline) throw new Error(`${args.method} failed: ${JSON.stringify(error)}`, { cause: error });
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+  }
+}
+
+/** Requests the page made, as the browser's network log saw them, preflights included. */
+class RequestLog {
+  private readonly entries: { url: string; method: string }[] = [];
+
+  constructor(cdp: CDPSession) {
+    cdp.on("Network.requestWillBeSent", (event) => {
+      // Inline icons (data: URLs) are reported too but never reach the network.
+      if (event.request.url.startsWith("http")) this.entries.push({ url: event.request.url, method: event.request.method });
+    });
+  }
+
+  get mark(): number {
+    return this.entries.length;
+  }
+
+  /** Requests since `mark`: to the API (preflights apart) and for files of the bundle. */
+  since(mark: number, apiUrl: string): { api: number; preflights: number; files: number } {
+    const entries = this.entries.slice(mark);
+    const api = entries.filter((entry) => entry.url.startsWith(`${apiUrl}/`));
+    return {
+      api: api.filter((entry) => entry.method !== "OPTIONS").length,
+      preflights: api.filter((entry) => entry.method === "OPTIONS").length,
+      files: entries.length - api.length,
+    };
+  }
+}
+
+async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "uk-UA",
+    // The demo server seeds its days in this process's zone; the module must see the same days.
+    timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  });
+  // tsx keeps function names through a helper that the page does not have.
+  await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+  await context.addInitScript(installProbe);
+  return context;
+}
+
+/**
+ * A page on the hosted entry with throttling in place before it loads; its requests logged. The
+ * slow network applies to the API only: a host ships the bundle in its own assets.
+ */
+async function openEntry(
+  context: BrowserContext,
+  moduleUrl: string,
+  apiUrl: string,
+  options: Options,
+): Promise<{ page: Page; cdp: CDPSession; requests: RequestLog }> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const cdp = await context.newCDPSession(page);
+  const requests = new RequestLog(cdp);
+  await cdp.send("Network.enable");
+  if (options.fast3g) {
+    await cdp.send("Network.emulateNetworkConditionsByRule", { matchedNetworkConditions: [{ urlPattern: `${apiUrl}/*`, ...FAST_3G }] });
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });
+  await page.goto(`${moduleUrl}/index.html`);
+  await page.waitForFunction(() => typeof window.gpdModule?.invokeMethod === "function");
+  return { page, cdp, requests };
+}
+
+async function sendConfigs(page: Page, apiUrl: string): Promise<void> {
+  const { token, refresh } = await signIn(apiUrl);
+  const argument = JSON.stringify({ apiKey: DEMO_API_KEY, token, refresh });
+  await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "configs", argument, timeoutMs: STEP_TIMEOUT_MS });
+}
+
+function longestTaskBetween(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ({ from, to }) =>
+      window.__benchProbe.longTasks.filter((task) => task.start + task.duration >= from && task.start <= to).reduce((longest, task) => Math.max(longest, task.duration), 0),
+    { from, to },
+  );
+}
+
+/** JS heap and DOM counters after a full garbage collection. */
+async function memory(cdp: CDPSession): Promise<{ heapMb: number; nodes: number; listeners: number }> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = await cdp.send("Runtime.getHeapUsage");
+  const counters = await cdp.send("Memory.getDOMCounters");
+  return { heapMb: heap.usedSize / 1024 / 1024, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/** "dd.MM" of a local date, as the day strip writes it. */
+function dayLabel(date: Date): string {
+  return `${String(date.getDate()).padStart(2, "0")}.${String(date.getMonth() + 1).padStart(2, "0")}`;
+}
+
+/** The first school day of the current month that is not the demo's cancelled day: it has a work record. */
+function openingDay(): Date {
+  const calendar = academicCalendar(new Date());
+  const day = schoolDaysOfMonth(calendar.currentYear, calendar.currentMonth)
+    .map((dayOfMonth) => new Date(calendar.currentYear, calendar.currentMonth - 1, dayOfMonth))
+    .find((date) => serverDate(date.getFullYear(), date.getMonth() + 1, date.getDate()) !== calendar.cancelledDate);
+  if (day === undefined) throw new Error("The current month has no open school day");
+  return day;
+}
+
+/**
+ * Swipes the day pages with a finger, to the next day (`direction` 1) or the one before (-1):
+ * 250 px in ten moves a frame apart, then the pager's snapping finishes the move.
+ */
+async function swipeDay(cdp: CDPSession, direction: 1 | -1): Promise<void> {
+  const y = 600;
+  const startX = direction === 1 ? 320 : 70;
+  const distance = -direction * 250;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: startX, y }] });
+  for (let move = 1; move <= 10; move++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: startX + (distance * move) / 10, y }] });
+    await new Promise((wait) => setTimeout(wait, 16));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Waits until the pager has come to rest on the day page at `index` and that page has drawn its content. */
+async function waitForDayPage(page: Page, index: number): Promise<void> {
+  const shown = page.waitForFunction(
+    (index) => {
+      const pager = document.querySelector(".accounting-main__pages > .page-view");
+      const slot = pager?.querySelector(`:scope > [data-page-index="${index}"]`);
+      if (!pager || !slot || slot.hasAttribute("aria-hidden")) return false;
+      // A swipe that starts while the snap is still moving would be a different gesture.
+      const atRest = Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
+      return atRest && slot.querySelector(".work-accounting__form, .work-accounting__empty") !== null;
+    },
+    index,
+    { polling: "raf" },
+  );
+  await shown.catch(async (error: unknown) => {
+    const state = await page.evaluate(() => {
+      const pager = document.querySelector(".accounting-main__pages > .page-view");
+      const shownSlot = pager?.querySelector("[data-page-index]:not([aria-hidden])");
+      return `pager at ${pager?.scrollLeft ?? "?"} px, page ${shownSlot?.getAttribute("data-page-index") ?? "none"} shown: ${shownSlot?.textContent?.slice(0, 80) ?? ""}`;
+    });
+    throw new Error(`Day page ${index + 1} did not show its content (${state}): ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  });
+}
+
+async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: string, options: Options) {
+  const context = await newPhoneContext(browser);
+  try {
+    const { page, cdp, requests } = await openEntry(context, moduleUrl, apiUrl, options);
+    const entry = await page.evaluate(async () => {
+      const paint = await new Promise<number>((resolvePaint) => {
+        new PerformanceObserver((list) => {
+          const first = list.getEntriesByName("first-contentful-paint")[0];
+          if (first) resolvePaint(first.startTime);
+        }).observe({ type: "paint", buffered: true });
+      });
+      return { firstContentfulPaintMs: paint, bridgeMs: window.__benchProbe.bridgeAt ?? Number.NaN };
+    });
+    const entryLongestTaskMs = await longestTaskBetween(page, 0, entry.firstContentfulPaintMs);
+
+    await sendConfigs(page, apiUrl);
+    const mark = requests.mark;
+    await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
+    const day = openingDay();
+    const date = serverDate(day.getFullYear(), day.getMonth() + 1, day.getDate());
+    const open = await page.evaluate(callAndWaitInPage, {
+      channel: GPD_CHANNEL,
+      method: "/gpd_accounting",
+      argument: JSON.stringify({ date, title: "1-А", prolongationId: DEMO_GROUP_ID }),
+      selector: ".work-accounting__card-title",
+      text: NOTES_TITLE,
+      selectedTab: dayLabel(day),
+      timeoutMs: STEP_TIMEOUT_MS,
+    });
+    const openLongest = await longestTaskBetween(page, open.start, open.shown);
+    await page.waitForTimeout(SETTLE_MS);
+    const openRequests = requests.since(mark, apiUrl);
+
+    const startIndex = day.getDate() - 1;
+    await waitForDayPage(page, startIndex);
+    const before = await memory(cdp);
+    const swipeStart = await page.evaluate(() => performance.now());
+    // Each step: the finger's moves (the incoming page is built meanwhile), then the snap to rest.
+    const steps = [
+      ...Array.from({ length: SWIPED_PAGES }, (_, step) => ({ direction: 1 as const, index: startIndex + step + 1 })),
+      ...Array.from({ length: SWIPED_PAGES }, (_, step) => ({ direction: -1 as const, index: startIndex + SWIPED_PAGES - step - 1 })),
+    ];
+    let fingerMs = 0;
+    let restMs = 0;
+    for (const { direction, index } of steps) {
+      const down = performance.now();
+      await swipeDay(cdp, direction);
+      const lifted = performance.now();
+      await waitForDayPage(page, index);
+      fingerMs += lifted - down;
+      restMs += performance.now() - lifted;
+    }
+    const swipeEnd = await page.evaluate(() => performance.now());
+    const swipeLongest = await longestTaskBetween(page, swipeStart, swipeEnd);
+    await page.waitForTimeout(SETTLE_MS);
+    const after = await memory(cdp);
+    const mountedDaysAfter = await page
+      .locator(".accounting-main__pages > .page-view > [data-page-index]")
+      .evaluateAll((slots) => slots.filter((slot) => slot.childElementCount > 0).length);
+
+    return {
+      ...entry,
+      entryLongestTaskMs,
+      accountingReadyMs: open.accepted - open.start,
+      accountingShownMs: open.shown - open.start,
+      accountingLongestTaskMs: openLongest,
+      accountingApiRequests: openRequests.api,
+      accountingPreflights: openRequests.preflights,
+      accountingFiles: openRequests.files,
+      swipeMs: swipeEnd - swipeStart,
+      swipeFingerMs: fingerMs / steps.length,
+      swipeRestMs: restMs / steps.length,
+      swipeLongestTaskMs: swipeLongest,
+      heapBeforeMb: before.heapMb,
+      heapAfterMb: after.heapMb,
+      nodesBefore: before.nodes,
+      nodesAfter: after.nodes,
+      listenersBefore: before.listeners,
+      listenersAfter: after.listeners,
+      mountedDaysAfter,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measurePlanning(browser: Browser, moduleUrl: string, apiUrl: string, options: Options) {
+  const context = await newPhoneContext(browser);
+  try {
+    const { page, requests } = await openEntry(context, moduleUrl, apiUrl, options);
+    await sendConfigs(page, apiUrl);
+    const mark = requests.mark;
+    await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_planning", timeoutMs: STEP_TIMEOUT_MS });
+    const open = await page.evaluate(callAndWaitInPage, {
+      channel: GPD_CHANNEL,
+      method: "/gpd_planning",
+      argument: JSON.stringify({ title: "1-А", prolongationId: DEMO_GROUP_ID }),
+      selector: ".gpd-topic-row",
+      timeoutMs: STEP_TIMEOUT_MS,
+    });
+    const longest = await longestTaskBetween(page, open.start, open.shown);
+    await page.waitForTimeout(SETTLE_MS);
+    const opened = requests.since(mark, apiUrl);
+    return {
+      planningReadyMs: open.accepted - open.start,
+      planningShownMs: open.shown - open.start,
+      planningLongestTaskMs: longest,
+      planningApiRequests: opened.api,
+      planningPreflights: opened.preflights,
+      planningFiles: opened.files,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The table's rows: label, figure, how to print it. */
+const ROWS: readonly [string, keyof RunFigures, "ms" | "MB" | "count"][] = [
+  ["Hosted entry: first contentful paint", "firstContentfulPaintMs", "ms"],
+  ["Hosted entry: window.gpdModule there", "bridgeMs", "ms"],
+  ["Hosted entry: longest task until first paint", "entryLongestTaskMs", "ms"],
+  ['Accounting: screen takes "/gpd_accounting"', "accountingReadyMs", "ms"],
+  ["Accounting: day strip and work record shown", "accountingShownMs", "ms"],
+  ["Accounting: longest task while opening", "accountingLongestTaskMs", "ms"],
+  ["Accounting: API requests of the open", "accountingApiRequests", "count"],
+  ["Accounting: CORS preflights of the open", "accountingPreflights", "count"],
+  ["Accounting: bundle files of the open", "accountingFiles", "count"],
+  ['Planning: screen takes "/gpd_planning"', "planningReadyMs", "ms"],
+  ["Planning: first topic row shown", "planningShownMs", "ms"],
+  ["Planning: longest task while opening", "planningLongestTaskMs", "ms"],
+  ["Planning: API requests of the open", "planningApiRequests", "count"],
+  ["Planning: CORS preflights of the open", "planningPreflights", "count"],
+  ["Planning: bundle files of the open", "planningFiles", "count"],
+  [`Swipe ${SWIPED_PAGES} day pages and back: total`, "swipeMs", "ms"],
+  ["Swipe: per page, finger down to lift (10 moves)", "swipeFingerMs", "ms"],
+  ["Swipe: per page, lift to the page at rest and drawn", "swipeRestMs", "ms"],
+  ["Swipe: longest task", "swipeLongestTaskMs", "ms"],
+  ["Swipe: JS heap before", "heapBeforeMb", "MB"],
+  ["Swipe: JS heap after", "heapAfterMb", "MB"],
+  ["Swipe: DOM nodes before", "nodesBefore", "count"],
+  ["Swipe: DOM nodes after", "nodesAfter", "count"],
+  ["Swipe: JS event listeners before", "listenersBefore", "count"],
+  ["Swipe: JS event listeners after", "listenersAfter", "count"],
+  ["Swipe: day pages still built after", "mountedDaysAfter", "count"],
+];
+
+function printTable(runs: readonly RunFigures[]): void {
+  const format = (value: number, unit: "ms" | "MB" | "count", key: keyof RunFigures): string => {
+    // The Long Tasks API reports only tasks over 50 ms.
+    if (unit === "ms" && value === 0 && key.endsWith("LongestTaskMs")) return "< 50 ms";
+    return unit === "ms" ? `${Math.round(value)} ms` : unit === "MB" ? `${value.toFixed(2)} MB` : String(Math.round(value));
+  };
+  console.log("| figure | median | min – max |");
+  console.log("|---|---:|---:|");
+  for (const [label, key, unit] of ROWS) {
+    const values = runs.map((run) => run[key]);
+    const [middle, least, most] = [median(values), Math.min(...values), Math.max(...values)].map((value) => format(value, unit, key));
+    console.log(`| ${label} | ${middle} | ${least} – ${most} |`);
+  }
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  await checkBundle();
+  const demo = await startDemoOnBundlePort();
+  const bundle = await serveDist();
+  const moduleUrl = `http://127.0.0.1:${(bundle.address() as AddressInfo).port}`;
+  // Chromium refuses to run as root with its sandbox on.
+  const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args });
+  try {
+    const network = options.fast3g ? 'API on "Fast 3G" (562.5 ms, 1.44/0.675 Mbit/s), bundle on loopback' : "network unthrottled (loopback)";
+    console.log(`Chromium ${browser.version()} headless on ${cpus().length}× ${cpus()[0]?.model ?? "unknown CPU"}`);
+    console.log(`393×851 at 2×, touch; ${CPU_THROTTLING_RATE}× CPU throttling; ${network}; median of ${options.runs} run${options.runs === 1 ? "" : "s"}`);
+    const runs: RunFigures[] = [];
+    for (let run = 1; run <= options.runs; run++) {
+      const accounting = await measureAccounting(browser, moduleUrl, demo.url, options);
+      const planning = await measurePlanning(browser, moduleUrl, demo.url, options);
+      runs.push({ ...accounting, ...planning });
+      process.stderr.write(`run ${run}/${options.runs} done\n`);
+    }
+    console.log("");
+    printTable(runs);
+  } finally {
+    await browser.close();
+    bundle.closeAllConnections();
+    await new Promise<void>((done) => bundle.close(() => done()));
+    await demo.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`Screen benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
