@@ -130,7 +130,7 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
             actions={
               <button
                 type="button"
-                className="planning-main__add"
+                className="app-bar__icon-button"
                 aria-label="Додати тему"
                 onClick={() => this._onTopicCreationPressed()}
               >

@@ -237,7 +237,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
               this._topicOrigin.id === null ? null : (
                 <button
                   type="button"
-                  className="topic-edit__delete"
+                  className="app-bar__icon-button"
                   aria-label="Видалити тему"
                   onClick={() => this.onDeleteTopicBtnClick(context)}
                 >
