@@ -15,8 +15,11 @@ declare module "vitest" {
   }
 }
 
-/** The port the e2e build points the module at (VITE_API_URL / VITE_TEST_API_URL). */
-const DEMO_PORT = 8799;
+/**
+ * The port the e2e build points the module at (VITE_API_URL / VITE_TEST_API_URL); `E2E_DEMO_PORT`
+ * moves both, so two checkouts on one machine can run their browser tests at once.
+ */
+const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 8799);
 const BUNDLE_DIR = resolve(import.meta.dirname, "../../.e2e-dist");
 
 /** A static server of the built bundle; only files inside the bundle folder are served. */
