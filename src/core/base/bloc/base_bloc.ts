@@ -62,6 +62,20 @@ export abstract class BaseBloc implements IBloc {
     this.handlers.set(eventClass, handler as Handler<BaseEvent>);
   }
 
+  /**
+   * Registers the standard handler of an event that does asynchronous work: the states of one
+   * `doAsync` step whose action is `action(event)` and whose outcome is `onSuccess(result, event)`.
+   */
+  protected onAsync<E extends BaseEvent, T>(
+    eventClass: EventClass<E>,
+    action: (event: E) => Promise<T>,
+    onSuccess: (result: T, event: E) => ReturnType<AsyncStep<T>["onSuccess"]>,
+  ): void {
+    this.on(eventClass, (event, emit) =>
+      emit.async(this.doAsync({ action: () => action(event), onSuccess: (result) => onSuccess(result, event) })),
+    );
+  }
+
   /** Delivers an event to its handler at once, even while other handlers still run. */
   add(event: BaseEvent): void {
     if (this.closed) return;

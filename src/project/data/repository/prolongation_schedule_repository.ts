@@ -11,6 +11,12 @@ import type { ProlongationProvider } from "../providers/prolongation_provider";
 
 type GroupId = number | null | undefined;
 
+/** The extended-day calls the repository makes. */
+export type ScheduleProvider = Pick<
+  ProlongationProvider,
+  "getProlongationAppointment" | "getProlongationTopics" | "createProlongationTopic" | "updateProlongationAppointment"
+>;
+
 /**
  * The accounting side's shared memory: every appointment seen so far, kept by day, and the
  * topics of the month loaded last. Days are keyed by their instant, so a day must be asked for
@@ -23,7 +29,7 @@ export class ProlongationScheduleRepository {
   private readonly appointments = new Map<number, ProlongationAppointmentModel>();
   private monthTopics: ProlongationTopicModel[] = [];
 
-  constructor(private readonly prolongationProvider: ProlongationProvider) {}
+  constructor(private readonly prolongationProvider: ScheduleProvider) {}
 
   /** Every appointment kept, by the timestamp of its day, in insertion order. */
   get appointmentsByDate(): ReadonlyMap<number, ProlongationAppointmentModel> {

@@ -27,13 +27,6 @@ export class FixtureBloc extends BaseBloc {
     super();
     this.on(RaiseErrorEvent, (_event, emit) => emit(new ErrorState({ title: "Fixture title", message: "Fixture message" })));
     this.on(RaiseNoNetworkEvent, (_event, emit) => emit(new NoNetworkState()));
-    this.on(RunRequestEvent, (_event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => injector.get(RestClient).request(new ProfileRequest()),
-          onSuccess: () => new RequestDoneState(),
-        }),
-      ),
-    );
+    this.onAsync(RunRequestEvent, () => injector.get(RestClient).request(new ProfileRequest()), () => new RequestDoneState());
   }
 }

@@ -121,7 +121,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     const strip = new TabController({ length: days.length, initialIndex: index });
     strip.addListener(() => {
       const day = days[strip.index];
-      if (day !== undefined) this.bloc.selectedDate = day.date;
+      if (day !== undefined) this.bloc.selectDay(day.date);
     });
     this.calendarTabController = strip;
     this.pageController = new PageController({ initialPage: index });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ErrorState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ErrorState, ProgressState } from "../../../../../core/base/bloc/base_state";
 import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
-import { injector } from "../../../../../core/di/injector";
+import { StateRecorder } from "../../../../../core/base/bloc/testing/state_recorder";
 import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, setHostSender } from "../../../../../core/platform/method_channel";
 import { moduleSettings } from "../../../../../core/settings/module_settings";
 import { MissingTypeModel } from "../../../../data/models/missing_type_model";
@@ -9,26 +9,16 @@ import { ProlongationAppointmentModel } from "../../../../data/models/prolongati
 import { SchoolSettingsEmbedModel } from "../../../../data/models/school_settings_embed_model";
 import { SchoolSettingsModel } from "../../../../data/models/school_settings_model";
 import { UserProfileModel } from "../../../../data/models/user_profile_model";
-import { AuthProvider } from "../../../../data/providers/auth_provider";
-import { SchoolProvider } from "../../../../data/providers/school_provider";
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
-import {
-  FakeAuthProvider,
-  FakeProlongationProvider,
-  FakeSchoolProvider,
-  RequestLog,
-  settle,
-} from "../testing/fake_accounting_services";
+import { settle } from "../../../../../core/utils/testing/settle";
+import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "../../../../data/providers/testing/fake_providers";
+import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_bloc";
 import { AccountingMainBloc } from "./accounting_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
 
 // A zone with daylight-saving changes, so that the month's days are counted on the calendar.
 process.env.TZ = "Europe/Kyiv";
-
-vi.mock("../../../../../core/data/models/teacher_profile_model", () => ({
-  loadTestTeacherProfile: async () => ({ login: "380671234567", password: "gpd-demo-2024" }),
-}));
 
 const typeA = new MissingTypeModel({ id: 1, title: "Н" });
 const typeB = new MissingTypeModel({ id: 2, title: "П" });
@@ -38,31 +28,33 @@ let prolongation: FakeProlongationProvider;
 let auth: FakeAuthProvider;
 let school: FakeSchoolProvider;
 let repository: ProlongationScheduleRepository;
+let credentials: UserDataRepo;
 let hostCalls: [string, string, string | null][];
 
 function hostMessage(argument: unknown): { method: string; arguments: string } {
   return { method: "/gpd_accounting", arguments: JSON.stringify(argument) };
 }
 
-function record(bloc: AccountingMainBloc): BaseState[] {
-  const states: BaseState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
+/** The holder under test, on the fakes. */
+function createBloc(): AccountingMainBloc {
+  return new AccountingMainBloc({
+    authProvider: auth,
+    schoolProvider: school,
+    scheduleRepository: repository,
+    userDataRepo: credentials,
+    loadTestTeacherProfile: async () => ({ login: "380671234567", password: "gpd-demo-2024" }),
+  });
 }
 
 beforeEach(() => {
-  injector.reset();
   requests = new RequestLog();
   prolongation = new FakeProlongationProvider(requests);
   auth = new FakeAuthProvider(requests);
   school = new FakeSchoolProvider(requests);
-  repository = new ProlongationScheduleRepository(prolongation.asProvider);
+  repository = new ProlongationScheduleRepository(prolongation);
   auth.profile = new UserProfileModel({ id: 1203, schoolId: 77 });
   school.settings = new SchoolSettingsModel({ embed: new SchoolSettingsEmbedModel({ missingTypes: [typeA, typeB] }) });
-  injector.registerSingleton(ProlongationScheduleRepository, repository);
-  injector.registerSingleton(AuthProvider, auth.asProvider);
-  injector.registerSingleton(SchoolProvider, school.asProvider);
-  injector.registerSingleton(UserDataRepo, new UserDataRepo());
+  credentials = new UserDataRepo();
   hostCalls = [];
   setHostSender((channel, method, argument) => hostCalls.push([channel, method, argument]));
   moduleSettings.isStandaloneRun = false;
@@ -70,13 +62,12 @@ beforeEach(() => {
 
 afterEach(() => {
   new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
-  injector.reset();
 });
 
 describe("the host's /gpd_accounting", () => {
   it("reads the profile and the school's types, then loads the month of the host's date", async () => {
-    const bloc = new AccountingMainBloc();
-    const states = record(bloc);
+    const bloc = createBloc();
+    const states = new StateRecorder(bloc).states;
 
     await expect(
       channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 })),
@@ -107,8 +98,8 @@ describe("the host's /gpd_accounting", () => {
     { name: "no title", argument: JSON.stringify({ date: "2024-02-29", prolongationId: 41 }), stored: "test" },
     { name: "a group id that is text", argument: JSON.stringify({ date: "2024-02-29", title: "2-А", prolongationId: "41" }), stored: "2-А" },
   ])("fails the call, loading nothing, for $name", async ({ argument, stored }) => {
-    const bloc = new AccountingMainBloc();
-    const states = record(bloc);
+    const bloc = createBloc();
+    const states = new StateRecorder(bloc).states;
 
     await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_accounting", arguments: argument })).rejects.toThrow();
     await settle();
@@ -121,8 +112,8 @@ describe("the host's /gpd_accounting", () => {
 
   it("fails the call without a screen state when the initial load fails", async () => {
     auth.profile = { fail: new Error("Request failed with status code 500") };
-    const bloc = new AccountingMainBloc();
-    const states = record(bloc);
+    const bloc = createBloc();
+    const states = new StateRecorder(bloc).states;
 
     await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow(
       "Request failed with status code 500",
@@ -135,7 +126,7 @@ describe("the host's /gpd_accounting", () => {
 
   it("asks for the school without an id and gives the repository no profile when there is none", async () => {
     auth.profile = null;
-    new AccountingMainBloc();
+    createBloc();
 
     await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
 
@@ -144,8 +135,8 @@ describe("the host's /gpd_accounting", () => {
   });
 
   it("ignores other methods", async () => {
-    const bloc = new AccountingMainBloc();
-    const states = record(bloc);
+    const bloc = createBloc();
+    const states = new StateRecorder(bloc).states;
 
     await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: "{}" })).resolves.toBeNull();
     await settle();
@@ -157,11 +148,11 @@ describe("the host's /gpd_accounting", () => {
 describe("channel ownership", () => {
   const message = hostMessage({ date: "2024-10-01", title: "1-Б", prolongationId: 40 });
 
-  it("keeps the main screen's handler when a holder that does not own the channel comes and goes", async () => {
-    const main = new AccountingMainBloc();
-    const mainStates = record(main);
-    const day = new AccountingMainBloc({ ownsChannel: false });
-    const dayStates = record(day);
+  it("keeps the main screen's handler when a day's work-record holder comes and goes", async () => {
+    const main = createBloc();
+    const mainStates = new StateRecorder(main).states;
+    const day = new WorkAccountingBloc(repository);
+    const dayStates = new StateRecorder(day).states;
     await day.close();
 
     await expect(channelHandler(GPD_CHANNEL)?.(message)).resolves.toBeNull();
@@ -172,8 +163,8 @@ describe("channel ownership", () => {
   });
 
   it("answers a second message as the first one", async () => {
-    const main = new AccountingMainBloc();
-    const states = record(main);
+    const main = createBloc();
+    const states = new StateRecorder(main).states;
 
     await channelHandler(GPD_CHANNEL)?.(message);
     await settle();
@@ -190,7 +181,7 @@ describe("channel ownership", () => {
   });
 
   it("tells the host about leaving on the main channel and stops answering the gpd channel", () => {
-    const main = new AccountingMainBloc();
+    const main = createBloc();
 
     main.onBackPressed();
 
@@ -199,8 +190,8 @@ describe("channel ownership", () => {
   });
 
   it("drops its handler when closed, but not a newer holder's", async () => {
-    const first = new AccountingMainBloc();
-    const second = new AccountingMainBloc();
+    const first = createBloc();
+    const second = createBloc();
     await first.close();
     expect(channelHandler(GPD_CHANNEL)).toBeDefined();
 
@@ -220,8 +211,8 @@ describe("month load", () => {
       new ProlongationAppointmentModel({ id: 5, date: new Date(2024, 8, 10), canceled: true }),
       new ProlongationAppointmentModel({ id: 6, date: new Date(2024, 8, 10), canceled: false }),
     ];
-    const bloc = new AccountingMainBloc();
-    const states = record(bloc);
+    const bloc = createBloc();
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new LoadDataEvent(new Date(2024, 8, 17, 13, 30)));
     await settle();
@@ -237,8 +228,8 @@ describe("month load", () => {
     { name: "topics", fault: "topics" as const },
   ])("ends in an error state when the $name cannot be loaded", async ({ fault }) => {
     prolongation[fault] = { fail: new Error("Network Error") };
-    const bloc = new AccountingMainBloc();
-    const states = record(bloc);
+    const bloc = createBloc();
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new LoadDataEvent(new Date(2024, 8, 1)));
     await settle();
@@ -256,7 +247,7 @@ describe("calculateMonthDays", () => {
     { name: "a span across a month's end", first: new Date(2024, 0, 30), last: new Date(2024, 1, 2), count: 4 },
     { name: "a single day", first: new Date(2024, 8, 2), last: new Date(2024, 8, 2), count: 1 },
   ])("gives every calendar day at local midnight for $name", ({ first, last, count }) => {
-    const days = new AccountingMainBloc({ ownsChannel: false }).calculateMonthDays(first, last);
+    const days = createBloc().calculateMonthDays(first, last);
 
     expect(days).toHaveLength(count);
     expect(days.every((day) => day.getHours() === 0 && day.getMinutes() === 0)).toBe(true);
@@ -292,7 +283,7 @@ describe("loadAbsenceRatesType", () => {
   ])("maps $name by id in list order", async ({ settings, expected }) => {
     school.settings = settings;
 
-    const types = await new AccountingMainBloc({ ownsChannel: false }).loadAbsenceRatesType();
+    const types = await createBloc().loadAbsenceRatesType();
 
     expect([...types].map(([id, type]) => [id, type.title])).toEqual(expected);
   });
@@ -308,8 +299,8 @@ describe("standalone run", () => {
     moduleSettings.isStandaloneRun = true;
     const token = tokenWithClaims({ jti: "1203", role: "teacher" });
     auth.loginAnswer = [{ token, refresh: "refresh-1", exp: 1_900_000_000 }];
-    const bloc = new AccountingMainBloc();
-    const states = record(bloc);
+    const bloc = createBloc();
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new LoadInitDataEvent());
     await settle();
@@ -320,21 +311,20 @@ describe("standalone run", () => {
       ["GetProfileRequest", null],
       ["GetSchoolSettingsRequest", null],
     ]);
-    const credentials = injector.get(UserDataRepo);
     expect([credentials.token, credentials.refresh]).toEqual([token, "refresh-1"]);
   });
 
   it("keeps the stored tokens when the sign-in answer is not a list", async () => {
     moduleSettings.isStandaloneRun = true;
     auth.loginAnswer = { token: "x" };
-    injector.get(UserDataRepo).setTokens("host-token", "host-refresh");
-    const bloc = new AccountingMainBloc();
-    const states = record(bloc);
+    credentials.setTokens("host-token", "host-refresh");
+    const bloc = createBloc();
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new LoadInitDataEvent());
     await settle();
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotInitDataState]);
-    expect(injector.get(UserDataRepo).token).toBe("host-token");
+    expect(credentials.token).toBe("host-token");
   });
 });

@@ -1,9 +1,5 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
-import { isJsonObject } from "../../../../../core/data/json";
-import { UserProfile } from "../../../../../core/data/models/user_profile";
 import { loadTestTeacherProfile } from "../../../../../core/data/models/teacher_profile_model";
-import { readInt, readString } from "../../../../../core/data/network/api/beans/base/json_read";
-import { SendLoginRequest } from "../../../../../core/data/network/api/auth/requests/send_login_request";
 import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
 import { injector } from "../../../../../core/di/injector";
 import { serverDateFormatter } from "../../../../../core/extensions/date_time_ext";
@@ -17,120 +13,109 @@ import { GetSchoolSettingsRequest } from "../../../../data/network/api/school/re
 import { AuthProvider } from "../../../../data/providers/auth_provider";
 import { SchoolProvider } from "../../../../data/providers/school_provider";
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
+import { HostMessage } from "../../../main_screens/host_message";
+import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
 import type { AppointmentDay } from "./appointment_day";
 import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
 
-/** Options of {@link AccountingMainBloc}. */
-export interface AccountingMainBlocOptions {
-  /**
-   * Whether this holder answers "/gpd_accounting" on the gpd channel (default true). Only the
-   * accounting main screen's holder owns it; holders that derive from this class for a single
-   * day pass false, so a later host message still reaches the main screen.
-   */
-  ownsChannel?: boolean;
-}
-
-function requireString(value: string | null, key: string): string {
-  if (value === null) throw new TypeError(`Key "${key}" of /gpd_accounting is missing`);
-  return value;
-}
-
-function requireInt(value: number | null, key: string): number {
-  if (value === null) throw new TypeError(`Key "${key}" of /gpd_accounting is missing`);
-  return value;
+/** What the accounting main screen needs; the defaults come from the service locator. */
+export interface AccountingMainServices extends TestTeacherSignInServices {
+  authProvider: Pick<AuthProvider, "sendLogin" | "getProfile">;
+  schoolProvider: Pick<SchoolProvider, "getSchoolSettings">;
+  scheduleRepository: ProlongationScheduleRepository;
 }
 
 /**
  * The state holder of the accounting main screen: it takes the host's "/gpd_accounting"
  * message, reads the profile and the school's absence mark types, and loads a month of
- * appointments and topics into the schedule repository.
+ * appointments and topics into the schedule repository. It owns the gpd channel while it lives.
  */
 export class AccountingMainBloc extends BaseBloc {
-  protected readonly gpdChannel = new MethodChannel(GPD_CHANNEL);
-  protected readonly mainChannel = new MethodChannel(MAIN_CHANNEL);
-  protected readonly scheduleRepository: ProlongationScheduleRepository;
-  protected readonly schoolProvider: SchoolProvider;
-  protected readonly authProvider: AuthProvider;
-  protected readonly ownsChannel: boolean;
-
-  /** The teacher's profile with the school's absence mark types, once read. */
-  profile: UserProfileModel | null = null;
-  /** The host's date, later the day selected in the strip. */
-  selectedDate: Date = new Date();
-  /** The extended-day group. */
-  prolongationId = 40;
-  /** The group title shown in the app bar. */
-  title = "test";
+  private readonly gpdChannel = new MethodChannel(GPD_CHANNEL);
+  private readonly mainChannel = new MethodChannel(MAIN_CHANNEL);
+  private readonly services: AccountingMainServices;
+  private currentProfile: UserProfileModel | null = null;
+  private currentDate: Date = new Date();
+  private currentProlongationId = 40;
+  private currentTitle = "test";
 
   /** The handler installed on the gpd channel; kept so that only this holder's own one is removed. */
-  protected readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);
+  private readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);
 
-  constructor(options: AccountingMainBlocOptions = {}) {
+  constructor(services: Partial<AccountingMainServices> = {}) {
     super();
-    this.scheduleRepository = injector.get(ProlongationScheduleRepository);
-    this.schoolProvider = injector.get(SchoolProvider);
-    this.authProvider = injector.get(AuthProvider);
-    this.ownsChannel = options.ownsChannel ?? true;
-    if (this.ownsChannel) this.gpdChannel.setMethodCallHandler(this.channelCallHandler);
-    this.on(LoadInitDataEvent, (_event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.loadInitData(),
-          onSuccess: () => new GotInitDataState(),
-        }),
-      ),
+    this.services = {
+      authProvider: services.authProvider ?? injector.get(AuthProvider),
+      schoolProvider: services.schoolProvider ?? injector.get(SchoolProvider),
+      scheduleRepository: services.scheduleRepository ?? injector.get(ProlongationScheduleRepository),
+      userDataRepo: services.userDataRepo ?? injector.get(UserDataRepo),
+      loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
+    };
+    this.gpdChannel.setMethodCallHandler(this.channelCallHandler);
+    this.onAsync(LoadInitDataEvent, () => this.loadInitData(), () => new GotInitDataState());
+    this.onAsync(
+      LoadDataEvent,
+      (event) => this.loadData(event.date),
+      (days, event) => new GotAppointmentDaysState(days, event.date),
     );
-    this.on(LoadDataEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.loadData(event.date),
-          onSuccess: (days) => new GotAppointmentDaysState(days, event.date),
-        }),
-      ),
-    );
+  }
+
+  /** The teacher's profile with the school's absence mark types, once read. */
+  get profile(): UserProfileModel | null {
+    return this.currentProfile;
+  }
+
+  /** The host's date, later the day selected in the strip. */
+  get selectedDate(): Date {
+    return this.currentDate;
+  }
+
+  /** The extended-day group. */
+  get prolongationId(): number {
+    return this.currentProlongationId;
+  }
+
+  /** The group title shown in the app bar. */
+  get title(): string {
+    return this.currentTitle;
+  }
+
+  /** Takes the day the strip or the calendar selected. */
+  selectDay(date: Date): void {
+    this.currentDate = date;
   }
 
   /**
    * Handles a host call on the gpd channel. A "/gpd_accounting" whose argument cannot be read, or
-   * whose initial load fails, throws, so that the host receives an error reply.
+   * whose initial load fails, throws, so that the host receives an error reply. What was read
+   * before a faulty key stays.
    */
   async methodChannelHandler(call: MethodCall): Promise<null> {
     log.i(`method:${call.method}\ndata:${call.arguments}\n`);
     if (call.method !== "/gpd_accounting") return null;
-    const data: unknown = JSON.parse(call.arguments ?? "null");
-    if (!isJsonObject(data)) throw new TypeError("The argument of /gpd_accounting is not a JSON object");
-    this.selectedDate = serverDateFormatter.parse(requireString(readString(data, "date"), "date"));
-    this.title = requireString(readString(data, "title"), "title");
-    this.prolongationId = requireInt(readInt(data, "prolongationId"), "prolongationId");
+    const message = HostMessage.read(call);
+    this.currentDate = serverDateFormatter.parse(message.string("date"));
+    this.currentTitle = message.string("title");
+    this.currentProlongationId = message.int("prolongationId");
     await this.loadInitData();
-    this.add(new LoadDataEvent(this.selectedDate));
+    this.add(new LoadDataEvent(this.currentDate));
     return null;
   }
 
-  protected async loadInitData(): Promise<void> {
-    log.i(`selectedDate:${this.selectedDate.toString()}`);
-    if (moduleSettings.isStandaloneRun) await this.signInTestTeacher();
-    this.profile = (await this.authProvider.getProfile(new GetProfileRequest())) ?? null;
+  private async loadInitData(): Promise<void> {
+    log.i(`selectedDate:${this.currentDate.toString()}`);
+    if (moduleSettings.isStandaloneRun) await signInTestTeacher(this.services);
+    this.currentProfile = (await this.services.authProvider.getProfile(new GetProfileRequest())) ?? null;
     const missingTypes = await this.loadAbsenceRatesType();
-    if (this.profile !== null) this.profile.missingTypes = missingTypes;
-    this.scheduleRepository.profile = this.profile;
-  }
-
-  private async signInTestTeacher(): Promise<void> {
-    const teacher = await loadTestTeacherProfile();
-    const answer = await this.authProvider.sendLogin(new SendLoginRequest(teacher.login, teacher.password));
-    if (!Array.isArray(answer)) return;
-    const first: unknown = answer[0];
-    if (!isJsonObject(first)) throw new TypeError("The sign-in answer's first element is not a JSON object");
-    const user = UserProfile.fromJson(first);
-    injector.get(UserDataRepo).setTokens(user.token, user.refresh);
+    if (this.currentProfile !== null) this.currentProfile.missingTypes = missingTypes;
+    this.services.scheduleRepository.profile = this.currentProfile;
   }
 
   /** The school's absence mark types by id, in the order of the school settings. */
   async loadAbsenceRatesType(): Promise<Map<number, MissingTypeModel>> {
-    const settings = await this.schoolProvider.getSchoolSettings(
-      new GetSchoolSettingsRequest({ schoolId: this.profile?.schoolId ?? null }),
+    const settings = await this.services.schoolProvider.getSchoolSettings(
+      new GetSchoolSettingsRequest({ schoolId: this.currentProfile?.schoolId ?? null }),
     );
     const types = new Map<number, MissingTypeModel>();
     for (const type of settings?.embed?.missingTypes ?? []) {
@@ -139,11 +124,12 @@ export class AccountingMainBloc extends BaseBloc {
     return types;
   }
 
-  protected async loadData(date: Date): Promise<AppointmentDay[]> {
+  private async loadData(date: Date): Promise<AppointmentDay[]> {
     log.i(`selectedDate:${date.toString()}`);
-    const prolongationId = this.prolongationId;
-    const appointments = await this.scheduleRepository.loadScheduleForMonth(date, prolongationId);
-    await this.scheduleRepository.loadTopicsForMonth(date, prolongationId);
+    const prolongationId = this.currentProlongationId;
+    const repository = this.services.scheduleRepository;
+    const appointments = await repository.loadScheduleForMonth(date, prolongationId);
+    await repository.loadTopicsForMonth(date, prolongationId);
     const canceledByDay = new Map<number, boolean>();
     for (const appointment of appointments) {
       if (appointment.date !== null) canceledByDay.set(appointment.date.getTime(), appointment.canceled === true);
@@ -174,14 +160,12 @@ export class AccountingMainBloc extends BaseBloc {
   /** Tells the host that the user left the screen and stops answering the gpd channel. */
   onBackPressed(): void {
     this.mainChannel.invokeMethod("on_back_pressed");
-    if (this.ownsChannel) this.gpdChannel.setMethodCallHandler(null);
+    this.gpdChannel.setMethodCallHandler(null);
   }
 
   override async close(): Promise<void> {
     // A closed holder can no longer load, so it must not keep answering the host.
-    if (this.ownsChannel && channelHandler(GPD_CHANNEL) === this.channelCallHandler) {
-      this.gpdChannel.setMethodCallHandler(null);
-    }
+    if (channelHandler(GPD_CHANNEL) === this.channelCallHandler) this.gpdChannel.setMethodCallHandler(null);
     await super.close();
   }
 }

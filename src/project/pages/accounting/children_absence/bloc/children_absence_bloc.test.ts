@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
-import { injector } from "../../../../../core/di/injector";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ErrorState, ProgressState } from "../../../../../core/base/bloc/base_state";
+import { StateRecorder } from "../../../../../core/base/bloc/testing/state_recorder";
+import { settle } from "../../../../../core/utils/testing/settle";
 import { MissingType } from "../../../../data/enum/missing_type";
 import { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
 import { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
 import { ProlongationMissingModel } from "../../../../data/models/prolongation_missing_model";
 import { UserProfileModel } from "../../../../data/models/user_profile_model";
-import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
-import { FakeProlongationProvider, settle } from "../../accounting_main/testing/fake_accounting_services";
+import { FakeProlongationProvider } from "../../../../data/providers/testing/fake_providers";
 import { ChildrenAbsenceBloc } from "./children_absence_bloc";
 import { LoadAppointmentMissingEvent, OnChildClickEvent, OnMissingRateSelectedEvent } from "./children_absence_event";
 import { GotAppointmentAbsenceState, OnChildClickState, OnSetMissingRateState } from "./children_absence_state";
@@ -37,10 +37,8 @@ async function createBloc(missingTypes = typesMap(typeA, typeB, typeC, typeD)) {
   repository.profile = new UserProfileModel({ id: 1203, schoolId: 77, missingTypes });
   await repository.loadScheduleForMonth(day, 40);
   provider.log.requests.length = 0;
-  const bloc = new ChildrenAbsenceBloc();
-  const states: BaseState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return { bloc, states };
+  const bloc = new ChildrenAbsenceBloc({ prolongationProvider: provider, scheduleRepository: repository });
+  return { bloc, states: new StateRecorder(bloc).states };
 }
 
 function pupil(id: number, lastName: string, firstName: string, missing: ProlongationMissingModel | null = null) {
@@ -52,14 +50,9 @@ function marked(typeId: number | null, typeModel: MissingTypeModel | null) {
 }
 
 beforeEach(() => {
-  injector.reset();
   provider = new FakeProlongationProvider();
-  repository = new ProlongationScheduleRepository(provider.asProvider);
-  injector.registerSingleton(ProlongationProvider, provider.asProvider);
-  injector.registerSingleton(ProlongationScheduleRepository, repository);
+  repository = new ProlongationScheduleRepository(provider);
 });
-
-afterEach(() => injector.reset());
 
 describe("loading the day", () => {
   it("asks for the pupils and the day's marks of the kept appointment's group and school", async () => {

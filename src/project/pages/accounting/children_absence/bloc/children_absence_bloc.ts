@@ -22,37 +22,35 @@ function deleteChoice(): MissingTypeModel {
   return new MissingTypeModel({ id: MissingType.delete.value, title: null });
 }
 
+/** What the absence screen needs; the defaults come from the service locator. */
+export interface ChildrenAbsenceServices {
+  prolongationProvider: Pick<
+    ProlongationProvider,
+    "getProlongationChildren" | "getProlongationMissing" | "sendProlongationChildMissing" | "removeChildMissing"
+  >;
+  scheduleRepository: ProlongationScheduleRepository;
+}
+
 /** The state holder of a day's absence screen: pupils, their marks, and setting or removing a mark. */
 export class ChildrenAbsenceBloc extends BaseBloc {
-  private readonly prolongationProvider = injector.get(ProlongationProvider);
-  private readonly scheduleRepository = injector.get(ProlongationScheduleRepository);
+  private readonly prolongationProvider: ChildrenAbsenceServices["prolongationProvider"];
+  private readonly scheduleRepository: ProlongationScheduleRepository;
 
-  constructor() {
+  constructor(services: Partial<ChildrenAbsenceServices> = {}) {
     super();
-    this.on(LoadAppointmentMissingEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.loadAppointmentMissing(event.date),
-          onSuccess: (pair) => new GotAppointmentAbsenceState(this.buildChildren(pair)),
-        }),
-      ),
+    this.prolongationProvider = services.prolongationProvider ?? injector.get(ProlongationProvider);
+    this.scheduleRepository = services.scheduleRepository ?? injector.get(ProlongationScheduleRepository);
+    this.onAsync(
+      LoadAppointmentMissingEvent,
+      (event) => this.loadAppointmentMissing(event.date),
+      (pair) => new GotAppointmentAbsenceState(this.buildChildren(pair)),
     );
-    this.on(OnChildClickEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: async () => this.filtrateRates(event.child),
-          onSuccess: (choices) => new OnChildClickState(event.child, choices),
-        }),
-      ),
+    this.onAsync(
+      OnChildClickEvent,
+      async (event) => this.filtrateRates(event.child),
+      (choices, event) => new OnChildClickState(event.child, choices),
     );
-    this.on(OnMissingRateSelectedEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.setChildMissing(event),
-          onSuccess: () => new OnSetMissingRateState(),
-        }),
-      ),
-    );
+    this.onAsync(OnMissingRateSelectedEvent, (event) => this.setChildMissing(event), () => new OnSetMissingRateState());
   }
 
   private get missingTypes(): ReadonlyMap<number, MissingTypeModel> {

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
-import { injector } from "../../../../../core/di/injector";
+import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
+import { StateRecorder } from "../../../../../core/base/bloc/testing/state_recorder";
 import { GPD_CHANNEL, MethodChannel, channelHandler, setHostSender } from "../../../../../core/platform/method_channel";
 import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
 import { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
 import { UserProfileModel } from "../../../../data/models/user_profile_model";
-import { AuthProvider } from "../../../../data/providers/auth_provider";
-import { SchoolProvider } from "../../../../data/providers/school_provider";
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
 import { AccountingMainBloc } from "../../accounting_main/bloc/accounting_main_bloc";
-import { FakeAuthProvider, FakeSchoolProvider, RequestLog } from "../../accounting_main/testing/fake_accounting_services";
-import { FakeWorkProvider } from "../testing/fake_work_provider";
+import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "../../../../data/providers/testing/fake_providers";
 import { WorkAccountingBloc } from "./work_accounting_bloc";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
 import { GotAppointmentState } from "./work_accounting_state";
@@ -26,15 +24,9 @@ function appointment(fields: ConstructorParameters<typeof ProlongationAppointmen
 }
 
 let requests: RequestLog;
-let provider: FakeWorkProvider;
+let provider: FakeProlongationProvider;
 let repository: ProlongationScheduleRepository;
 let hostCalls: [string, string, string | null][];
-
-function record(bloc: WorkAccountingBloc): BaseState[] {
-  const states: BaseState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
 
 /** Lets the handlers' awaits run under fake timers. */
 async function flush(): Promise<void> {
@@ -62,21 +54,16 @@ async function loadMonth(appointments: ProlongationAppointmentModel[], topics: P
 
 beforeEach(() => {
   vi.useFakeTimers();
-  injector.reset();
   requests = new RequestLog();
-  provider = new FakeWorkProvider(requests);
-  repository = new ProlongationScheduleRepository(provider.asProvider);
+  provider = new FakeProlongationProvider(requests);
+  repository = new ProlongationScheduleRepository(provider);
   repository.profile = new UserProfileModel({ id: 1203, schoolId: 77 });
-  injector.registerSingleton(ProlongationScheduleRepository, repository);
-  injector.registerSingleton(AuthProvider, new FakeAuthProvider(requests).asProvider);
-  injector.registerSingleton(SchoolProvider, new FakeSchoolProvider(requests).asProvider);
   hostCalls = [];
   setHostSender((channel, method, argument) => hostCalls.push([channel, method, argument]));
 });
 
 afterEach(() => {
   new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
-  injector.reset();
   vi.useRealTimers();
 });
 
@@ -84,8 +71,8 @@ describe("reading the kept record", () => {
   it("gives the day's kept record and every month topic, by number with none as 0, without a request", async () => {
     const kept = appointment({ prolongationTopicID: 2 });
     await loadMonth([kept], [topic(1, 3), topic(2, null), topic(3, 1), topic(4, 0), topic(5, -2)]);
-    const bloc = new WorkAccountingBloc();
-    const states = record(bloc);
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new GetAppointmentForDateEvent(day));
     await flush();
@@ -99,8 +86,8 @@ describe("reading the kept record", () => {
 
   it("gives no record for a day the month did not hold", async () => {
     await loadMonth([appointment()], []);
-    const bloc = new WorkAccountingBloc();
-    const states = record(bloc);
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new GetAppointmentForDateEvent(new Date(2024, 9, 15)));
     await flush();
@@ -110,8 +97,8 @@ describe("reading the kept record", () => {
 
   it("hands out a copy of the topic list, so a later topic load does not change what is shown", async () => {
     await loadMonth([], [topic(1, 1)]);
-    const bloc = new WorkAccountingBloc();
-    const states = record(bloc);
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
     bloc.add(new GetAppointmentForDateEvent(day));
     await flush();
 
@@ -136,8 +123,8 @@ describe("reloading the day", () => {
     );
     const fresh = appointment({ prolongationTopicID: topicId, notes: "зі сервера" });
     provider.appointments = [fresh];
-    const bloc = new WorkAccountingBloc();
-    const states = record(bloc);
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new LoadDataForDateEvent(day, 40));
     await flush();
@@ -154,8 +141,8 @@ describe("reloading the day", () => {
   it("gives no record and the free topics when the server has none for the day", async () => {
     await loadMonth([], [topic(1, 1)]);
     provider.appointments = [];
-    const bloc = new WorkAccountingBloc();
-    const states = record(bloc);
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new LoadDataForDateEvent(day, 40));
     await flush();
@@ -166,8 +153,8 @@ describe("reloading the day", () => {
 
   it("ends with an error state when the request fails", async () => {
     provider.appointments = { fail: new Error("connection reset") };
-    const bloc = new WorkAccountingBloc();
-    const states = record(bloc);
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new LoadDataForDateEvent(day, 40));
     await flush();
@@ -191,8 +178,8 @@ describe("saving", () => {
       notes: "",
       canceled: false,
     });
-    const bloc = new WorkAccountingBloc();
-    const states = record(bloc);
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new SaveAppointmentInfoEvent(edited));
     await flush();
@@ -233,8 +220,8 @@ describe("saving", () => {
   });
 
   it("tells the host an empty date for a record without one", async () => {
-    const bloc = new WorkAccountingBloc();
-    const states = record(bloc);
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new SaveAppointmentInfoEvent(appointment({ date: null })));
     await vi.advanceTimersByTimeAsync(1000);
@@ -247,8 +234,8 @@ describe("saving", () => {
     const kept = appointment();
     await loadMonth([kept], []);
     provider.updateResult = { fail: new Error("Request failed with status code 500") };
-    const bloc = new WorkAccountingBloc();
-    const states = record(bloc);
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new SaveAppointmentInfoEvent(appointment({ notes: "нове" })));
     await vi.advanceTimersByTimeAsync(2000);
@@ -261,10 +248,16 @@ describe("saving", () => {
 
 describe("the gpd channel", () => {
   it("stays with the accounting main screen while day holders come and go", async () => {
-    const main = new AccountingMainBloc();
+    const main = new AccountingMainBloc({
+      authProvider: new FakeAuthProvider(requests),
+      schoolProvider: new FakeSchoolProvider(requests),
+      scheduleRepository: repository,
+      userDataRepo: new UserDataRepo(),
+      loadTestTeacherProfile: async () => ({ login: "", password: "" }),
+    });
     const handler = channelHandler(GPD_CHANNEL);
 
-    const dayBloc = new WorkAccountingBloc();
+    const dayBloc = new WorkAccountingBloc(repository);
     expect(channelHandler(GPD_CHANNEL)).toBe(handler);
     await dayBloc.close();
     expect(channelHandler(GPD_CHANNEL)).toBe(handler);

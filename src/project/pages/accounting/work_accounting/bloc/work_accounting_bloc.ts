@@ -1,6 +1,9 @@
+import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import { injector } from "../../../../../core/di/injector";
 import { serverDateFormatter } from "../../../../../core/extensions/date_time_ext";
+import { GPD_CHANNEL, MethodChannel } from "../../../../../core/platform/method_channel";
 import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
-import { AccountingMainBloc } from "../../accounting_main/bloc/accounting_main_bloc";
+import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
 import { GotAppointmentState } from "./work_accounting_state";
 import { inTopicOrder } from "./topic_order";
@@ -14,39 +17,24 @@ function delay(ms: number): Promise<void> {
 
 /**
  * The state holder of one day's work record: reads the kept record, reloads it from the server,
- * and saves it, telling the host. It derives from the accounting main screen's holder but leaves
- * the gpd channel to that screen, so the host's messages keep reaching the strip.
+ * and saves it, telling the host. It only sends on the gpd channel and never answers it, so the
+ * host's messages keep reaching the accounting main screen.
  */
-export class WorkAccountingBloc extends AccountingMainBloc {
-  constructor() {
-    super({ ownsChannel: false });
-    this.on(GetAppointmentForDateEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.getAppointment(event.date),
-          onSuccess: (state) => state,
-        }),
-      ),
-    );
-    this.on(LoadDataForDateEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.loadAppointment(event.date, event.prolongationId),
-          onSuccess: (state) => state,
-        }),
-      ),
-    );
-    this.on(SaveAppointmentInfoEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.saveAppointment(event.appointment),
-          onSuccess: (state) => {
-            const date = event.appointment.date;
-            this.gpdChannel.invokeMethod("update_appointment", date === null ? "" : serverDateFormatter.format(date));
-            return state;
-          },
-        }),
-      ),
+export class WorkAccountingBloc extends BaseBloc {
+  private readonly gpdChannel = new MethodChannel(GPD_CHANNEL);
+
+  constructor(private readonly scheduleRepository: ProlongationScheduleRepository = injector.get(ProlongationScheduleRepository)) {
+    super();
+    this.onAsync(GetAppointmentForDateEvent, (event) => this.getAppointment(event.date), (state) => state);
+    this.onAsync(LoadDataForDateEvent, (event) => this.loadAppointment(event.date, event.prolongationId), (state) => state);
+    this.onAsync(
+      SaveAppointmentInfoEvent,
+      (event) => this.saveAppointment(event.appointment),
+      (state, event) => {
+        const date = event.appointment.date;
+        this.gpdChannel.invokeMethod("update_appointment", date === null ? "" : serverDateFormatter.format(date));
+        return state;
+      },
     );
   }
 

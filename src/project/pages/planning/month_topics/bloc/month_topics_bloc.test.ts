@@ -6,7 +6,7 @@ import { ProlongationTopicModel } from "../../../../data/models/prolongation_top
 import { UserProfileModel } from "../../../../data/models/user_profile_model";
 import type { GetProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_appointment_request";
 import type { GetProlongationTopicsRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_topics_request";
-import { StateRecorder } from "../../state_recorder";
+import { StateRecorder } from "../../../../../core/base/bloc/testing/state_recorder";
 import { MonthTopicsBloc, type MonthTopicsProvider } from "./month_topics_bloc";
 import { LoadMonthTopicsEvent } from "./month_topics_event";
 import { LoadMonthTopicsState } from "./month_topics_state";

@@ -15,14 +15,7 @@ export type MonthTopicsProvider = Pick<ProlongationProvider, "getProlongationTop
 export class MonthTopicsBloc extends BaseBloc {
   constructor(private readonly prolongationProvider: MonthTopicsProvider = injector.get(ProlongationProvider)) {
     super();
-    this.on(LoadMonthTopicsEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.loadMonthTopics(event),
-          onSuccess: (topics) => new LoadMonthTopicsState(topics),
-        }),
-      ),
-    );
+    this.onAsync(LoadMonthTopicsEvent, (event) => this.loadMonthTopics(event), (topics) => new LoadMonthTopicsState(topics));
   }
 
   private async loadMonthTopics(event: LoadMonthTopicsEvent): Promise<AppointmentAndTopicWrapper[]> {

@@ -8,7 +8,7 @@ import { log } from "../../../../../core/utils/log";
 import { AcademicSemesterModel } from "../../../../data/models/academic_semester_model";
 import { UserProfileModel } from "../../../../data/models/user_profile_model";
 import type { GetAcademicSemesterRequest } from "../../../../data/network/api/school/requests/get_academic_semester_request";
-import { StateRecorder } from "../../state_recorder";
+import { StateRecorder } from "../../../../../core/base/bloc/testing/state_recorder";
 import { PlanningMainBloc, type PlanningMainServices } from "./planning_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
 import { GotDataState } from "./planning_main_state";

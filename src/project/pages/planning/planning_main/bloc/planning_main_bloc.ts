@@ -1,8 +1,5 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
-import { isJsonObject } from "../../../../../core/data/json";
-import { loadTestTeacherProfile, type AbstractTeacherProfile } from "../../../../../core/data/models/teacher_profile_model";
-import { UserProfile } from "../../../../../core/data/models/user_profile";
-import { SendLoginRequest } from "../../../../../core/data/network/api/auth/requests/send_login_request";
+import { loadTestTeacherProfile } from "../../../../../core/data/models/teacher_profile_model";
 import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
 import { injector } from "../../../../../core/di/injector";
 import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, type MethodCall } from "../../../../../core/platform/method_channel";
@@ -13,16 +10,16 @@ import { GetProfileRequest } from "../../../../data/network/api/auth/requests/ge
 import { GetAcademicSemesterRequest } from "../../../../data/network/api/school/requests/get_academic_semester_request";
 import { AuthProvider } from "../../../../data/providers/auth_provider";
 import { SchoolProvider } from "../../../../data/providers/school_provider";
+import { HostMessage } from "../../../main_screens/host_message";
+import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
 import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
 import { GotDataState, GotInitDataState } from "./planning_main_state";
 import { planningMonths, selectedMonthOf } from "./planning_months";
 
 /** What the planning main screen needs; the defaults come from the service locator. */
-export interface PlanningMainServices {
+export interface PlanningMainServices extends TestTeacherSignInServices {
   authProvider: Pick<AuthProvider, "sendLogin" | "getProfile">;
   schoolProvider: Pick<SchoolProvider, "getAcademicSemester">;
-  userDataRepo: Pick<UserDataRepo, "setTokens">;
-  loadTestTeacherProfile: () => Promise<AbstractTeacherProfile>;
   /** The current local date-time. */
   now: () => Date;
 }
@@ -46,22 +43,8 @@ export class PlanningMainBloc extends BaseBloc {
       now: services.now ?? (() => new Date()),
     };
     this.gpdChannel.setMethodCallHandler((call) => this.methodChannelHandler(call));
-    this.on(LoadInitDataEvent, (_event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.loadInitData(),
-          onSuccess: () => new GotInitDataState(),
-        }),
-      ),
-    );
-    this.on(LoadDataEvent, (_event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.loadData(),
-          onSuccess: (state) => state,
-        }),
-      ),
-    );
+    this.onAsync(LoadInitDataEvent, () => this.loadInitData(), () => new GotInitDataState());
+    this.onAsync(LoadDataEvent, () => this.loadData(), (state) => state);
   }
 
   /** The extended-day group whose topics are shown. */
@@ -84,17 +67,9 @@ export class PlanningMainBloc extends BaseBloc {
     log.i(`method:${call.method}\n data:${call.arguments}\n`);
     if (call.method !== "/gpd_planning") return null;
     try {
-      if (typeof call.arguments !== "string") throw new TypeError("The /gpd_planning argument is not a string");
-      const json: unknown = JSON.parse(call.arguments);
-      if (!isJsonObject(json)) throw new TypeError("The /gpd_planning argument is not a JSON object");
-      const title = json["title"];
-      if (typeof title !== "string") throw new TypeError(`Key "title" of /gpd_planning is not a string`);
-      this.currentTitle = title;
-      const prolongationId = json["prolongationId"];
-      if (typeof prolongationId !== "number" || !Number.isInteger(prolongationId)) {
-        throw new TypeError(`Key "prolongationId" of /gpd_planning is not an integer`);
-      }
-      this.currentProlongationId = prolongationId;
+      const message = HostMessage.read(call);
+      this.currentTitle = message.string("title");
+      this.currentProlongationId = message.int("prolongationId");
     } catch (error) {
       log.e(error instanceof Error ? `${error.name}: ${error.message}` : error);
       return null;
@@ -110,18 +85,8 @@ export class PlanningMainBloc extends BaseBloc {
   }
 
   private async loadInitData(): Promise<void> {
-    if (moduleSettings.isStandaloneRun) await this.signInWithTestProfile();
+    if (moduleSettings.isStandaloneRun) await signInTestTeacher(this.services);
     this.currentProfile = await this.services.authProvider.getProfile(new GetProfileRequest());
-  }
-
-  private async signInWithTestProfile(): Promise<void> {
-    const teacher = await this.services.loadTestTeacherProfile();
-    const answer = await this.services.authProvider.sendLogin(new SendLoginRequest(teacher.login, teacher.password));
-    if (!Array.isArray(answer)) return;
-    const first = answer[0];
-    if (!isJsonObject(first)) throw new TypeError("The sign-in answer's first element is not a JSON object");
-    const user = UserProfile.fromJson(first);
-    this.services.userDataRepo.setTokens(user.token, user.refresh);
   }
 
   private async loadData(): Promise<GotDataState> {

@@ -9,7 +9,7 @@ import type { GetProlongationAppointmentRequest } from "../../../../data/network
 import type { RemoveProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/remove_prolongation_topic_request";
 import type { UpdateProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/update_prolongation_appointment_request";
 import type { UpdateProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/update_prolongation_topic_request";
-import { StateRecorder } from "../../state_recorder";
+import { StateRecorder } from "../../../../../core/base/bloc/testing/state_recorder";
 import { TopicEditBloc, type TopicEditProvider } from "./topic_edit_bloc";
 import { DeleteTopicEvent, LoadDataEvent, SaveTopicEvent } from "./topic_edit_event";
 import { DeleteTopicState, LoadDataState, SaveTopicState } from "./topic_edit_state";

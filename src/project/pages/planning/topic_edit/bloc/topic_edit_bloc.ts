@@ -40,30 +40,9 @@ export class TopicEditBloc extends BaseBloc {
 
   constructor(private readonly prolongationProvider: TopicEditProvider = injector.get(ProlongationProvider)) {
     super();
-    this.on(LoadDataEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.loadDataFuture(event.topic, event.month, event.profile),
-          onSuccess: (state) => state,
-        }),
-      ),
-    );
-    this.on(SaveTopicEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.updateAppointmentInfo(event),
-          onSuccess: (topic) => new SaveTopicState(topic),
-        }),
-      ),
-    );
-    this.on(DeleteTopicEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.removeTopic(event),
-          onSuccess: () => new DeleteTopicState(event.topic),
-        }),
-      ),
-    );
+    this.onAsync(LoadDataEvent, (event) => this.loadDataFuture(event.topic, event.month, event.profile), (state) => state);
+    this.onAsync(SaveTopicEvent, (event) => this.updateAppointmentInfo(event), (topic) => new SaveTopicState(topic));
+    this.onAsync(DeleteTopicEvent, (event) => this.removeTopic(event), (_result, event) => new DeleteTopicState(event.topic));
   }
 
   private async loadDataFuture(

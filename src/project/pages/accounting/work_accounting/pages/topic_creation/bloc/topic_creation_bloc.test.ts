@@ -1,44 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, ProgressState, type BaseState } from "../../../../../../../core/base/bloc/base_state";
-import { injector } from "../../../../../../../core/di/injector";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ErrorState, ProgressState } from "../../../../../../../core/base/bloc/base_state";
+import { StateRecorder } from "../../../../../../../core/base/bloc/testing/state_recorder";
+import { settle } from "../../../../../../../core/utils/testing/settle";
 import { ProlongationTopicModel } from "../../../../../../data/models/prolongation_topic_model";
 import { UserProfileModel } from "../../../../../../data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "../../../../../../data/repository/prolongation_schedule_repository";
-import { RequestLog, settle } from "../../../../accounting_main/testing/fake_accounting_services";
-import { FakeWorkProvider } from "../../../testing/fake_work_provider";
+import { FakeProlongationProvider, RequestLog } from "../../../../../../data/providers/testing/fake_providers";
 import { TopicCreationBloc } from "./topic_creation_bloc";
 import { CreateTopicEvent } from "./topic_creation_event";
 import { CreateTopicState } from "./topic_creation_state";
 
 let requests: RequestLog;
-let provider: FakeWorkProvider;
+let provider: FakeProlongationProvider;
 let repository: ProlongationScheduleRepository;
 
 const topic = new ProlongationTopicModel({ prolongationID: 40, month: 10, number: 7, educationalActivities: "Гра", sportsActivities: "" });
 
-function record(bloc: TopicCreationBloc): BaseState[] {
-  const states: BaseState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
-
 beforeEach(() => {
-  injector.reset();
   requests = new RequestLog();
-  provider = new FakeWorkProvider(requests);
-  repository = new ProlongationScheduleRepository(provider.asProvider);
+  provider = new FakeProlongationProvider(requests);
+  repository = new ProlongationScheduleRepository(provider);
   repository.profile = new UserProfileModel({ id: 1203, schoolId: 77 });
-  injector.registerSingleton(ProlongationScheduleRepository, repository);
 });
-
-afterEach(() => injector.reset());
 
 describe("TopicCreationBloc", () => {
   it("creates the topic in its group and the teacher's school and keeps the server's topic", async () => {
     const stored = new ProlongationTopicModel({ ...topic, id: 555 });
     provider.created = stored;
-    const bloc = new TopicCreationBloc();
-    const states = record(bloc);
+    const bloc = new TopicCreationBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new CreateTopicEvent(topic));
     await settle();
@@ -56,8 +46,8 @@ describe("TopicCreationBloc", () => {
 
   it("ends with no topic when the answer holds none", async () => {
     provider.created = null;
-    const bloc = new TopicCreationBloc();
-    const states = record(bloc);
+    const bloc = new TopicCreationBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new CreateTopicEvent(topic));
     await settle();
@@ -67,8 +57,8 @@ describe("TopicCreationBloc", () => {
 
   it("ends with an error state, and a second try sends a new request", async () => {
     provider.created = { fail: new Error("Request failed with status code 500") };
-    const bloc = new TopicCreationBloc();
-    const states = record(bloc);
+    const bloc = new TopicCreationBloc(repository);
+    const states = new StateRecorder(bloc).states;
 
     bloc.add(new CreateTopicEvent(topic));
     await settle();

@@ -6,17 +6,12 @@ import { CreateTopicState } from "./topic_creation_state";
 
 /** The state holder of the topic creation sheet. */
 export class TopicCreationBloc extends BaseBloc {
-  private readonly scheduleRepository = injector.get(ProlongationScheduleRepository);
-
-  constructor() {
+  constructor(private readonly scheduleRepository: ProlongationScheduleRepository = injector.get(ProlongationScheduleRepository)) {
     super();
-    this.on(CreateTopicEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.scheduleRepository.createTopic(event.topic),
-          onSuccess: (topic) => new CreateTopicState(topic),
-        }),
-      ),
+    this.onAsync(
+      CreateTopicEvent,
+      (event) => this.scheduleRepository.createTopic(event.topic),
+      (topic) => new CreateTopicState(topic),
     );
   }
 }

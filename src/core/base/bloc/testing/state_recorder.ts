@@ -1,7 +1,7 @@
-import type { BaseBloc } from "../../../core/base/bloc/base_bloc";
-import type { BaseState } from "../../../core/base/bloc/base_state";
+import type { BaseBloc } from "../base_bloc";
+import type { BaseState } from "../base_state";
 
-/** Records every state a holder publishes; for the planning screens' tests. */
+/** Records every state a holder publishes; for the state holders' tests. */
 export class StateRecorder {
   readonly states: BaseState[] = [];
   private waiters: { count: number; resolve: () => void }[] = [];

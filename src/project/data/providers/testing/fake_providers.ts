@@ -1,15 +1,12 @@
-import type { JsonValue } from "../../../../../core/data/json";
-import type { BaseRequest } from "../../../../../core/data/network/request/base/base_request";
-import type { RequestData } from "../../../../../core/data/network/request/base/request_data";
-import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
-import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
-import type { ProlongationMissingModel } from "../../../../data/models/prolongation_missing_model";
-import type { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
-import type { SchoolSettingsModel } from "../../../../data/models/school_settings_model";
-import type { UserProfileModel } from "../../../../data/models/user_profile_model";
-import type { AuthProvider } from "../../../../data/providers/auth_provider";
-import type { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
-import type { SchoolProvider } from "../../../../data/providers/school_provider";
+import type { JsonValue } from "../../../../core/data/json";
+import type { BaseRequest } from "../../../../core/data/network/request/base/base_request";
+import type { RequestData } from "../../../../core/data/network/request/base/request_data";
+import type { ProlongationAppointmentModel } from "../../models/prolongation_appointment_model";
+import type { ProlongationChildrenModel } from "../../models/prolongation_children_model";
+import type { ProlongationMissingModel } from "../../models/prolongation_missing_model";
+import type { ProlongationTopicModel } from "../../models/prolongation_topic_model";
+import type { SchoolSettingsModel } from "../../models/school_settings_model";
+import type { UserProfileModel } from "../../models/user_profile_model";
 
 /** A request as the fake services saw it. */
 export interface SeenRequest {
@@ -39,7 +36,7 @@ export class RequestLog {
   }
 }
 
-/** The extended-day calls of the accounting screens, answered from fields the test sets. */
+/** The extended-day calls of the accounting screens and their repository, answered from fields the test sets. */
 export class FakeProlongationProvider {
   appointments: FakeAnswer<ProlongationAppointmentModel[] | null> = [];
   topics: FakeAnswer<ProlongationTopicModel[] | null> = [];
@@ -47,13 +44,11 @@ export class FakeProlongationProvider {
   missing: FakeAnswer<ProlongationMissingModel[] | null> = [];
   sendResult: FakeAnswer<void> = undefined;
   removeResult: FakeAnswer<void> = undefined;
+  updateResult: FakeAnswer<void> = undefined;
+  created: FakeAnswer<ProlongationTopicModel | null> = null;
 
   constructor(readonly log: RequestLog = new RequestLog()) {}
 
-  /** This fake under the type the services expect. */
-  get asProvider(): ProlongationProvider {
-    return this as unknown as ProlongationProvider;
-  }
 
   getProlongationAppointment(request: BaseRequest): Promise<ProlongationAppointmentModel[] | null> {
     this.log.record(request);
@@ -84,6 +79,16 @@ export class FakeProlongationProvider {
     this.log.record(request);
     return answer(this.removeResult);
   }
+
+  updateProlongationAppointment(request: BaseRequest): Promise<void> {
+    this.log.record(request);
+    return answer(this.updateResult);
+  }
+
+  createProlongationTopic(request: BaseRequest): Promise<ProlongationTopicModel | null> {
+    this.log.record(request);
+    return answer(this.created);
+  }
 }
 
 /** Sign-in and profile, answered from fields the test sets. */
@@ -93,9 +98,6 @@ export class FakeAuthProvider {
 
   constructor(readonly log: RequestLog = new RequestLog()) {}
 
-  get asProvider(): AuthProvider {
-    return this as unknown as AuthProvider;
-  }
 
   getProfile(request: BaseRequest): Promise<UserProfileModel | null> {
     this.log.record(request);
@@ -114,17 +116,9 @@ export class FakeSchoolProvider {
 
   constructor(readonly log: RequestLog = new RequestLog()) {}
 
-  get asProvider(): SchoolProvider {
-    return this as unknown as SchoolProvider;
-  }
 
   getSchoolSettings(request: BaseRequest): Promise<SchoolSettingsModel | null> {
     this.log.record(request);
     return answer(this.settings);
   }
-}
-
-/** Lets every pending promise continuation and queued handler run. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await new Promise<void>((resolve) => setImmediate(resolve));
 }

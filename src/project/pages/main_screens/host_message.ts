@@ -1,0 +1,37 @@
+import { isJsonObject, type JsonObject } from "../../../core/data/json";
+import { readInt, readString } from "../../../core/data/network/api/beans/base/json_read";
+import type { MethodCall } from "../../../core/platform/method_channel";
+
+/**
+ * The JSON object a main screen's host message carries, read key by key so that a holder can
+ * keep what it read before a faulty key. Every fault is a TypeError naming the method.
+ */
+export class HostMessage {
+  private constructor(
+    private readonly method: string,
+    private readonly data: JsonObject,
+  ) {}
+
+  /** Reads the call's argument; throws when it is not the text of a JSON object. */
+  static read(call: MethodCall): HostMessage {
+    if (typeof call.arguments !== "string") throw new TypeError(`The argument of ${call.method} is not a string`);
+    const data: unknown = JSON.parse(call.arguments);
+    if (!isJsonObject(data)) throw new TypeError(`The argument of ${call.method} is not a JSON object`);
+    return new HostMessage(call.method, data);
+  }
+
+  /** A text the message must hold. */
+  string(key: string): string {
+    return this.required(readString(this.data, key), key);
+  }
+
+  /** An integer the message must hold. */
+  int(key: string): number {
+    return this.required(readInt(this.data, key), key);
+  }
+
+  private required<T>(value: T | null, key: string): T {
+    if (value === null) throw new TypeError(`Key "${key}" of ${this.method} is missing`);
+    return value;
+  }
+}
