@@ -3,6 +3,7 @@ import { type ViewContext } from "../../extensions/context_ext";
 import { isProgressState } from "../../extensions/blocbase_ext";
 import { doPostFrame } from "../../extensions/state_ext";
 import { S } from "../../generated/l10n";
+import { Timers } from "../../utils/timers";
 import { unfocus } from "../../utils/unfocus";
 import { AppDialogs } from "../../widgets/dialogs/app_dialogs";
 import { progressOverlay } from "../../widgets/progress_overlay";
@@ -44,6 +45,7 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
   private drawnState: BaseState | undefined;
   private progressAtDraw = false;
   private readonly frame = createRef<HTMLDivElement>();
+  private timers = new Timers();
 
   /** The page's complete content, its top bar included; called at every drawing. */
   protected abstract bodyWidget(context: ViewContext): ReactNode;
@@ -64,6 +66,7 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
 
   /** Runs once when the page goes away; overrides release their own things first, then call the base. */
   protected override dispose(): void {
+    this.timers.dispose();
     this.keyboardSubscription?.dispose();
     this.keyboardSubscription = undefined;
     super.dispose();
@@ -89,6 +92,14 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     }
   }
 
+  /**
+   * Runs `action` after `delayMs` unless the page has gone away by then; every delayed step of a
+   * page goes through it. Returns what cancels the step.
+   */
+  protected later(delayMs: number, action: () => void): () => void {
+    return this.timers.later(delayMs, action);
+  }
+
   /** Runs `callback` once right after the next frame is drawn. */
   protected doPostFrame(callback: () => void): void {
     doPostFrame(callback);
@@ -98,6 +109,7 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     if (this.lifecycle === "disposed") {
       // Mounted again after an unmount (development double mounting): start afresh.
       this.lifecycle = "new";
+      this.timers = new Timers();
       this.start();
       this.forceUpdate();
     }

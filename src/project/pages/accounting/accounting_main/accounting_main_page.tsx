@@ -75,7 +75,6 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     strip: () => this.calendarTabController,
   });
   private dateInput: HTMLInputElement | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   protected override get blocType(): ServiceKey<AccountingMainBloc> {
     return AccountingMainBloc;
@@ -93,8 +92,6 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   }
 
   protected override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.dayPager.dispose();
     this.calendarTabController.dispose();
     this.typeTabController.dispose();
@@ -130,14 +127,6 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     previousPages.dispose();
     // A month load that ends right after another one brings no redraw of its own.
     this.bloc.rebuild();
-  }
-
-  private later(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delayMs);
-    this.timers.add(timer);
   }
 
   private onCalendarBtnClicked(): void {

@@ -1,5 +1,6 @@
 import { log } from "../../../../core/utils/log";
 import type { PageController } from "../../../../core/widgets/page_controller";
+import { Timers } from "../../../../core/utils/timers";
 import type { TabController } from "../../../../core/widgets/tab_controller";
 
 /** How far the pages move away from a day that is shown, so that it is built afresh. */
@@ -20,7 +21,7 @@ export interface DayPagerControllers {
  * shown moves the pages away and back, so that the day's screens are built, and load, again.
  */
 export class DayPager {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private disposed = false;
 
   constructor(private readonly controllers: DayPagerControllers) {}
@@ -34,11 +35,9 @@ export class DayPager {
       const away = index < AWAY_DISTANCE ? index + AWAY_DISTANCE : index - AWAY_DISTANCE;
       void pages.animateToPage(away, { durationMs: AWAY_MS, curve: "ease" });
     }
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.later(BACK_DELAY_MS, () => {
       void this.controllers.pages().animateToPage(index, { durationMs: BACK_MS, curve: "ease" });
-    }, BACK_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   /**
@@ -53,7 +52,6 @@ export class DayPager {
   /** Cancels the moves still waiting. */
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.dispose();
   }
 }

@@ -26,7 +26,6 @@ const REFRESH_DELAY_MS = 200;
 class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, ChildrenAbsenceBloc> {
   /** The pupils of the day as last loaded; null until the first load. */
   private children: readonly ProlongationChildrenModel[] | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   protected override get blocType(): ServiceKey<ChildrenAbsenceBloc> {
     return ChildrenAbsenceBloc;
@@ -39,12 +38,6 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   protected override initState(): void {
     super.initState();
     this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date)));
-  }
-
-  protected override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    super.dispose();
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
@@ -61,12 +54,10 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   /** Reads the list again a moment later; the spinner of a pull turns only for that moment. */
   private refresh(): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
+      this.later(REFRESH_DELAY_MS, () => {
         this.bloc.add(new LoadAppointmentMissingEvent(this.props.date));
         resolve();
-      }, REFRESH_DELAY_MS);
-      this.timers.add(timer);
+      });
     });
   }
 

@@ -67,7 +67,6 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private editedAppointment: ProlongationAppointmentModel | null = null;
   /** The topics the topic menu offers. */
   private topics: readonly ProlongationTopicModel[] = [];
-  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly idPrefix = `work-accounting-${uuidV4()}`;
 
   protected override get blocType(): ServiceKey<WorkAccountingBloc> {
@@ -119,12 +118,6 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     });
   }
 
-  protected override dispose(): void {
-    for (const timer of this.refreshTimers) clearTimeout(timer);
-    this.refreshTimers.clear();
-    super.dispose();
-  }
-
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentState) this.showAppointment(state);
     super.onAction(context, state);
@@ -145,12 +138,10 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   /** Reloads the day from the server a moment after a pull. */
   private refresh(): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.refreshTimers.delete(timer);
+      this.later(REFRESH_DELAY_MS, () => {
         this.bloc.add(new LoadDataForDateEvent(this.props.date, this.props.prolongationId));
         resolve();
-      }, REFRESH_DELAY_MS);
-      this.refreshTimers.add(timer);
+      });
     });
   }
 

@@ -89,10 +89,10 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
 
   private _refresh(): Promise<void> {
     return new Promise((resolve) =>
-      setTimeout(() => {
+      this.later(REFRESH_DELAY_MS, () => {
         this.load();
         resolve();
-      }, REFRESH_DELAY_MS),
+      }),
     );
   }
 

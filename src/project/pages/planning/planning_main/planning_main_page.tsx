@@ -41,7 +41,7 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
   private months: Date[] = [];
   /** Bumped with every new list of months, so the page view is built anew for it. */
   private monthsVersion = 0;
-  private jumpTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelJump: () => void = () => undefined;
   /** While a tapped tab's page slides in, the pages passed on the way do not move the tab. */
   private jumping = false;
 
@@ -63,7 +63,6 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
   }
 
   protected override dispose(): void {
-    clearTimeout(this.jumpTimer);
     this.calendarTabController.dispose();
     this.pageController.dispose();
     this.createTopicNotifier.dispose();
@@ -88,8 +87,8 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
 
   /** Slides the page view to the tab's page shortly after the tap. */
   jumpToPage(index: number): void {
-    clearTimeout(this.jumpTimer);
-    this.jumpTimer = setTimeout(() => {
+    this.cancelJump();
+    this.cancelJump = this.later(JUMP_DELAY_MS, () => {
       const pages = this.pageController;
       if (!pages.hasClients) return;
       this.jumping = true;
@@ -97,7 +96,7 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
         this.jumping = false;
         if (pages === this.pageController) this.calendarTabController.index = pages.page;
       });
-    }, JUMP_DELAY_MS);
+    });
   }
 
   private _onTopicCreationPressed(): void {
@@ -111,7 +110,7 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
   }
 
   private _backPage(context: ViewContext): void {
-    setTimeout(() => context.pop(), BACK_DELAY_MS);
+    this.later(BACK_DELAY_MS, () => context.pop());
   }
 
   private onBackPressed(context: ViewContext): void {
