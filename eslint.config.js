@@ -2,24 +2,21 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import importX from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 
 /**
- * The packages depend one way: shell → project → core → form. The form package is the lowest:
- * the core's text controller and page base build on its classes, so it imports nothing of ours.
+ * The packages depend one way: shell → project → core → form → foundation. The foundation (the
+ * notifiers, UUIDs, easing curves, keyboard metrics) is the lowest and imports nothing of ours;
+ * the form package builds on it alone. The zones are checked on resolved files, so relative
+ * imports and the aliases (@core/…) count alike.
  */
-function forbid(...packages) {
-  return {
-    "no-restricted-imports": [
-      "error",
-      {
-        patterns: packages.map((name) => ({
-          group: [`**/${name}/*`, `**/${name}`],
-          message: `This package must not import from src/${name}`,
-        })),
-      },
-    ],
-  };
-}
+const LAYERS = ["src/shell", "src/project", "src/core", "src/form", "src/foundation"];
+const layerZones = LAYERS.slice(1).map((target, index) => ({
+  target: `./${target}`,
+  from: LAYERS.slice(0, index + 1).map((above) => `./${above}`),
+  message: `${target} must not import from a package above it (${LAYERS.join(" → ")})`,
+}));
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "coverage/**", ".e2e-artifacts/**", ".e2e-dist/**"] },
@@ -40,7 +37,21 @@ export default tseslint.config(
     },
   },
   { files: ["src/form/src/utils/uuid_v4.ts", "**/*.test.ts", "**/*.test.tsx", "demo/**", "e2e/**", "scripts/**"], rules: { "no-restricted-properties": "off" } },
-  { files: ["src/core/**"], rules: forbid("project", "shell") },
-  { files: ["src/form/**"], rules: forbid("core", "project", "shell") },
-  { files: ["src/project/**"], rules: forbid("shell") },
+  {
+    files: ["**/*.{ts,tsx}"],
+    plugins: { "import-x": importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.json" })],
+    },
+    rules: {
+      "import-x/no-cycle": "off",
+      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
+      // Imports that climb four or more folders go through the package aliases.
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: "^(\\.\\./){4,}", message: "Use a package alias (@core/…, @project/…) instead of climbing four or more folders" }] },
+      ],
+    },
+  },
 );

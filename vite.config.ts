@@ -5,6 +5,8 @@ import { resolve } from "node:path";
 export default defineConfig({
   base: "./",
   plugins: [react()],
+  // The package aliases (@core/…, @project/…) come from tsconfig.json.
+  resolve: { tsconfigPaths: true },
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 
 // Browser tests share one demo server, so files run one after another.
 export default defineConfig({
+  resolve: { tsconfigPaths: true },
   test: {
     include: ["e2e/**/*.test.ts"],
     environment: "node",

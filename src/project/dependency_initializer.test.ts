@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AuthProvider as CoreAuthProvider } from "../core/data/providers/auth/auth_provider";
-import { DependencyInitializer as CoreDependencyInitializer } from "../core/dependency_initializer";
-import { injector, type ServiceKey } from "../core/di/injector";
+import { AuthProvider as CoreAuthProvider } from "@core/data/providers/auth/auth_provider";
+import { DependencyInitializer as CoreDependencyInitializer } from "@core/dependency_initializer";
+import { injector, type ServiceKey } from "@core/di/injector";
 import { AuthApi } from "./data/network/api/auth/auth_api";
 import { ProlongationApi } from "./data/network/api/prolongation_api";
 import { SchoolApi } from "./data/network/api/school_api";

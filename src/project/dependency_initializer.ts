@@ -1,6 +1,6 @@
-import { RestClient } from "../core/data/network/clients/rest_client";
-import { AuthModule as CoreAuthModule } from "../core/data/network/modules/auth/auth_module";
-import { injector } from "../core/di/injector";
+import { RestClient } from "@core/data/network/clients/rest_client";
+import { AuthModule as CoreAuthModule } from "@core/data/network/modules/auth/auth_module";
+import { injector } from "@core/di/injector";
 import { AuthApi } from "./data/network/api/auth/auth_api";
 import { ProlongationApi } from "./data/network/api/prolongation_api";
 import { SchoolApi } from "./data/network/api/school_api";

@@ -1,5 +1,5 @@
-import { installHostBridge } from "../core/platform/host_bridge";
-import { log } from "../core/utils/log";
+import { installHostBridge } from "@core/platform/host_bridge";
+import { log } from "@core/utils/log";
 import { startModule } from "./start_module";
 
 // The host may call window.gpdModule as soon as the script has run, before the first render.

@@ -1,10 +1,10 @@
-import "../core/res/theme.css";
+import "@core/res/theme.css";
 import { createRoot } from "react-dom/client";
-import { DependencyInitializer as CoreDependencyInitializer } from "../core/dependency_initializer";
-import { moduleSettings } from "../core/settings/module_settings";
-import { initDebugConsole } from "../core/utils/debug_console";
-import { log } from "../core/utils/log";
-import { DependencyInitializer } from "../project/dependency_initializer";
+import { DependencyInitializer as CoreDependencyInitializer } from "@core/dependency_initializer";
+import { moduleSettings } from "@core/settings/module_settings";
+import { initDebugConsole } from "@core/utils/debug_console";
+import { log } from "@core/utils/log";
+import { DependencyInitializer } from "@project/dependency_initializer";
 import { App } from "./application/app";
 
 async function _initLogger(): Promise<void> {

@@ -1,5 +1,5 @@
 import { createElement, lazy } from "react";
-import type { RouteTable } from "../../core/navigation/app_navigator";
+import type { RouteTable } from "@core/navigation/app_navigator";
 import { MainEmptyPage } from "../pages/main_empty_page";
 
 // The areas load their code only when they are opened, so the entry stays small.

@@ -1,10 +1,10 @@
 import { useLayoutEffect } from "react";
-import { RestClient } from "../../core/data/network/clients/rest_client";
-import { injector } from "../../core/di/injector";
-import { useViewContext } from "../../core/extensions/context_ext";
-import { createMainChannelHandler } from "../../core/platform/main_channel_handler";
-import { MAIN_CHANNEL, MethodChannel } from "../../core/platform/method_channel";
-import { moduleSettings } from "../../core/settings/module_settings";
+import { RestClient } from "@core/data/network/clients/rest_client";
+import { injector } from "@core/di/injector";
+import { useViewContext } from "@core/extensions/context_ext";
+import { createMainChannelHandler } from "@core/platform/main_channel_handler";
+import { MAIN_CHANNEL, MethodChannel } from "@core/platform/method_channel";
+import { moduleSettings } from "@core/settings/module_settings";
 import "./main_empty_page.css";
 
 /** The demo server's key, used when the build names no other. */

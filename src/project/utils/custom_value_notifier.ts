@@ -1,4 +1,4 @@
-import { log } from "../../core/utils/log";
+import { log } from "@core/utils/log";
 
 let nextIdentity = 0;
 

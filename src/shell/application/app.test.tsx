@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installHostBridge } from "../../core/platform/host_bridge";
-import { channelHandler, MAIN_CHANNEL, MethodChannel } from "../../core/platform/method_channel";
-import { moduleSettings } from "../../core/settings/module_settings";
+import { installHostBridge } from "@core/platform/host_bridge";
+import { channelHandler, MAIN_CHANNEL, MethodChannel } from "@core/platform/method_channel";
+import { moduleSettings } from "@core/settings/module_settings";
 import { App } from "./app";
 
 beforeEach(() => {

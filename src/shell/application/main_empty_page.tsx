@@ -1,7 +1,7 @@
 import { useLayoutEffect } from "react";
-import { useViewContext } from "../../core/extensions/context_ext";
-import { createMainChannelHandler } from "../../core/platform/main_channel_handler";
-import { MAIN_CHANNEL, MethodChannel } from "../../core/platform/method_channel";
+import { useViewContext } from "@core/extensions/context_ext";
+import { createMainChannelHandler } from "@core/platform/main_channel_handler";
+import { MAIN_CHANNEL, MethodChannel } from "@core/platform/method_channel";
 import "./main_empty_page.css";
 
 /** The logo, relative to the entry page so the module can be served from any path. */

@@ -1,4 +1,4 @@
-import { AppFormController } from "../../../form/src/form_controller";
+import { AppFormController } from "@form/src/form_controller";
 import { TextController } from "../../widgets/input/text_controller";
 
 /** Something released with its owner. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppForm } from "../../../form/src/form";
-import { AppFormController } from "../../../form/src/form_controller";
+import { AppForm } from "@form/src/form";
+import { AppFormController } from "@form/src/form_controller";
 import { Validators } from "../../utils/input/validators/validators";
 import { TextController } from "./text_controller";
 import { AppTextField } from "./text_field";

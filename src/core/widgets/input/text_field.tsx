@@ -1,6 +1,6 @@
 import type { ChangeEvent, KeyboardEvent, ReactNode, RefCallback } from "react";
-import type { AppTextFormFieldProps } from "../../../form/src/form_field";
-import { AppBaseTextFieldState } from "../../../form/src/form_field_state";
+import type { AppTextFormFieldProps } from "@form/src/form_field";
+import { AppBaseTextFieldState } from "@form/src/form_field_state";
 import type { FieldValidator } from "../../utils/input/validators/validators";
 import type { TextController } from "./text_controller";
 import { limitLength, type TextInputFormatter } from "./text_input_formatter";

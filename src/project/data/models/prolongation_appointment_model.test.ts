@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
+import { pinTimeZone } from "@core/utils/testing/pin_time_zone";
 import { ProlongationAppointmentModel } from "./prolongation_appointment_model";
 import { ProlongationTopicModel } from "./prolongation_topic_model";
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AuthApi as CoreAuthApi } from "../../../core/data/network/api/auth/auth_api";
-import { SendLoginRequest } from "../../../core/data/network/api/auth/requests/send_login_request";
-import { RestClient } from "../../../core/data/network/clients/rest_client";
-import { localServerPerTest } from "../../../core/data/network/clients/testing/local_server_per_test";
-import { AuthModule as CoreAuthModule } from "../../../core/data/network/modules/auth/auth_module";
-import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
+import { AuthApi as CoreAuthApi } from "@core/data/network/api/auth/auth_api";
+import { SendLoginRequest } from "@core/data/network/api/auth/requests/send_login_request";
+import { RestClient } from "@core/data/network/clients/rest_client";
+import { localServerPerTest } from "@core/data/network/clients/testing/local_server_per_test";
+import { AuthModule as CoreAuthModule } from "@core/data/network/modules/auth/auth_module";
+import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { AuthApi } from "../network/api/auth/auth_api";
 import { GetProfileRequest } from "../network/api/auth/requests/get_profile_request";
 import { AuthModule } from "../network/modules/auth_module";

@@ -1,5 +1,5 @@
-import type { AuthModule as CoreAuthModule } from "../../../core/data/network/modules/auth/auth_module";
-import { AuthProvider as CoreAuthProvider } from "../../../core/data/providers/auth/auth_provider";
+import type { AuthModule as CoreAuthModule } from "@core/data/network/modules/auth/auth_module";
+import { AuthProvider as CoreAuthProvider } from "@core/data/providers/auth/auth_provider";
 import type { UserProfileModel } from "../models/user_profile_model";
 import type { GetProfileRequest } from "../network/api/auth/requests/get_profile_request";
 import type { AuthModule } from "../network/modules/auth_module";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../core/data/json";
-import { RestClient } from "../../../core/data/network/clients/rest_client";
-import { localServerPerTest } from "../../../core/data/network/clients/testing/local_server_per_test";
-import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
-import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
+import type { JsonObject } from "@core/data/json";
+import { RestClient } from "@core/data/network/clients/rest_client";
+import { localServerPerTest } from "@core/data/network/clients/testing/local_server_per_test";
+import { UserDataRepo } from "@core/data/repository/user_data_repository";
+import { pinTimeZone } from "@core/utils/testing/pin_time_zone";
 import { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
 import { ProlongationTopicModel } from "../models/prolongation_topic_model";
 import { CreateProlongationTopicRequest } from "../network/api/prolongation/requests/create_prolongation_topic_request";

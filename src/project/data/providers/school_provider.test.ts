@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { RestClient } from "../../../core/data/network/clients/rest_client";
-import { localServerPerTest } from "../../../core/data/network/clients/testing/local_server_per_test";
-import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
-import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
+import { RestClient } from "@core/data/network/clients/rest_client";
+import { localServerPerTest } from "@core/data/network/clients/testing/local_server_per_test";
+import { UserDataRepo } from "@core/data/repository/user_data_repository";
+import { pinTimeZone } from "@core/utils/testing/pin_time_zone";
 import { GetAcademicSemesterRequest } from "../network/api/school/requests/get_academic_semester_request";
 import { GetSchoolSettingsRequest } from "../network/api/school/requests/get_school_settings_request";
 import { SchoolApi } from "../network/api/school_api";

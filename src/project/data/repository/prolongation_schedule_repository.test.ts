@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../core/data/json";
-import { RestClient } from "../../../core/data/network/clients/rest_client";
-import type { Answer, ReceivedRequest } from "../../../core/data/network/clients/testing/local_server";
-import { localServerPerTest } from "../../../core/data/network/clients/testing/local_server_per_test";
-import { UserDataRepo } from "../../../core/data/repository/user_data_repository";
-import { log } from "../../../core/utils/log";
-import { pinTimeZone } from "../../../core/utils/testing/pin_time_zone";
+import type { JsonObject } from "@core/data/json";
+import { RestClient } from "@core/data/network/clients/rest_client";
+import type { Answer, ReceivedRequest } from "@core/data/network/clients/testing/local_server";
+import { localServerPerTest } from "@core/data/network/clients/testing/local_server_per_test";
+import { UserDataRepo } from "@core/data/repository/user_data_repository";
+import { log } from "@core/utils/log";
+import { pinTimeZone } from "@core/utils/testing/pin_time_zone";
 import { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
 import { ProlongationTopicModel } from "../models/prolongation_topic_model";
 import { UserProfileModel } from "../models/user_profile_model";

@@ -1,5 +1,5 @@
-import { dateTimeText } from "../../../core/extensions/date_time_ext";
-import { log } from "../../../core/utils/log";
+import { dateTimeText } from "@core/extensions/date_time_ext";
+import { log } from "@core/utils/log";
 import type { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
 import type { ProlongationTopicModel } from "../models/prolongation_topic_model";
 import type { UserProfileModel } from "../models/user_profile_model";

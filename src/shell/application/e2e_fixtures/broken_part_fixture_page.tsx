@@ -1,6 +1,6 @@
-import { BuildErrorBoundary } from "../../../core/widgets/build_error_boundary";
-import { AppBar } from "../../../core/widgets/app_bar";
-import { PageTitleWidget } from "../../../core/widgets/page_title_widget";
+import { BuildErrorBoundary } from "@core/widgets/build_error_boundary";
+import { AppBar } from "@core/widgets/app_bar";
+import { PageTitleWidget } from "@core/widgets/page_title_widget";
 import "./e2e_fixtures.css";
 
 function Row({ text }: { text: string }) {

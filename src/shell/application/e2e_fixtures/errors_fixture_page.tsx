@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import type { ActionState } from "../../../core/base/bloc/base_state";
-import { BasePageState } from "../../../core/base/page/base_page_state";
-import type { ViewContext } from "../../../core/extensions/context_ext";
-import { AppBar } from "../../../core/widgets/app_bar";
-import { AppBarBackButton } from "../../../core/widgets/app_bar_back_button";
-import { PageTitleWidget } from "../../../core/widgets/page_title_widget";
+import type { ActionState } from "@core/base/bloc/base_state";
+import { BasePageState } from "@core/base/page/base_page_state";
+import type { ViewContext } from "@core/extensions/context_ext";
+import { AppBar } from "@core/widgets/app_bar";
+import { AppBarBackButton } from "@core/widgets/app_bar_back_button";
+import { PageTitleWidget } from "@core/widgets/page_title_widget";
 import { FixtureBloc, RaiseErrorEvent, RaiseNoNetworkEvent, RequestDoneState, RunRequestEvent } from "./fixture_bloc";
 import "./e2e_fixtures.css";
 

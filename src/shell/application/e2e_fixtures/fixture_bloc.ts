@@ -1,10 +1,10 @@
-import { BaseBloc } from "../../../core/base/bloc/base_bloc";
-import { BaseEvent } from "../../../core/base/bloc/base_event";
-import { ActionState, ErrorState, NoNetworkState } from "../../../core/base/bloc/base_state";
-import { RestClient } from "../../../core/data/network/clients/rest_client";
-import { Method } from "../../../core/data/network/request/base/method";
-import { Request } from "../../../core/data/network/request/request/request";
-import { injector } from "../../../core/di/injector";
+import { BaseBloc } from "@core/base/bloc/base_bloc";
+import { BaseEvent } from "@core/base/bloc/base_event";
+import { ActionState, ErrorState, NoNetworkState } from "@core/base/bloc/base_state";
+import { RestClient } from "@core/data/network/clients/rest_client";
+import { Method } from "@core/data/network/request/base/method";
+import { Request } from "@core/data/network/request/request/request";
+import { injector } from "@core/di/injector";
 
 /** Publishes an error state without any work. */
 export class RaiseErrorEvent extends BaseEvent {}

@@ -1,11 +1,11 @@
 import { Component, type ReactNode } from "react";
-import { AppForm } from "../../../form/src/form";
-import { AppFormController } from "../../../form/src/form_controller";
-import { Validators } from "../../../core/utils/input/validators/validators";
-import { TextController } from "../../../core/widgets/input/text_controller";
-import { AppTextField } from "../../../core/widgets/input/text_field";
-import { AppBar } from "../../../core/widgets/app_bar";
-import { PageTitleWidget } from "../../../core/widgets/page_title_widget";
+import { AppForm } from "@form/src/form";
+import { AppFormController } from "@form/src/form_controller";
+import { Validators } from "@core/utils/input/validators/validators";
+import { TextController } from "@core/widgets/input/text_controller";
+import { AppTextField } from "@core/widgets/input/text_field";
+import { AppBar } from "@core/widgets/app_bar";
+import { PageTitleWidget } from "@core/widgets/page_title_widget";
 import "./e2e_fixtures.css";
 
 interface FormFixtureState {

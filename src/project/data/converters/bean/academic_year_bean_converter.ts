@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import type { AcademicYearBean } from "../../network/api/beans/academic_year_bean";
 import { AcademicYearModel } from "../../models/academic_year_model";
 

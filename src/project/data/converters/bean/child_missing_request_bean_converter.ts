@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import { ChildMissingRequestBean } from "../../network/api/beans/child_missing_request_bean";
 import { ChildMissingRequestModel } from "../../models/child_missing_request_model";
 

@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import type { MissingTypeBean } from "../../network/api/beans/missing_types_bean";
 import { MissingTypeModel } from "../../models/missing_type_model";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../../core/data/json";
-import { pinTimeZone } from "../../../../core/utils/testing/pin_time_zone";
+import type { JsonObject } from "@core/data/json";
+import { pinTimeZone } from "@core/utils/testing/pin_time_zone";
 import { ProlongationAppointmentBean } from "../../network/api/beans/prolongation_appointment_bean";
 import { ProlongationAppointmentModel } from "../../models/prolongation_appointment_model";
 import { ProlongationAppointmentBeanConverter } from "./prolongation_appointment_bean_converter";

@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import type { ProlongationChildrenBean } from "../../network/api/beans/prolongation_children_bean";
 import { ProlongationChildrenModel } from "../../models/prolongation_children_model";
 

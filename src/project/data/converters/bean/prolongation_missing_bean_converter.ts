@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import type { ProlongationMissingBean } from "../../network/api/beans/prolongation_missing_bean";
 import { ProlongationMissingModel } from "../../models/prolongation_missing_model";
 

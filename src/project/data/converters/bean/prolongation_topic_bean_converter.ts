@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import { ProlongationTopicBean } from "../../network/api/beans/prolongation_topic_bean";
 import { ProlongationTopicModel } from "../../models/prolongation_topic_model";
 

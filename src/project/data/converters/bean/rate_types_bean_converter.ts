@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import type { RateTypesBean } from "../../network/api/beans/rate_types_bean";
 import { RateTypesModel } from "../../models/rate_types_model";
 

@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import type { RateValuesBean } from "../../network/api/beans/rate_values_bean";
 import { RateValuesModel } from "../../models/rate_values_model";
 

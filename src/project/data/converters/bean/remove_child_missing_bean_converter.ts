@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import { RemoveChildMissingBean } from "../../network/api/beans/remove_child_missing_bean";
 import { RemoveChildMissingModel } from "../../models/remove_child_missing_model";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../../core/data/json";
+import type { JsonObject } from "@core/data/json";
 import { SchoolSettingsBean } from "../../network/api/beans/school_settings_bean";
 import { MissingTypesBeanConverter } from "./missing_types_bean_converter";
 import { SchoolSettingsBeanConverter } from "./school_settings_bean_converter";

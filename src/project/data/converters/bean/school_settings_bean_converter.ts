@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import type { SchoolSettingsBean } from "../../network/api/beans/school_settings_bean";
 import { SchoolSettingsModel } from "../../models/school_settings_model";
 import { SchoolSettingsEmbedBeanConverter } from "./school_settings_embed_bean_converter";

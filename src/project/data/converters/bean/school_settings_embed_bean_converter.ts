@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import type { SchoolSettingsEmbedBean } from "../../network/api/beans/school_settings_embed_bean";
 import { SchoolSettingsEmbedModel } from "../../models/school_settings_embed_model";
 import { AcademicYearBeanConverter } from "./academic_year_bean_converter";

@@ -1,4 +1,4 @@
-import { BaseConverter } from "../../../../core/data/converters/base/base_converter";
+import { BaseConverter } from "@core/data/converters/base/base_converter";
 import type { UserProfileBean } from "../../network/api/beans/user_profile_bean";
 import { UserProfileModel } from "../../models/user_profile_model";
 

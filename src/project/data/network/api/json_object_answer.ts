@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../../../../core/data/json";
+import { isJsonObject, type JsonObject } from "@core/data/json";
 
 /** The answer body when it is a JSON object; anything else is a TypeError naming the request. */
 export function jsonObjectAnswer(body: unknown, requestName: string): JsonObject {

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from "axios";
-import type { JsonValue } from "../../../../core/data/json";
-import { BaseBean } from "../../../../core/data/network/api/beans/base/base_bean";
-import type { BaseRestClient } from "../../../../core/data/network/clients/base_rest_client";
+import type { JsonValue } from "@core/data/json";
+import { BaseBean } from "@core/data/network/api/beans/base/base_bean";
+import type { BaseRestClient } from "@core/data/network/clients/base_rest_client";
 import { ProlongationAppointmentBean } from "./beans/prolongation_appointment_bean";
 import { ProlongationChildrenBean } from "./beans/prolongation_children_bean";
 import { ProlongationMissingBean } from "./beans/prolongation_missing_bean";

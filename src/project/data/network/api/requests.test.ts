@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../../core/data/json";
-import type { BaseRequest } from "../../../../core/data/network/request/base/base_request";
-import { pinTimeZone } from "../../../../core/utils/testing/pin_time_zone";
+import type { JsonObject } from "@core/data/json";
+import type { BaseRequest } from "@core/data/network/request/base/base_request";
+import { pinTimeZone } from "@core/utils/testing/pin_time_zone";
 import { ChildMissingRequestModel } from "../../models/child_missing_request_model";
 import { ProlongationAppointmentModel } from "../../models/prolongation_appointment_model";
 import { ProlongationTopicModel } from "../../models/prolongation_topic_model";

@@ -1,6 +1,6 @@
-import type { JsonValue } from "../../../../core/data/json";
-import type { BaseRequest } from "../../../../core/data/network/request/base/base_request";
-import type { RequestData } from "../../../../core/data/network/request/base/request_data";
+import type { JsonValue } from "@core/data/json";
+import type { BaseRequest } from "@core/data/network/request/base/base_request";
+import type { RequestData } from "@core/data/network/request/base/request_data";
 import type { ProlongationAppointmentModel } from "../../models/prolongation_appointment_model";
 import type { ProlongationChildrenModel } from "../../models/prolongation_children_model";
 import type { ProlongationMissingModel } from "../../models/prolongation_missing_model";

@@ -1,25 +1,25 @@
 import type { ReactNode } from "react";
-import { type ActionState } from "../../../../core/base/bloc/base_state";
-import { BasePageState } from "../../../../core/base/page/base_page_state";
-import type { ServiceKey } from "../../../../core/di/injector";
-import type { ViewContext } from "../../../../core/extensions/context_ext";
+import { type ActionState } from "@core/base/bloc/base_state";
+import { BasePageState } from "@core/base/page/base_page_state";
+import type { ServiceKey } from "@core/di/injector";
+import type { ViewContext } from "@core/extensions/context_ext";
 import {
   datePointMonthDateFormatter,
   dayOfWeekDateFormatter,
   serverDateFormatter,
-} from "../../../../core/extensions/date_time_ext";
-import { moduleSettings } from "../../../../core/settings/module_settings";
-import { log } from "../../../../core/utils/log";
-import { AppBar } from "../../../../core/widgets/app_bar";
-import { AppBarBackButton } from "../../../../core/widgets/app_bar_back_button";
-import { BuildErrorBoundary } from "../../../../core/widgets/build_error_boundary";
-import { PageController } from "../../../../core/widgets/page_controller";
-import { PageTitleWidget } from "../../../../core/widgets/page_title_widget";
-import { PageView } from "../../../../core/widgets/page_view";
-import { PopScope } from "../../../../core/widgets/pop_scope";
-import { TabBar, type TabItem } from "../../../../core/widgets/tab_bar";
-import { TabController } from "../../../../core/widgets/tab_controller";
-import { ValueNotifier } from "../../../../form/src/value_notifier";
+} from "@core/extensions/date_time_ext";
+import { moduleSettings } from "@core/settings/module_settings";
+import { log } from "@core/utils/log";
+import { AppBar } from "@core/widgets/app_bar";
+import { AppBarBackButton } from "@core/widgets/app_bar_back_button";
+import { BuildErrorBoundary } from "@core/widgets/build_error_boundary";
+import { PageController } from "@core/widgets/page_controller";
+import { PageTitleWidget } from "@core/widgets/page_title_widget";
+import { PageView } from "@core/widgets/page_view";
+import { PopScope } from "@core/widgets/pop_scope";
+import { TabBar, type TabItem } from "@core/widgets/tab_bar";
+import { TabController } from "@core/widgets/tab_controller";
+import { ValueNotifier } from "@form/src/value_notifier";
 import { S } from "../../../generated/l10n";
 import { AppointmentPage } from "../appointment/appointment_page";
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";

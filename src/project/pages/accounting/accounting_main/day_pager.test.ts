@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageController, type PageViewClient } from "../../../../core/widgets/page_controller";
-import { TabController } from "../../../../core/widgets/tab_controller";
+import { PageController, type PageViewClient } from "@core/widgets/page_controller";
+import { TabController } from "@core/widgets/tab_controller";
 import { DayPager } from "./day_pager";
 
 /** A page view that records the moves asked of it; a move ends at once. */

@@ -1,7 +1,7 @@
-import { log } from "../../../../core/utils/log";
-import type { PageController } from "../../../../core/widgets/page_controller";
-import { Timers } from "../../../../core/utils/timers";
-import type { TabController } from "../../../../core/widgets/tab_controller";
+import { log } from "@core/utils/log";
+import type { PageController } from "@core/widgets/page_controller";
+import { Timers } from "@core/utils/timers";
+import type { TabController } from "@core/widgets/tab_controller";
 
 /** How far the pages move away from a day that is shown, so that it is built afresh. */
 const AWAY_DISTANCE = 3;

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { ValueNotifier } from "../../../../form/src/value_notifier";
-import { useListenableValue } from "../../../../form/src/utils/use_listenable_value";
-import { PageController } from "../../../../core/widgets/page_controller";
-import { PageView } from "../../../../core/widgets/page_view";
+import { ValueNotifier } from "@form/src/value_notifier";
+import { useListenableValue } from "@form/src/utils/use_listenable_value";
+import { PageController } from "@core/widgets/page_controller";
+import { PageView } from "@core/widgets/page_view";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
 import { WorkAccountingPage } from "../work_accounting/work_accounting_page";
 import { CanceledAppointmentWidget } from "./widgets/canceled_appointment_widget";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import type { ActionState } from "../../../../core/base/bloc/base_state";
-import { BasePageState } from "../../../../core/base/page/base_page_state";
-import type { ServiceKey } from "../../../../core/di/injector";
-import type { ViewContext } from "../../../../core/extensions/context_ext";
-import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
+import type { ActionState } from "@core/base/bloc/base_state";
+import { BasePageState } from "@core/base/page/base_page_state";
+import type { ServiceKey } from "@core/di/injector";
+import type { ViewContext } from "@core/extensions/context_ext";
+import { PullToRefresh } from "@core/widgets/pull_to_refresh";
 import type { MissingTypeModel } from "../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../data/models/prolongation_children_model";
 import { S } from "../../../generated/l10n";

@@ -1,4 +1,4 @@
-import { monthDateFormatter } from "../../../../core/extensions/month_name_format";
+import { monthDateFormatter } from "@core/extensions/month_name_format";
 
 /** A month tab's label: the month's name by "MMMM" with its first character upper-cased. */
 export function monthTabTitle(month: Date): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { moduleSettings } from "../../../../settings/module_settings";
-import { showDebugButton } from "../../../../utils/debug_console";
-import { log } from "../../../../utils/log";
+import { moduleSettings } from "@core/settings/module_settings";
+import { showDebugButton } from "@core/utils/debug_console";
+import { log } from "@core/utils/log";
 import { UserDataRepo } from "../../../repository/user_data_repository";
 import { SendLoginRequest } from "../../api/auth/requests/send_login_request";
 import { RestClient } from "../rest_client";
@@ -9,7 +9,7 @@ import { LocalRequest, testToken } from "../testing/local_server";
 import { localServerPerTest } from "../testing/local_server_per_test";
 
 // The console itself needs a page; what is tested here is what reaches its log.
-vi.mock("../../../../utils/debug_console", () => ({ showDebugButton: vi.fn(async () => undefined) }));
+vi.mock("@core/utils/debug_console", () => ({ showDebugButton: vi.fn(async () => undefined) }));
 
 const lines: string[] = [];
 log.clearSinks();

@@ -1,5 +1,5 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { log } from "../../../../utils/log";
+import { log } from "@core/utils/log";
 import type { Interceptor } from "./interceptor";
 
 const SECRET_HEADERS = new Set(["api-key", "x-auth-token"]);

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from "axios";
-import { moduleSettings } from "../../../../settings/module_settings";
+import { moduleSettings } from "@core/settings/module_settings";
 import { QueuedInterceptor } from "./queued_interceptor";
 
 /** Sets "Api-key" (left out while no key was configured) and "content-type" on every request. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { moduleSettings } from "../../../../settings/module_settings";
+import { moduleSettings } from "@core/settings/module_settings";
 import { RefreshTokenRequest } from "../../api/auth/requests/refresh_token_request";
 import { SendLoginRequest } from "../../api/auth/requests/send_login_request";
 import { Request } from "../request/request";

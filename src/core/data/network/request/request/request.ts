@@ -1,4 +1,4 @@
-import { moduleSettings } from "../../../../settings/module_settings";
+import { moduleSettings } from "@core/settings/module_settings";
 import { BaseRequest } from "../base/base_request";
 import { serverUrls } from "./server_urls";
 

@@ -1,6 +1,6 @@
-import type { JsonValue } from "../../../../../core/data/json";
-import { BaseBean } from "../../../../../core/data/network/api/beans/base/base_bean";
-import type { BaseRestClient } from "../../../../../core/data/network/clients/base_rest_client";
+import type { JsonValue } from "@core/data/json";
+import { BaseBean } from "@core/data/network/api/beans/base/base_bean";
+import type { BaseRestClient } from "@core/data/network/clients/base_rest_client";
 import { UserProfileBean } from "../beans/user_profile_bean";
 import { jsonObjectAnswer } from "../json_object_answer";
 import type { GetProfileRequest } from "./requests/get_profile_request";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject, JsonValue } from "../../../../../core/data/json";
-import { BaseBean } from "../../../../../core/data/network/api/beans/base/base_bean";
-import type { GenericBean } from "../../../../../core/data/network/api/beans/base/generic_bean";
+import type { JsonObject, JsonValue } from "@core/data/json";
+import { BaseBean } from "@core/data/network/api/beans/base/base_bean";
+import type { GenericBean } from "@core/data/network/api/beans/base/generic_bean";
 import { AcademicSemesterBean } from "./academic_semester_bean";
 import { AcademicYearBean } from "./academic_year_bean";
 import { ChildMissingRequestBean } from "./child_missing_request_bean";

@@ -1,6 +1,6 @@
-import { GenericBean } from "../../../../../core/data/network/api/beans/base/generic_bean";
-import { readBool, readInt, readString } from "../../../../../core/data/network/api/beans/base/json_read";
-import type { JsonObject } from "../../../../../core/data/json";
+import { GenericBean } from "@core/data/network/api/beans/base/generic_bean";
+import { readBool, readInt, readString } from "@core/data/network/api/beans/base/json_read";
+import type { JsonObject } from "@core/data/json";
 import type { Fields } from "../../../fields";
 
 /** A rate type of the school. "Subject" is never used: any value is accepted, null is written. */

@@ -1,6 +1,6 @@
-import { GenericBean } from "../../../../../core/data/network/api/beans/base/generic_bean";
-import { readInt } from "../../../../../core/data/network/api/beans/base/json_read";
-import type { JsonObject } from "../../../../../core/data/json";
+import { GenericBean } from "@core/data/network/api/beans/base/generic_bean";
+import { readInt } from "@core/data/network/api/beans/base/json_read";
+import type { JsonObject } from "@core/data/json";
 import type { Fields } from "../../../fields";
 
 /** The body that removes a pupil's absence mark (marks the pupil present). */

@@ -1,6 +1,6 @@
-import { GenericBean } from "../../../../../core/data/network/api/beans/base/generic_bean";
-import { readBool, readInt, readObject, readString } from "../../../../../core/data/network/api/beans/base/json_read";
-import type { JsonObject } from "../../../../../core/data/json";
+import { GenericBean } from "@core/data/network/api/beans/base/generic_bean";
+import { readBool, readInt, readObject, readString } from "@core/data/network/api/beans/base/json_read";
+import type { JsonObject } from "@core/data/json";
 import type { Fields } from "../../../fields";
 import { SchoolSettingsEmbedBean } from "./school_settings_embed_bean";
 

@@ -1,7 +1,7 @@
-import { GenericBean } from "../../../../../core/data/network/api/beans/base/generic_bean";
-import { readArray } from "../../../../../core/data/network/api/beans/base/json_read";
-import { JSONDecoder } from "../../../../../core/data/network/clients/json_decoder";
-import type { JsonObject, JsonValue } from "../../../../../core/data/json";
+import { GenericBean } from "@core/data/network/api/beans/base/generic_bean";
+import { readArray } from "@core/data/network/api/beans/base/json_read";
+import { JSONDecoder } from "@core/data/network/clients/json_decoder";
+import type { JsonObject, JsonValue } from "@core/data/json";
 import type { Fields } from "../../../fields";
 import { AcademicYearBean } from "./academic_year_bean";
 import { MissingTypeBean } from "./missing_types_bean";

@@ -1,4 +1,4 @@
-import { BaseEvent } from "../../../../../core/base/bloc/base_event";
+import { BaseEvent } from "@core/base/bloc/base_event";
 
 /** Reads the profile and the school's absence mark types (the standalone run adds it itself). */
 export class LoadInitDataEvent extends BaseEvent {

@@ -1,4 +1,4 @@
-import { ActionState } from "../../../../../core/base/bloc/base_state";
+import { ActionState } from "@core/base/bloc/base_state";
 import type { AppointmentDay } from "./appointment_day";
 
 /** The initial load (profile, absence mark types) has finished. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { S } from "../../../../generated/l10n";
+import { S } from "@project/generated/l10n";
 import "./canceled_appointment_widget.css";
 
 /**

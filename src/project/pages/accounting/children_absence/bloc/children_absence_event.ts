@@ -1,6 +1,6 @@
-import { BaseEvent } from "../../../../../core/base/bloc/base_event";
-import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
-import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
+import { BaseEvent } from "@core/base/bloc/base_event";
+import type { MissingTypeModel } from "@project/data/models/missing_type_model";
+import type { ProlongationChildrenModel } from "@project/data/models/prolongation_children_model";
 
 /** Loads the pupils of the day with their absence marks. */
 export class LoadAppointmentMissingEvent extends BaseEvent {

@@ -1,6 +1,6 @@
-import { ActionState } from "../../../../../core/base/bloc/base_state";
-import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
-import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
+import { ActionState } from "@core/base/bloc/base_state";
+import type { MissingTypeModel } from "@project/data/models/missing_type_model";
+import type { ProlongationChildrenModel } from "@project/data/models/prolongation_children_model";
 
 /** The pupils of the day, each with the day's absence record attached when there is one. */
 export class GotAppointmentAbsenceState extends ActionState {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
+import type { ProlongationChildrenModel } from "@project/data/models/prolongation_children_model";
 import { AssetIcon } from "../../accounting_main/widgets/asset_icon";
 import "./child_absence_widget.css";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useViewContext } from "../../../../../core/extensions/context_ext";
-import { MissingType } from "../../../../data/enum/missing_type";
-import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
-import { S } from "../../../../generated/l10n";
+import { useViewContext } from "@core/extensions/context_ext";
+import { MissingType } from "@project/data/enum/missing_type";
+import type { MissingTypeModel } from "@project/data/models/missing_type_model";
+import { S } from "@project/generated/l10n";
 import "./gpd_schoolkid_absence_dialog.css";
 
 /** Props of {@link GpdSchoolKidAbsenceDialog}. */

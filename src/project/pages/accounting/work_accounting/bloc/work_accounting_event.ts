@@ -1,5 +1,5 @@
-import { BaseEvent } from "../../../../../core/base/bloc/base_event";
-import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
+import { BaseEvent } from "@core/base/bloc/base_event";
+import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 
 /** Reads the record the repository keeps for `date`, with every topic of the month. */
 export class GetAppointmentForDateEvent extends BaseEvent {

@@ -1,6 +1,6 @@
-import { ActionState } from "../../../../../core/base/bloc/base_state";
-import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
-import type { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import { ActionState } from "@core/base/bloc/base_state";
+import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import type { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 
 /** The day's record (null when the day has none) and the topics the selector offers. */
 export class GotAppointmentState extends ActionState {

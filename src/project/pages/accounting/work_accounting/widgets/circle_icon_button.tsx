@@ -1,6 +1,6 @@
 import { close } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { MaskIcon } from "../../../../../core/widgets/input/mask_icon";
+import { MaskIcon } from "@core/widgets/input/mask_icon";
 import "./circle_icon_button.css";
 
 /** The icons a header's disc button shows. */

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import type { ViewContext } from "../../../../../core/extensions/context_ext";
-import { S } from "../../../../generated/l10n";
+import type { ViewContext } from "@core/extensions/context_ext";
+import { S } from "@project/generated/l10n";
 import { CircleIconButton } from "./circle_icon_button";
 import { TimeWheel } from "./time_wheel";
 import "./time_selection_dialog.css";

@@ -1,9 +1,9 @@
-import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
-import { injector } from "../../../../../core/di/injector";
-import type { AppointmentAndTopicWrapper } from "../../../../data/models/appointment_and_topic_wrapper";
-import { GetProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_appointment_request";
-import { GetProlongationTopicsRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_topics_request";
-import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
+import { BaseBloc } from "@core/base/bloc/base_bloc";
+import { injector } from "@core/di/injector";
+import type { AppointmentAndTopicWrapper } from "@project/data/models/appointment_and_topic_wrapper";
+import { GetProlongationAppointmentRequest } from "@project/data/network/api/prolongation/requests/get_prolongation_appointment_request";
+import { GetProlongationTopicsRequest } from "@project/data/network/api/prolongation/requests/get_prolongation_topics_request";
+import { ProlongationProvider } from "@project/data/providers/prolongation_provider";
 import { LoadMonthTopicsEvent } from "./month_topics_event";
 import { LoadMonthTopicsState } from "./month_topics_state";
 import { pairTopicsWithAppointments } from "./pair_topics_with_appointments";

@@ -1,5 +1,5 @@
-import { BaseEvent } from "../../../../../core/base/bloc/base_event";
-import type { UserProfileModel } from "../../../../data/models/user_profile_model";
+import { BaseEvent } from "@core/base/bloc/base_event";
+import type { UserProfileModel } from "@project/data/models/user_profile_model";
 
 /** Loads the topics of one month with the appointments that carry them. */
 export class LoadMonthTopicsEvent extends BaseEvent {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
-import { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 import { pairTopicsWithAppointments } from "./pair_topics_with_appointments";
 
 const topic = (id: number | null, number: number | null, educationalActivities = `Тема ${id}`) =>

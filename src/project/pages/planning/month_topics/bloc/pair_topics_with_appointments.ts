@@ -1,6 +1,6 @@
-import { AppointmentAndTopicWrapper } from "../../../../data/models/appointment_and_topic_wrapper";
-import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
-import type { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import { AppointmentAndTopicWrapper } from "@project/data/models/appointment_and_topic_wrapper";
+import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import type { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 
 /**
  * One row per topic id, with the appointment that carries the topic (the later one of the answer

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppointmentAndTopicWrapper } from "../../../../data/models/appointment_and_topic_wrapper";
-import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
-import { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import { AppointmentAndTopicWrapper } from "@project/data/models/appointment_and_topic_wrapper";
+import { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 import { GpdTopicJournalWidget } from "./gpd_journal_topic_widget";
 
 const topic = new ProlongationTopicModel({ id: 7, number: 12, educationalActivities: "Бесіда про осінь" });

@@ -1,6 +1,6 @@
 import { chevronForward } from "ionicons/icons";
-import { toDayOfMonth } from "../../../../../core/extensions/date_time_ext";
-import type { AppointmentAndTopicWrapper } from "../../../../data/models/appointment_and_topic_wrapper";
+import { toDayOfMonth } from "@core/extensions/date_time_ext";
+import type { AppointmentAndTopicWrapper } from "@project/data/models/appointment_and_topic_wrapper";
 import { IonIcon } from "../../ion_icon";
 import "./gpd_journal_topic_widget.css";
 

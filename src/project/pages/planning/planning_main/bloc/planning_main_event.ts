@@ -1,4 +1,4 @@
-import { BaseEvent } from "../../../../../core/base/bloc/base_event";
+import { BaseEvent } from "@core/base/bloc/base_event";
 
 /** Profile load (after the test sign-in in a standalone run). */
 export class LoadInitDataEvent extends BaseEvent {}

@@ -1,4 +1,4 @@
-import { ActionState } from "../../../../../core/base/bloc/base_state";
+import { ActionState } from "@core/base/bloc/base_state";
 
 /** The initial load succeeded. Compares nothing: all instances are equal. */
 export class GotInitDataState extends ActionState {}

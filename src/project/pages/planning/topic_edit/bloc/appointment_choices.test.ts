@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
-import { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 import { appointmentChoices } from "./appointment_choices";
 
 const appointment = (id: number, prolongationTopicID: number | null, day: number | null) =>

@@ -1,5 +1,5 @@
-import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
-import type { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import type { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 
 /** The choices of the appointment selector and the one that carries the topic now. */
 export interface AppointmentChoices {

@@ -1,7 +1,7 @@
-import { BaseEvent } from "../../../../../core/base/bloc/base_event";
-import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
-import type { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
-import type { UserProfileModel } from "../../../../data/models/user_profile_model";
+import { BaseEvent } from "@core/base/bloc/base_event";
+import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import type { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
+import type { UserProfileModel } from "@project/data/models/user_profile_model";
 
 /** Loads the appointments of the month the topic may be attached to. */
 export class LoadDataEvent extends BaseEvent {

@@ -1,6 +1,6 @@
-import { ActionState } from "../../../../../core/base/bloc/base_state";
-import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
-import type { ProlongationTopicModel } from "../../../../data/models/prolongation_topic_model";
+import { ActionState } from "@core/base/bloc/base_state";
+import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import type { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 
 /** The appointment carrying the topic and the selector's choices. */
 export class LoadDataState extends ActionState {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject, JsonValue } from "../../../../json";
+import type { JsonObject, JsonValue } from "@core/data/json";
 import { BaseBean } from "./base_bean";
 import { GenericBean } from "./generic_bean";
 import { readString } from "./json_read";

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../../json";
+import { isJsonObject, type JsonObject, type JsonValue } from "@core/data/json";
 import { JSONDecoder } from "../../../clients/json_decoder";
 import type { GenericBean } from "./generic_bean";
 

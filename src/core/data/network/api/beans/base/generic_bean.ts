@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../../../json";
+import type { JsonObject } from "@core/data/json";
 
 /**
  * Base of every JSON record. A default-constructed instance is the prototype from which

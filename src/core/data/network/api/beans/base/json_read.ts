@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../../json";
+import { isJsonObject, type JsonObject, type JsonValue } from "@core/data/json";
 
 function typeFault(key: string, expected: string, value: JsonValue): TypeError {
   const actual = Array.isArray(value) ? "array" : typeof value;

@@ -1,5 +1,5 @@
-import { Method } from "../../../../../../core/data/network/request/base/method";
-import { Request } from "../../../../../../core/data/network/request/request/request";
+import { Method } from "@core/data/network/request/base/method";
+import { Request } from "@core/data/network/request/request/request";
 
 /** The signed-in user's profile. */
 export class GetProfileRequest extends Request {

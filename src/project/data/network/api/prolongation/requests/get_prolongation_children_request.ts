@@ -1,5 +1,5 @@
-import { Method } from "../../../../../../core/data/network/request/base/method";
-import { Request } from "../../../../../../core/data/network/request/request/request";
+import { Method } from "@core/data/network/request/base/method";
+import { Request } from "@core/data/network/request/request/request";
 import { pathSegment } from "../../path_segment";
 
 /** The pupils of a group. */

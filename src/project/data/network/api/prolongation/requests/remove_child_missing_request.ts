@@ -1,8 +1,8 @@
-import { Method } from "../../../../../../core/data/network/request/base/method";
-import type { RequestData } from "../../../../../../core/data/network/request/base/request_data";
-import { Request } from "../../../../../../core/data/network/request/request/request";
-import { RemoveChildMissingBeanConverter } from "../../../../converters/bean/remove_child_missing_bean_converter";
-import type { RemoveChildMissingModel } from "../../../../models/remove_child_missing_model";
+import { Method } from "@core/data/network/request/base/method";
+import type { RequestData } from "@core/data/network/request/base/request_data";
+import { Request } from "@core/data/network/request/request/request";
+import { RemoveChildMissingBeanConverter } from "@project/data/converters/bean/remove_child_missing_bean_converter";
+import type { RemoveChildMissingModel } from "@project/data/models/remove_child_missing_model";
 import { pathSegment } from "../../path_segment";
 
 const converter = new RemoveChildMissingBeanConverter();

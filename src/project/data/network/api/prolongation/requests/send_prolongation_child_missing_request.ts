@@ -1,8 +1,8 @@
-import { Method } from "../../../../../../core/data/network/request/base/method";
-import type { RequestData } from "../../../../../../core/data/network/request/base/request_data";
-import { Request } from "../../../../../../core/data/network/request/request/request";
-import { ChildMissingRequestBeanConverter } from "../../../../converters/bean/child_missing_request_bean_converter";
-import type { ChildMissingRequestModel } from "../../../../models/child_missing_request_model";
+import { Method } from "@core/data/network/request/base/method";
+import type { RequestData } from "@core/data/network/request/base/request_data";
+import { Request } from "@core/data/network/request/request/request";
+import { ChildMissingRequestBeanConverter } from "@project/data/converters/bean/child_missing_request_bean_converter";
+import type { ChildMissingRequestModel } from "@project/data/models/child_missing_request_model";
 import { pathSegment } from "../../path_segment";
 
 const converter = new ChildMissingRequestBeanConverter();

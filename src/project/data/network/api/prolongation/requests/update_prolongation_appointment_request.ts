@@ -1,8 +1,8 @@
-import { Method } from "../../../../../../core/data/network/request/base/method";
-import type { RequestData } from "../../../../../../core/data/network/request/base/request_data";
-import { Request } from "../../../../../../core/data/network/request/request/request";
-import { ProlongationAppointmentBeanConverter } from "../../../../converters/bean/prolongation_appointment_bean_converter";
-import type { ProlongationAppointmentModel } from "../../../../models/prolongation_appointment_model";
+import { Method } from "@core/data/network/request/base/method";
+import type { RequestData } from "@core/data/network/request/base/request_data";
+import { Request } from "@core/data/network/request/request/request";
+import { ProlongationAppointmentBeanConverter } from "@project/data/converters/bean/prolongation_appointment_bean_converter";
+import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 import { pathSegment } from "../../path_segment";
 
 const converter = new ProlongationAppointmentBeanConverter();

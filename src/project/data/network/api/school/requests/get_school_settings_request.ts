@@ -1,6 +1,6 @@
-import { Method } from "../../../../../../core/data/network/request/base/method";
-import type { RequestData } from "../../../../../../core/data/network/request/base/request_data";
-import { Request } from "../../../../../../core/data/network/request/request/request";
+import { Method } from "@core/data/network/request/base/method";
+import type { RequestData } from "@core/data/network/request/base/request_data";
+import { Request } from "@core/data/network/request/request/request";
 import { pathSegment } from "../../path_segment";
 
 /** The school's settings with its absence types, rate types and rate values embedded. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ProlongationAppointmentModel } from "../../../../../data/models/prolongation_appointment_model";
+import { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 import { createdTopic, TOPIC_NUMBER_MAX_DIGITS } from "./created_topic";
 
 const appointment = new ProlongationAppointmentModel({ id: 900, prolongationID: 40, schoolID: 77, date: new Date(2024, 9, 14) });

@@ -1,5 +1,5 @@
-import type { ProlongationAppointmentModel } from "../../../../../data/models/prolongation_appointment_model";
-import { ProlongationTopicModel } from "../../../../../data/models/prolongation_topic_model";
+import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 
 /**
  * Longest number the sheet accepts. Every decimal of up to 15 digits is an exact JavaScript

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, ProgressState } from "../../../../../../../core/base/bloc/base_state";
-import { StateRecorder } from "../../../../../../../core/base/bloc/testing/state_recorder";
-import { settle } from "../../../../../../../core/utils/testing/settle";
-import { ProlongationTopicModel } from "../../../../../../data/models/prolongation_topic_model";
-import { UserProfileModel } from "../../../../../../data/models/user_profile_model";
-import { ProlongationScheduleRepository } from "../../../../../../data/repository/prolongation_schedule_repository";
-import { FakeProlongationProvider, RequestLog } from "../../../../../../data/providers/testing/fake_providers";
+import { ErrorState, ProgressState } from "@core/base/bloc/base_state";
+import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
+import { settle } from "@core/utils/testing/settle";
+import { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
+import { UserProfileModel } from "@project/data/models/user_profile_model";
+import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
+import { FakeProlongationProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
 import { TopicCreationBloc } from "./topic_creation_bloc";
 import { CreateTopicEvent } from "./topic_creation_event";
 import { CreateTopicState } from "./topic_creation_state";

@@ -1,6 +1,6 @@
-import { BaseBloc } from "../../../../../../../core/base/bloc/base_bloc";
-import { injector } from "../../../../../../../core/di/injector";
-import { ProlongationScheduleRepository } from "../../../../../../data/repository/prolongation_schedule_repository";
+import { BaseBloc } from "@core/base/bloc/base_bloc";
+import { injector } from "@core/di/injector";
+import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { CreateTopicEvent } from "./topic_creation_event";
 import { CreateTopicState } from "./topic_creation_state";
 

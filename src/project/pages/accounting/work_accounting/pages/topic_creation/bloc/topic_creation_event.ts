@@ -1,5 +1,5 @@
-import { BaseEvent } from "../../../../../../../core/base/bloc/base_event";
-import type { ProlongationTopicModel } from "../../../../../../data/models/prolongation_topic_model";
+import { BaseEvent } from "@core/base/bloc/base_event";
+import type { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 
 /** Creates `topic` on the server. */
 export class CreateTopicEvent extends BaseEvent {

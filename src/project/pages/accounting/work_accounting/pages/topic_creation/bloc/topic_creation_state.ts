@@ -1,5 +1,5 @@
-import { ActionState } from "../../../../../../../core/base/bloc/base_state";
-import type { ProlongationTopicModel } from "../../../../../../data/models/prolongation_topic_model";
+import { ActionState } from "@core/base/bloc/base_state";
+import type { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 
 /** The topic as the server created it, or null when its answer held none. Compares nothing. */
 export class CreateTopicState extends ActionState {
