@@ -45,7 +45,7 @@ export default tseslint.config(
       "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.json" })],
     },
     rules: {
-      "import-x/no-cycle": "off",
+      "import-x/no-cycle": ["error", { includeTypes: true }],
       "import-x/no-restricted-paths": ["error", { zones: layerZones }],
       // Imports that climb four or more folders go through the package aliases.
       "no-restricted-imports": [

@@ -5,19 +5,7 @@ import type { AppNavigator, PageBuilder } from "../navigation/app_navigator";
 import { appTheme } from "../res/app_theme";
 import type { ColorScheme, InputDecorationTheme, ThemeData } from "../res/base/theme_data";
 import type { TextTheme } from "../res/style/text_style";
-import type { DialogManager } from "../widgets/dialogs/dialog_manager";
-
-/** Options of a modal dialog shown with `ViewContext.showDialog`. */
-export interface DialogOptions {
-  /** A tap outside or the back action closes it without a result (default true). */
-  dismissible?: boolean;
-  /** Accessible name of the dialog when its content has no heading of its own. */
-  label?: string;
-  /** Extra class on the dialog element (corner radius, size). */
-  className?: string;
-  /** The dialog element's role: "dialog" (default) or "alertdialog". */
-  role?: "dialog" | "alertdialog";
-}
+import type { DialogManager, DialogOptions } from "../widgets/dialogs/dialog_manager";
 
 /**
  * What a page's code reaches through its place in the view tree: the theme, the core texts,

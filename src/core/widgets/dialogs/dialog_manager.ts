@@ -1,5 +1,16 @@
 import type { ReactNode } from "react";
-import type { DialogOptions } from "../../extensions/context_ext";
+
+/** Options of a modal dialog shown with `ViewContext.showDialog`. */
+export interface DialogOptions {
+  /** A tap outside or the back action closes it without a result (default true). */
+  dismissible?: boolean;
+  /** Accessible name of the dialog when its content has no heading of its own. */
+  label?: string;
+  /** Extra class on the dialog element (corner radius, size). */
+  className?: string;
+  /** The dialog element's role: "dialog" (default) or "alertdialog". */
+  role?: "dialog" | "alertdialog";
+}
 
 /** One open dialog of the root dialog layer. */
 export interface DialogEntry {

@@ -1,8 +1,5 @@
-import { ProlongationAppointmentBeanConverter } from "../converters/bean/prolongation_appointment_bean_converter";
 import type { Fields } from "../fields";
 import type { ProlongationTopicModel } from "./prolongation_topic_model";
-
-let converter: ProlongationAppointmentBeanConverter | undefined;
 
 /** One meeting of an extended-day group on one day, with the teacher's record of the work. */
 export class ProlongationAppointmentModel {
@@ -54,16 +51,5 @@ export class ProlongationAppointmentModel {
     this.replacementID = fields.replacementID ?? null;
     this.replaceID = fields.replaceID ?? null;
     this.topic = fields.topic ?? null;
-  }
-
-  /**
-   * A new appointment converted to the record and back, so `date` becomes local midnight and the
-   * times keep hours and minutes only; the `topic` object is shared, not copied.
-   */
-  copy(): ProlongationAppointmentModel {
-    converter ??= new ProlongationAppointmentBeanConverter();
-    const copy = converter.inToOut(converter.outToIn(this));
-    copy.topic = this.topic;
-    return copy;
   }
 }

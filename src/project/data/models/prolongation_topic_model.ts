@@ -1,7 +1,4 @@
-import { ProlongationTopicBeanConverter } from "../converters/bean/prolongation_topic_bean_converter";
 import type { Fields } from "../fields";
-
-let converter: ProlongationTopicBeanConverter | undefined;
 
 /** A planned topic of an extended-day group for one month. */
 export class ProlongationTopicModel {
@@ -27,11 +24,5 @@ export class ProlongationTopicModel {
     this.educationalActivities = fields.educationalActivities ?? null;
     this.sportsActivities = fields.sportsActivities ?? null;
     this.parentsActivities = fields.parentsActivities ?? null;
-  }
-
-  /** A new, equal topic, made by converting to the record and back. */
-  copy(): ProlongationTopicModel {
-    converter ??= new ProlongationTopicBeanConverter();
-    return converter.inToOut(converter.outToIn(this));
   }
 }

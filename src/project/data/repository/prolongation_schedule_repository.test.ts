@@ -6,6 +6,7 @@ import { localServerPerTest } from "@core/data/network/clients/testing/local_ser
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { log } from "@core/utils/log";
 import { pinTimeZone } from "@core/utils/testing/pin_time_zone";
+import { copyAppointment } from "../converters/bean/model_copies";
 import { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
 import { ProlongationTopicModel } from "../models/prolongation_topic_model";
 import { UserProfileModel } from "../models/user_profile_model";
@@ -192,7 +193,7 @@ describe("updateProlongationAppointment", () => {
     if (kept === null) throw new Error("The month load kept no appointment on 2 September");
     server.handler = () => ({ status: 500, json: { message: "Failure" } });
 
-    const changed = Object.assign(kept.copy(), { notes: "Нова примітка" });
+    const changed = Object.assign(copyAppointment(kept), { notes: "Нова примітка" });
     await expect(repository.updateProlongationAppointment(changed)).rejects.toBeDefined();
     expect(await repository.getAppointmentForDate(new Date(2024, 8, 2))).toBe(kept);
   });

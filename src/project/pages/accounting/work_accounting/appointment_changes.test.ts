@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { copyAppointment } from "../../../data/converters/bean/model_copies";
 import { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
 import { isAppointmentChanged } from "./appointment_changes";
 
@@ -27,14 +28,14 @@ describe("isAppointmentChanged", () => {
     { name: "the same hour and minute on another day", edit: { sportsActivitiesTime: new Date(2026, 11, 19, 15, 0, 42) }, changed: false },
     { name: "a field the screen does not edit", edit: { roomNumber: "12", canceled: true, prolongationTopicID: 3 }, changed: false },
   ])("is $changed for $name", ({ edit, changed }) => {
-    const edited = Object.assign(loaded.copy(), edit);
+    const edited = Object.assign(copyAppointment(loaded), edit);
 
     expect(isAppointmentChanged(loaded, edited)).toBe(changed);
   });
 
   it("is true for a time set on a record that had none", () => {
     const none = new ProlongationAppointmentModel({ id: 1 });
-    const edited = Object.assign(none.copy(), { sportsActivitiesTime: new Date() });
+    const edited = Object.assign(copyAppointment(none), { sportsActivitiesTime: new Date() });
 
     expect(isAppointmentChanged(none, edited)).toBe(true);
   });

@@ -12,6 +12,7 @@ import { AppForm } from "@form/src/form";
 import type { AppFormController } from "@form/src/form_controller";
 import { uuidV4 } from "@form/src/utils/uuid_v4";
 import type { ValueNotifier } from "@form/src/value_notifier";
+import { copyAppointment } from "../../../data/converters/bean/model_copies";
 import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
 import type { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
 import { S } from "../../../generated/l10n";
@@ -131,7 +132,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     this.sportsActivitiesTextController.text = appointment?.sportsActivities ?? "";
     this.educationActivitiesTextController.text = appointment?.educationalActivities ?? "";
     this.otherNotesTextController.text = appointment?.notes ?? "";
-    this.editedAppointment = appointment?.copy() ?? null;
+    this.editedAppointment = appointment === null ? null : copyAppointment(appointment);
     this.props.canceledNotifier.value = appointment?.canceled === true;
   }
 

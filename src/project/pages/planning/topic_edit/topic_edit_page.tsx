@@ -17,6 +17,7 @@ import { PageTitleWidget } from "@core/widgets/page_title_widget";
 import { PopScope } from "@core/widgets/pop_scope";
 import { AppForm } from "@form/src/form";
 import type { AppFormController } from "@form/src/form_controller";
+import { copyTopic } from "../../../data/converters/bean/model_copies";
 import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
 import type { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
 import type { UserProfileModel } from "../../../data/models/user_profile_model";
@@ -102,7 +103,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
 
   protected override initState(): void {
     super.initState();
-    this.editedTopic = this._topicOrigin.copy();
+    this.editedTopic = copyTopic(this._topicOrigin);
     this.doPostFrame(() => {
       const { topic, month, profile } = this.props;
       this.bloc.add(new LoadDataEvent(topic, month, profile));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { pinTimeZone } from "@core/utils/testing/pin_time_zone";
-import { ProlongationAppointmentModel } from "./prolongation_appointment_model";
-import { ProlongationTopicModel } from "./prolongation_topic_model";
+import { ProlongationAppointmentModel } from "../../models/prolongation_appointment_model";
+import { ProlongationTopicModel } from "../../models/prolongation_topic_model";
+import { copyAppointment, copyTopic } from "./model_copies";
 
 pinTimeZone("Europe/Kyiv");
 
@@ -20,7 +21,7 @@ const topic = new ProlongationTopicModel({
 
 describe("copy", () => {
   it("copies a topic into an equal, separate model", () => {
-    const copy = topic.copy();
+    const copy = copyTopic(topic);
     expect(copy).not.toBe(topic);
     expect(copy).toEqual(topic);
   });
@@ -39,7 +40,7 @@ describe("copy", () => {
       canceled: false,
       topic,
     });
-    const copy = appointment.copy();
+    const copy = copyAppointment(appointment);
 
     expect(copy).not.toBe(appointment);
     expect(copy.topic).toBe(topic);
