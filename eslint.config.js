@@ -32,11 +32,11 @@ export default tseslint.config(
       // crypto.randomUUID exists only in secure contexts; uuidV4 falls back to getRandomValues.
       "no-restricted-properties": [
         "error",
-        { object: "crypto", property: "randomUUID", message: "Use uuidV4 from src/form/src/utils/uuid_v4.ts" },
+        { object: "crypto", property: "randomUUID", message: "Use uuidV4 from src/foundation/uuid_v4.ts" },
       ],
     },
   },
-  { files: ["src/form/src/utils/uuid_v4.ts", "**/*.test.ts", "**/*.test.tsx", "demo/**", "e2e/**", "scripts/**"], rules: { "no-restricted-properties": "off" } },
+  { files: ["src/foundation/uuid_v4.ts", "**/*.test.ts", "**/*.test.tsx", "demo/**", "e2e/**", "scripts/**"], rules: { "no-restricted-properties": "off" } },
   {
     files: ["**/*.{ts,tsx}"],
     plugins: { "import-x": importX },

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { S } from "../generated/l10n";
-import type { LocalizationsContext, LocalizationType } from "../generated/intl/localizations";
+import type { LocalizationsContext, LocalizationType } from "../intl/localizations";
 import type { AppNavigator, PageBuilder } from "../navigation/app_navigator";
 import { appTheme } from "../res/app_theme";
 import type { ColorScheme, InputDecorationTheme, ThemeData } from "../res/base/theme_data";

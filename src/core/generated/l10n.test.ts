@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Locale } from "./intl/locale";
-import { Localizations } from "./intl/localizations";
+import { Locale } from "../intl/locale";
+import { Localizations } from "../intl/localizations";
 
 // Each test gets fresh modules: the registry and the current accessor are process-wide.
 async function freshModules() {
   vi.resetModules();
   const l10n = await import("./l10n");
-  const registry = await import("./intl/message_registry");
+  const registry = await import("../intl/message_registry");
   const all = await import("./intl/messages_all");
-  const lookup = await import("./intl/message_lookup");
+  const lookup = await import("../intl/message_lookup");
   return { ...l10n, ...registry, ...all, ...lookup };
 }
 

@@ -1,8 +1,8 @@
-import type { AppLocalizationDelegate } from "./intl/app_localization_delegate";
-import type { Locale } from "./intl/locale";
-import type { LocalizationsContext } from "./intl/localizations";
-import { lookupMessage } from "./intl/message_registry";
-import { TextsLoader } from "./intl/texts_loader";
+import type { AppLocalizationDelegate } from "../intl/app_localization_delegate";
+import type { Locale } from "../intl/locale";
+import type { LocalizationsContext } from "../intl/localizations";
+import { lookupMessage } from "../intl/message_registry";
+import { TextsLoader } from "../intl/texts_loader";
 import { initializeMessages } from "./intl/messages_all";
 
 /**

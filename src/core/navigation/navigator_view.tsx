@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense, useMemo, useSyncExternalStore } from "react";
 import { createViewContext, ViewContextScope } from "../extensions/context_ext";
-import type { LocalizationsContext } from "../generated/intl/localizations";
+import type { LocalizationsContext } from "../intl/localizations";
 import type { ThemeData } from "../res/base/theme_data";
 import type { DialogManager } from "../widgets/dialogs/dialog_manager";
 import { RouteScope, type RouteScopeValue } from "./route_scope";

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "@form/src/change_notifier";
-import type { CurveName } from "@form/src/utils/cubic_bezier";
+import { ChangeNotifier } from "@foundation/notifiers/change_notifier";
+import type { CurveName } from "@foundation/animation/cubic_bezier";
 
 /** Options of {@link PageController.animateToPage}. */
 export interface PageAnimationOptions {

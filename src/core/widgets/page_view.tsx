@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Curves } from "@form/src/utils/cubic_bezier";
-import { animateScroll, type ScrollAnimation } from "@form/src/utils/scroll_animation";
+import { Curves } from "@foundation/animation/cubic_bezier";
+import { animateScroll, type ScrollAnimation } from "@foundation/animation/scroll_animation";
 import type { PageController, PageViewClient } from "./page_controller";
 import "./page_view.css";
 

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
-import { useListenableValue } from "@form/src/utils/use_listenable_value";
+import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import type { TabController } from "./tab_controller";
 import "./tab_bar.css";
 

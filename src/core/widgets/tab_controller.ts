@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@form/src/change_notifier";
+import { ChangeNotifier } from "@foundation/notifiers/change_notifier";
 
 /** Options of {@link TabController.animateTo}. */
 export interface TabAnimationOptions {

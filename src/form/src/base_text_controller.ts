@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "@foundation/notifiers/change_notifier";
 import { FocusNode } from "./focus_node";
 
 /** Base of the text controllers bound to form text fields: a change notifier with the field's focus node. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "@foundation/notifiers/change_notifier";
 
 /** An element that can take the keyboard focus (an input, a textarea, a button). */
 export type FocusableElement = HTMLElement;

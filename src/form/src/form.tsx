@@ -3,10 +3,10 @@ import { createPortal } from "react-dom";
 import type { AppFormController } from "./form_controller";
 import { AppBaseTextFieldState } from "./form_field_state";
 import { type AppFormFieldHandle, type AppFormRegistry, AppFormScope, type AppFormScopeValue } from "./form_scope";
-import { type Curve, Curves } from "./utils/cubic_bezier";
-import { KeyboardListener } from "./utils/keyboard_listener";
+import { type Curve, Curves } from "@foundation/animation/cubic_bezier";
+import { KeyboardListener } from "@foundation/keyboard_listener";
 import { RenderMetricsManager } from "./utils/render_metrics_manager";
-import { animateScroll } from "./utils/scroll_animation";
+import { animateScroll } from "@foundation/animation/scroll_animation";
 
 /** Props of {@link AppForm}. */
 export interface AppFormProps {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "@foundation/notifiers/change_notifier";
 
 /** Validates every field of the form it is attached to. */
 export type FormValidationCallback = () => Promise<boolean>;

@@ -3,7 +3,7 @@ import type { FocusNode } from "./focus_node";
 import type { AppFormFieldProps, AppTextFormFieldProps } from "./form_field";
 import { type AppFormFieldHandle, type AppFormRegistry, AppFormScope } from "./form_scope";
 import type { RenderMetricsManager } from "./utils/render_metrics_manager";
-import { uuidV4 } from "./utils/uuid_v4";
+import { uuidV4 } from "@foundation/uuid_v4";
 
 /**
  * Base of every form field's state (a class component). Each time it is drawn inside a form it

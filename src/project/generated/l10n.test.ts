@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Locale } from "@core/generated/intl/locale";
+import { Locale } from "@core/intl/locale";
 
 async function freshModules() {
   vi.resetModules();
   const project = await import("./l10n");
   const core = await import("@core/generated/l10n");
-  const registry = await import("@core/generated/intl/message_registry");
-  const { Localizations } = await import("@core/generated/intl/localizations");
+  const registry = await import("@core/intl/message_registry");
+  const { Localizations } = await import("@core/intl/localizations");
   return { S: project.S, CoreS: core.S, registry, Localizations };
 }
 

@@ -1,8 +1,8 @@
-import type { AppLocalizationDelegate } from "@core/generated/intl/app_localization_delegate";
-import type { Locale } from "@core/generated/intl/locale";
-import type { LocalizationsContext } from "@core/generated/intl/localizations";
-import { lookupMessage } from "@core/generated/intl/message_registry";
-import { TextsLoader } from "@core/generated/intl/texts_loader";
+import type { AppLocalizationDelegate } from "@core/intl/app_localization_delegate";
+import type { Locale } from "@core/intl/locale";
+import type { LocalizationsContext } from "@core/intl/localizations";
+import { lookupMessage } from "@core/intl/message_registry";
+import { TextsLoader } from "@core/intl/texts_loader";
 import { initializeMessages } from "./intl/messages_all";
 import { missingTypeText } from "./intl/messages_uk_UA";
 

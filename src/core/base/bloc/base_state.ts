@@ -1,5 +1,5 @@
 import { valueEquals, type ValueObject } from "./value_equality";
-import { uuidV4 } from "@form/src/utils/uuid_v4";
+import { uuidV4 } from "@foundation/uuid_v4";
 
 /** Root of every state; states are values compared by class and `props`. */
 export abstract class BaseState implements ValueObject {

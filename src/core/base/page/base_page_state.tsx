@@ -7,7 +7,7 @@ import { Timers } from "../../utils/timers";
 import { unfocus } from "../../utils/unfocus";
 import { AppDialogs } from "../../widgets/dialogs/app_dialogs";
 import { progressOverlay } from "../../widgets/progress_overlay";
-import { KeyboardListener } from "@form/src/utils/keyboard_listener";
+import { KeyboardListener } from "@foundation/keyboard_listener";
 import type { BaseBloc } from "../bloc/base_bloc";
 import { ActionState, type BaseState, ErrorState, NoNetworkState, ProgressState } from "../bloc/base_state";
 import { BaseWidgetState } from "../widget/base_widget_state";

@@ -1,4 +1,4 @@
-import { registerMessages } from "./register_messages";
+import { registerMessages } from "../../intl/register_messages";
 import { messages as messagesUkUa } from "./messages_uk_UA";
 
 /**

@@ -1,4 +1,4 @@
-import { MessageLookup, type Message } from "./message_lookup";
+import { MessageLookup, type Message } from "../../intl/message_lookup";
 
 function m0(count: number): string {
   return "Введіть мінімум " + String(count) + " символи";

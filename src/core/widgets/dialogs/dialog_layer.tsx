@@ -1,6 +1,6 @@
 import { type MouseEvent, type SyntheticEvent, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { createViewContext, ViewContextScope } from "../../extensions/context_ext";
-import type { LocalizationsContext } from "../../generated/intl/localizations";
+import type { LocalizationsContext } from "../../intl/localizations";
 import type { ThemeData } from "../../res/base/theme_data";
 import type { AppNavigator } from "../../navigation/app_navigator";
 import { progressOverlay } from "../progress_overlay";

@@ -1,5 +1,5 @@
 import { AppBaseTextController } from "@form/src/base_text_controller";
-import { ValueNotifier } from "@form/src/value_notifier";
+import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { TextEditingController } from "./text_editing_controller";
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@form/src/change_notifier";
+import { ChangeNotifier } from "@foundation/notifiers/change_notifier";
 
 /** The editable text of one input; setting a different text notifies the listeners. */
 export class TextEditingController extends ChangeNotifier {

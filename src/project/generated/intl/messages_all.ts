@@ -1,4 +1,4 @@
-import { registerMessages } from "@core/generated/intl/register_messages";
+import { registerMessages } from "@core/intl/register_messages";
 import { messages as messagesUkUa } from "./messages_uk_UA";
 
 /**

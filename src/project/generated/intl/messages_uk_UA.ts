@@ -1,4 +1,4 @@
-import { MessageLookup, type Message } from "@core/generated/intl/message_lookup";
+import { MessageLookup, type Message } from "@core/intl/message_lookup";
 
 // Keyed by the absence mark type's name; anything else (the empty text included) is "other".
 const MISSING_TYPE_TEXTS: ReadonlyMap<string, string> = new Map([

@@ -1,4 +1,4 @@
-import type { LocalizationsContext } from "../../../generated/intl/localizations";
+import type { LocalizationsContext } from "../../../intl/localizations";
 import { S } from "../../../generated/l10n";
 
 /** A text field's validation rule: the error text for `value`, or null when it is valid. */

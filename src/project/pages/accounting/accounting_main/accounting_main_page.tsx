@@ -19,7 +19,7 @@ import { PageView } from "@core/widgets/page_view";
 import { PopScope } from "@core/widgets/pop_scope";
 import { TabBar, type TabItem } from "@core/widgets/tab_bar";
 import { TabController } from "@core/widgets/tab_controller";
-import { ValueNotifier } from "@form/src/value_notifier";
+import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { S } from "../../../generated/l10n";
 import { AppointmentPage } from "../appointment/appointment_page";
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { ValueNotifier } from "@form/src/value_notifier";
-import { useListenableValue } from "@form/src/utils/use_listenable_value";
+import { ValueNotifier } from "@foundation/notifiers/value_notifier";
+import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import { PageController } from "@core/widgets/page_controller";
 import { PageView } from "@core/widgets/page_view";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";

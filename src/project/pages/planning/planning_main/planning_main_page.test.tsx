@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
 import { S } from "@core/generated/l10n";
-import { Locale } from "@core/generated/intl/locale";
+import { Locale } from "@core/intl/locale";
 import { NavigatorView } from "@core/navigation/navigator_view";
 import { StackNavigator } from "@core/navigation/stack_navigator";
 import { channelHandler, GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, setHostSender } from "@core/platform/method_channel";

@@ -9,7 +9,7 @@ import { AppTextField } from "@core/widgets/input/text_field";
 import { digitsOnly } from "@core/widgets/input/text_input_formatter";
 import { AppForm } from "@form/src/form";
 import type { AppFormController } from "@form/src/form_controller";
-import { uuidV4 } from "@form/src/utils/uuid_v4";
+import { uuidV4 } from "@foundation/uuid_v4";
 import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 import { S } from "@project/generated/l10n";
 import { CircleIconButton } from "../../widgets/circle_icon_button";

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import type { ChangeNotifier } from "../change_notifier";
+import type { ChangeNotifier } from "./change_notifier";
 
 /**
  * Reads `select()` and redraws the calling view whenever `notifier` notifies and the selected
