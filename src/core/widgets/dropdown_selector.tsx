@@ -1,7 +1,7 @@
 import { caretDown } from "ionicons/icons";
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { RouteScope } from "../navigation/route_scope";
-import { MaskIcon } from "./input/mask_icon";
+import { Icon } from "./icon";
 import "./dropdown_selector.css";
 
 /** Props of {@link DropdownSelector}. */
@@ -215,11 +215,11 @@ export function DropdownSelector<T>({
       >
         {label ? <span className="dropdown-selector__label">{label}</span> : null}
         <div className="dropdown-selector__value">{selectedItemView(selectedItem)}</div>
-        {arrowButtonLabel ? null : <MaskIcon src={caretDown} size={24} className="dropdown-selector__arrow" />}
+        {arrowButtonLabel ? null : <Icon icon={caretDown} size={24} className="dropdown-selector__arrow" />}
       </div>
       {arrowButtonLabel ? (
         <button type="button" className="dropdown-selector__arrow-button" aria-label={arrowButtonLabel} aria-expanded={open} aria-controls={open ? listId : undefined} onClick={toggle}>
-          <MaskIcon src={caretDown} size={24} />
+          <Icon icon={caretDown} size={24} />
         </button>
       ) : null}
       {open ? (

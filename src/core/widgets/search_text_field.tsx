@@ -1,7 +1,7 @@
 import { close, search } from "ionicons/icons";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { Debouncer } from "../utils/debouncer";
-import { MaskIcon } from "./input/mask_icon";
+import { Icon } from "./icon";
 import type { TextController } from "./input/text_controller";
 import { AppTextField } from "./input/text_field";
 import "./search_text_field.css";
@@ -67,12 +67,12 @@ export function SearchTextField({
         controller={controller}
         hintText={hintText}
         ariaLabel={ariaLabel}
-        prefixIcon={<MaskIcon src={search} size={24} className="search-text-field__icon" />}
+        prefixIcon={<Icon icon={search} size={24} className="search-text-field__icon" />}
         onChanged={onSearchChanged}
       />
       {showsClear ? (
         <button type="button" className="search-text-field__clear" aria-label="Очистити пошук" onClick={onSearchCancel}>
-          <MaskIcon src={close} size={24} />
+          <Icon icon={close} size={24} />
         </button>
       ) : null}
     </div>

@@ -28,7 +28,7 @@ import { GotAppointmentDaysState, GotInitDataState } from "./bloc/accounting_mai
 import type { AppointmentDay } from "./bloc/appointment_day";
 import { getIndexOfDay } from "./day_index";
 import { DayPager } from "./day_pager";
-import { AssetIcon } from "./widgets/asset_icon";
+import { Icon } from "@core/widgets/icon";
 import "./accounting_main_page.css";
 
 const CALENDAR_ICON = "packages/core/assets/images/svg/ic_calendar.svg";
@@ -222,7 +222,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
           aria-label="Календар"
           onClick={() => this.onCalendarBtnClicked()}
         >
-          <AssetIcon asset={CALENDAR_ICON} width={26} height={26} color="var(--gpd-on-primary)" />
+          <Icon asset={CALENDAR_ICON} size={26} color="var(--gpd-on-primary)" />
         </button>
         <input
           ref={this.attachDateInput}

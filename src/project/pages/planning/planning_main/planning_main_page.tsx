@@ -15,7 +15,7 @@ import { TabBar } from "@core/widgets/tab_bar";
 import { TabController } from "@core/widgets/tab_controller";
 import { S as ProjectS } from "../../../generated/l10n";
 import { CustomValueNotifier } from "../../../utils/custom_value_notifier";
-import { IonIcon } from "../ion_icon";
+import { Icon } from "@core/widgets/icon";
 import { MonthTopicsPage } from "../month_topics/month_topics_page";
 import { monthTabTitle } from "./month_tab_title";
 import { PlanningMainBloc } from "./bloc/planning_main_bloc";
@@ -133,7 +133,7 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
                 aria-label="Додати тему"
                 onClick={() => this._onTopicCreationPressed()}
               >
-                <IonIcon icon={add} size={32} />
+                <Icon icon={add} size={32} />
               </button>
             }
             bottom={

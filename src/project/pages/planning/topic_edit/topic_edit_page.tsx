@@ -22,7 +22,7 @@ import type { ProlongationAppointmentModel } from "../../../data/models/prolonga
 import type { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
 import type { UserProfileModel } from "../../../data/models/user_profile_model";
 import { S as ProjectS } from "../../../generated/l10n";
-import { IonIcon } from "../ion_icon";
+import { Icon } from "@core/widgets/icon";
 import { TopicEditBloc } from "./bloc/topic_edit_bloc";
 import { DeleteTopicEvent, LoadDataEvent, SaveTopicEvent } from "./bloc/topic_edit_event";
 import { DeleteTopicState, LoadDataState, SaveTopicState } from "./bloc/topic_edit_state";
@@ -242,7 +242,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
                   aria-label="Видалити тему"
                   onClick={() => this.onDeleteTopicBtnClick(context)}
                 >
-                  <IonIcon icon={trashOutline} size={32} />
+                  <Icon icon={trashOutline} size={32} />
                 </button>
               )
             }

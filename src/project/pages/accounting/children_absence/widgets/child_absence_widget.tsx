@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { ProlongationChildrenModel } from "@project/data/models/prolongation_children_model";
-import { AssetIcon } from "../../accounting_main/widgets/asset_icon";
+import { Icon } from "@core/widgets/icon";
 import "./child_absence_widget.css";
 
 const USER_CARD_ICON = "packages/core/assets/images/svg/ic_user_card.svg";
@@ -11,7 +11,7 @@ export function ChildAbsenceWidget({ child }: { child: ProlongationChildrenModel
   return (
     <span className="child-absence">
       <span className="child-absence__person">
-        <AssetIcon asset={USER_CARD_ICON} width={40} height={40} color="var(--gpd-primary)" />
+        <Icon asset={USER_CARD_ICON} size={40} color="var(--gpd-primary)" />
         <span className="child-absence__name">{child.fullName}</span>
       </span>
       {missing === null ? null : <span className="child-absence__badge">{missing.missingTypeModel?.title ?? ""}</span>}

@@ -1,7 +1,7 @@
 import { chevronForward } from "ionicons/icons";
 import { toDayOfMonth } from "@core/extensions/date_time_ext";
 import type { AppointmentAndTopicWrapper } from "@project/data/models/appointment_and_topic_wrapper";
-import { IonIcon } from "../../ion_icon";
+import { Icon } from "@core/widgets/icon";
 import "./gpd_journal_topic_widget.css";
 
 /** Shown where a topic has no day yet. */
@@ -20,7 +20,7 @@ export function GpdTopicJournalWidget({ wrapper }: { wrapper: AppointmentAndTopi
       </span>
       <span className="gpd-topic-row__activities">{topic?.educationalActivities ?? ""}</span>
       <span className="gpd-topic-row__arrow">
-        <IonIcon icon={chevronForward} size={34} />
+        <Icon icon={chevronForward} size={34} />
       </span>
     </div>
   );
