@@ -4,6 +4,7 @@ import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
 import type { ViewContext } from "@core/extensions/context_ext";
 import { hhmmDateFormatter } from "@core/extensions/date_time_ext";
+import { dropdownPanelHeight } from "@core/widgets/dropdown_panel_height";
 import { DropdownSelector } from "@core/widgets/dropdown_selector";
 import type { TextController } from "@core/widgets/input/text_controller";
 import { AppTextField } from "@core/widgets/input/text_field";
@@ -21,7 +22,6 @@ import { WorkAccountingBloc } from "./bloc/work_accounting_bloc";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./bloc/work_accounting_event";
 import { GotAppointmentState } from "./bloc/work_accounting_state";
 import { TopicCreationPage } from "./pages/topic_creation/topic_creation_page";
-import { topicPanelSize } from "./topic_panel_size";
 import { CircleIconButton } from "./widgets/circle_icon_button";
 import { showTimeSelectionDialog } from "./widgets/time_selection_dialog";
 import "./work_accounting_page.css";
@@ -35,6 +35,8 @@ export interface WorkAccountingPageProps {
 
 /** How long after a pull the day is reloaded; the indicator spins for this time only. */
 const REFRESH_DELAY_MS = 300;
+/** Height of one topic row of the topic menu, in CSS pixels. */
+const TOPIC_ROW_HEIGHT = 38;
 
 type EditedText = "selfTraining" | "educationalActivities" | "sportsActivities" | "notes";
 
@@ -105,7 +107,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   /** The topic menu's maximum height. */
   private get panelSize(): number {
-    return topicPanelSize(this.topics.length);
+    return dropdownPanelHeight(this.topics.length, TOPIC_ROW_HEIGHT);
   }
 
   protected override initState(): void {

@@ -22,11 +22,11 @@ import type { ProlongationAppointmentModel } from "../../../data/models/prolonga
 import type { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
 import type { UserProfileModel } from "../../../data/models/user_profile_model";
 import { S as ProjectS } from "../../../generated/l10n";
+import { dropdownPanelHeight } from "@core/widgets/dropdown_panel_height";
 import { Icon } from "@core/widgets/icon";
 import { TopicEditBloc } from "./bloc/topic_edit_bloc";
 import { DeleteTopicEvent, LoadDataEvent, SaveTopicEvent } from "./bloc/topic_edit_event";
 import { DeleteTopicState, LoadDataState, SaveTopicState } from "./bloc/topic_edit_state";
-import { panelSize } from "./panel_size";
 import { isAppointmentChanged, isTopicChanged, type TopicChanges } from "./topic_changes";
 import "./topic_edit_page.css";
 
@@ -40,6 +40,8 @@ export interface TopicEditPageProps {
 }
 
 /** Key of the empty entry ("no appointment") among the selector's choices. */
+/** Height of one appointment row of the appointment menu, in CSS pixels. */
+const APPOINTMENT_ROW_HEIGHT = 33;
 const EMPTY_ENTRY_KEY = "none";
 
 /**
@@ -136,7 +138,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   }
 
   private get _getPanelSize(): number {
-    return panelSize(this.appointments.length);
+    return dropdownPanelHeight(this.appointments.length, APPOINTMENT_ROW_HEIGHT);
   }
 
   // After a save or a delete that failed part-way the server's data has changed all the same:
