@@ -40,9 +40,9 @@ export interface TopicEditPageProps {
 }
 
 /** Key of the empty entry ("no appointment") among the selector's choices. */
+const EMPTY_ENTRY_KEY = "none";
 /** Height of one appointment row of the appointment menu, in CSS pixels. */
 const APPOINTMENT_ROW_HEIGHT = 33;
-const EMPTY_ENTRY_KEY = "none";
 
 /**
  * Edits one topic of the group, or a new one, and the appointment it is attached to. Closes with
