@@ -5,6 +5,7 @@ import { useViewContext } from "@core/extensions/context_ext";
 import { createMainChannelHandler } from "@core/platform/main_channel_handler";
 import { MAIN_CHANNEL, MethodChannel } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
+import { hostRouteActions } from "../application/host_routes";
 import "./main_empty_page.css";
 
 /** The demo server's key, used when the build names no other. */
@@ -29,11 +30,7 @@ export function MainEmptyPage() {
     // The root asked before this page made the run standalone; asking again attaches the console.
     if (injector.isRegistered(RestClient)) void injector.get(RestClient).initDebugLog(context);
     const mainMethodChannel = new MethodChannel(MAIN_CHANNEL);
-    const routes = new Map<string, () => unknown>([
-      ["/gpd_accounting", () => context.pushNamed("/accounting_main")],
-      ["/gpd_planning", () => context.pushNamed("/planning_main")],
-    ]);
-    mainMethodChannel.setMethodCallHandler(createMainChannelHandler(routes));
+    mainMethodChannel.setMethodCallHandler(createMainChannelHandler(hostRouteActions(context)));
   }, [context]);
 
   return (

@@ -2,6 +2,7 @@ import { useLayoutEffect } from "react";
 import { useViewContext } from "@core/extensions/context_ext";
 import { createMainChannelHandler } from "@core/platform/main_channel_handler";
 import { MAIN_CHANNEL, MethodChannel } from "@core/platform/method_channel";
+import { HOST_ROUTES, hostRouteActions } from "@project/application/host_routes";
 import "./main_empty_page.css";
 
 /** The logo, relative to the entry page so the module can be served from any path. */
@@ -16,12 +17,8 @@ export function MainEmptyPage({ extraRoutes }: { extraRoutes?: ReadonlyMap<strin
 
   useLayoutEffect(() => {
     const mainMethodChannel = new MethodChannel(MAIN_CHANNEL);
-    const routes = new Map<string, () => unknown>([
-      ["/gpd_accounting", () => context.pushNamed("/accounting_main")],
-      ["/gpd_planning", () => context.pushNamed("/planning_main")],
-    ]);
-    for (const [hostRoute, route] of extraRoutes ?? []) routes.set(hostRoute, () => context.pushNamed(route));
-    mainMethodChannel.setMethodCallHandler(createMainChannelHandler(routes));
+    const routes = new Map([...HOST_ROUTES, ...(extraRoutes ?? [])]);
+    mainMethodChannel.setMethodCallHandler(createMainChannelHandler(hostRouteActions(context, routes)));
   }, [context, extraRoutes]);
 
   return (
