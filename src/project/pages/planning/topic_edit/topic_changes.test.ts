@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isAppointmentChanged, isTopicChanged, type EditableTopic, type TopicChanges } from "./topic_changes";
+import { isOtherAppointmentChosen, isTopicChanged, type EditableTopic, type TopicChanges } from "./topic_changes";
 
 const origin: EditableTopic = {
   number: 4,
@@ -47,7 +47,7 @@ describe("isTopicChanged", () => {
   });
 });
 
-describe("isAppointmentChanged", () => {
+describe("isOtherAppointmentChosen", () => {
   it.each<[string, TopicChanges["initialAppointment"], TopicChanges["selectedAppointment"], boolean]>([
     ["same appointment", { id: 12 }, { id: 12 }, false],
     ["moved to another appointment", { id: 12 }, { id: 19 }, true],
@@ -55,6 +55,6 @@ describe("isAppointmentChanged", () => {
     ["detached with the empty entry", { id: 12 }, { id: null }, true],
     ["the empty entry kept", { id: null }, { id: null }, false],
   ])("%s", (_name, initialAppointment, selectedAppointment, changed) => {
-    expect(isAppointmentChanged({ ...unchanged, initialAppointment, selectedAppointment })).toBe(changed);
+    expect(isOtherAppointmentChosen({ ...unchanged, initialAppointment, selectedAppointment })).toBe(changed);
   });
 });

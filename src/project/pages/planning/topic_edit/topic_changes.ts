@@ -23,7 +23,7 @@ function same<T>(a: T | null | undefined, b: T | null | undefined): boolean {
 }
 
 /** True when the chosen appointment is another one than the one the topic was loaded with. */
-export function isAppointmentChanged({ initialAppointment, selectedAppointment }: TopicChanges): boolean {
+export function isOtherAppointmentChosen({ initialAppointment, selectedAppointment }: TopicChanges): boolean {
   return !same(initialAppointment?.id, selectedAppointment?.id);
 }
 
@@ -35,6 +35,6 @@ export function isTopicChanged(changes: TopicChanges): boolean {
     !same(origin.educationalActivities, edited.educationalActivities) ||
     !same(origin.sportsActivities, edited.sportsActivities) ||
     !same(origin.parentsActivities, edited.parentsActivities) ||
-    isAppointmentChanged(changes)
+    isOtherAppointmentChosen(changes)
   );
 }

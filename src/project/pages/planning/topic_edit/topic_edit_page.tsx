@@ -27,7 +27,7 @@ import { Icon } from "@core/widgets/icon";
 import { TopicEditBloc } from "./bloc/topic_edit_bloc";
 import { DeleteTopicEvent, LoadDataEvent, SaveTopicEvent } from "./bloc/topic_edit_event";
 import { DeleteTopicState, LoadDataState, SaveTopicState } from "./bloc/topic_edit_state";
-import { isAppointmentChanged, isTopicChanged, type TopicChanges } from "./topic_changes";
+import { isOtherAppointmentChosen, isTopicChanged, type TopicChanges } from "./topic_changes";
 import "./topic_edit_page.css";
 
 /** Arguments of {@link TopicEditPage}. */
@@ -165,7 +165,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
         this.editedTopic,
         this.initialAppointment,
         this.selectedAppointment,
-        isAppointmentChanged(this.changes),
+        isOtherAppointmentChosen(this.changes),
         profile,
       ),
     );
