@@ -23,12 +23,11 @@ import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/
 import { DEMO_API_KEY, DEMO_GROUP_ID, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
 import { fileUnder, sendFile } from "./static_files";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = join(ROOT, "dist");
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const MAIN_CHANNEL = "com.velmor.technology.channel_main";
-const GPD_CHANNEL = "com.velmor.technology.channel_gpd";
 const CPU_THROTTLING_RATE = 4;
 const SWIPED_PAGES = 10;
 /** Quiet time after a screen showed its content, for trailing requests and work to finish. */

@@ -1,8 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
-import ts from "typescript";
 import { build } from "vite";
 import { DEMO_API_KEY, DEMO_LOGIN, DEMO_PASSWORD } from "../demo/server/demo_constants";
 import { startDemoServer } from "../demo/server/demo_server";
@@ -17,14 +15,26 @@ const HOST = join(ROOT, "demo", "host");
 const PREFERRED_PORT = 5180;
 const DEMO_SERVER_PORT = 8787;
 
-/** The simulator's script, compiled from TypeScript on each request so edits show on reload. */
+/**
+ * The simulator's script, bundled from TypeScript on each request so edits show on reload; it
+ * takes the channel names from the module's own sources.
+ */
 async function sendSimulatorScript(response: ServerResponse): Promise<void> {
-  const source = await readFile(join(HOST, "host_simulator.ts"), "utf8");
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+  const output = await build({
+    configFile: false,
+    logLevel: "silent",
+    resolve: { tsconfigPaths: true },
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: join(HOST, "host_simulator.ts"), formats: ["es"], fileName: "host_simulator" },
+    },
   });
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => ("output" in result ? result.output : []));
+  const script = chunks.find((chunk) => chunk.type === "chunk");
+  if (script === undefined || script.type !== "chunk") throw new Error("The simulator's bundle holds no script");
   response.writeHead(200, { "content-type": CONTENT_TYPES[".js"], "cache-control": "no-store" });
-  response.end(outputText);
+  response.end(script.code);
 }
 
 function handler(demoUrl: string) {

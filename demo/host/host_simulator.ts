@@ -1,8 +1,8 @@
 // The host simulator: plays the native host around the module's frame. It speaks to the module
 // only through `frame.contentWindow.gpdModule` and the "gpd-host-call" messages the frame posts.
 
-const MAIN_CHANNEL = "com.velmor.technology.channel_main";
-const GPD_CHANNEL = "com.velmor.technology.channel_gpd";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+
 const HOST_CALL_TYPE = "gpd-host-call";
 /** How long a host message is retried while the screen that handles it is still opening. */
 const RETRY_FOR_MS = 5000;

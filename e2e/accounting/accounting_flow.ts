@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { schoolDaysOfMonth, type AcademicCalendar } from "../../demo/server/academic_calendar";
-import { GPD_CHANNEL, invokeWhenReady, openArea, requestsWith, type InvokeResult } from "../support/browser";
+import { invokeWhenReady, openArea, requestsWith, type InvokeResult } from "../support/browser";
+import { GPD_CHANNEL } from "@core/platform/channel_names";
 
 /** What the host tells the accounting screen. */
 export interface AccountingMessage {

@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
-import { closeModule, GPD_CHANNEL, hostCalls, invoke, MAIN_CHANNEL, openModule, requestsWith } from "../support/browser";
+import { closeModule, hostCalls, invoke, openModule, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, pathsEndingWith, sendAccountingMessage, serverDateOf } from "./accounting_flow";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 const calendar = academicCalendar(new Date());
 const year = calendar.currentYear;

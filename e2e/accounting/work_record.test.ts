@@ -1,10 +1,11 @@
 import type { Locator } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
-import { demo, GPD_CHANNEL, hostCalls, pullDown, requestsWith } from "../support/browser";
+import { demo, hostCalls, pullDown, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "./accounting_flow";
+import { GPD_CHANNEL } from "@core/platform/channel_names";
 
 const calendar = academicCalendar(new Date());
 const month = calendar.currentMonth - 1;

@@ -1,8 +1,9 @@
 import type { Frame, Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { consoleLines, demo, GPD_CHANNEL, invoke, MAIN_CHANNEL, sendConfigs } from "../support/browser";
+import { consoleLines, demo, invoke, sendConfigs } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 describe("host bridge of the built module", () => {
   const browser = useBrowser();

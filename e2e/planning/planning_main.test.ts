@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
-import { closeModule, consoleLines, demo, GPD_CHANNEL, hostCalls, invoke, MAIN_CHANNEL } from "../support/browser";
+import { closeModule, consoleLines, demo, hostCalls, invoke } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import {
   academicMonths,
@@ -15,6 +15,7 @@ import {
   shownMonthPage,
   type PlanningScreen,
 } from "./planning_flow";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 type Call = Pick<RecordedRequest, "method" | "path" | "query">;
 

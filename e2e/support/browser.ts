@@ -3,11 +3,7 @@ import { delimiter, join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { inject } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
-
-/** The main channel, where "configs" and "go_to_page" arrive. */
-export const MAIN_CHANNEL = "com.velmor.technology.channel_main";
-/** The screens' channel, where "/gpd_planning" and "/gpd_accounting" arrive. */
-export const GPD_CHANNEL = "com.velmor.technology.channel_gpd";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 /** One module-to-host call as the recording host received it. */
 export interface HostCall {

@@ -41,6 +41,3 @@ export class MethodChannel {
   }
 }
 
-/** The two channels of the module. */
-export const MAIN_CHANNEL = "com.velmor.technology.channel_main";
-export const GPD_CHANNEL = "com.velmor.technology.channel_gpd";

@@ -3,10 +3,11 @@ import { RestClient } from "@core/data/network/clients/rest_client";
 import { injector } from "@core/di/injector";
 import { useViewContext } from "@core/extensions/context_ext";
 import { createMainChannelHandler } from "@core/platform/main_channel_handler";
-import { MAIN_CHANNEL, MethodChannel } from "@core/platform/method_channel";
+import { MethodChannel } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { hostRouteActions } from "../application/host_routes";
 import "./main_empty_page.css";
+import { MAIN_CHANNEL } from "@core/platform/channel_names";
 
 /** The demo server's key, used when the build names no other. */
 const DEFAULT_STANDALONE_API_KEY = "demo-api-key";

@@ -2,9 +2,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installHostBridge } from "@core/platform/host_bridge";
-import { channelHandler, MAIN_CHANNEL, MethodChannel } from "@core/platform/method_channel";
+import { channelHandler, MethodChannel } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { App } from "./app";
+import { MAIN_CHANNEL } from "@core/platform/channel_names";
 
 beforeEach(() => {
   moduleSettings.isStandaloneRun = false;

@@ -1,9 +1,10 @@
 import { useLayoutEffect } from "react";
 import { useViewContext } from "@core/extensions/context_ext";
 import { createMainChannelHandler } from "@core/platform/main_channel_handler";
-import { MAIN_CHANNEL, MethodChannel } from "@core/platform/method_channel";
+import { MethodChannel } from "@core/platform/method_channel";
 import { HOST_ROUTES, hostRouteActions } from "@project/application/host_routes";
 import "./main_empty_page.css";
+import { MAIN_CHANNEL } from "@core/platform/channel_names";
 
 /** The logo, relative to the entry page so the module can be served from any path. */
 const APP_LOGO = "packages/core/assets/images/svg/app_logo.svg";

@@ -7,7 +7,7 @@ import { S } from "@core/generated/l10n";
 import { Locale } from "@core/intl/locale";
 import { NavigatorView } from "@core/navigation/navigator_view";
 import { StackNavigator } from "@core/navigation/stack_navigator";
-import { channelHandler, GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, setHostSender } from "@core/platform/method_channel";
+import { channelHandler, MethodChannel, setHostSender } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { DialogLayer } from "@core/widgets/dialogs/dialog_layer";
 import { DialogManager } from "@core/widgets/dialogs/dialog_manager";
@@ -20,6 +20,7 @@ import { ProlongationProvider } from "../../../data/providers/prolongation_provi
 import { SchoolProvider } from "../../../data/providers/school_provider";
 import { S as ProjectS } from "../../../generated/l10n";
 import { PlanningMainPage } from "./planning_main_page";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 interface HostCall {
   channel: string;

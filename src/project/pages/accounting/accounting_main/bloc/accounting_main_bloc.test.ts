@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ErrorState, ProgressState } from "@core/base/bloc/base_state";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
-import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
+import { MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { MissingTypeModel } from "@project/data/models/missing_type_model";
 import { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
@@ -16,6 +16,7 @@ import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_b
 import { AccountingMainBloc } from "./accounting_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 // A zone with daylight-saving changes, so that the month's days are counted on the calendar.
 process.env.TZ = "Europe/Kyiv";

@@ -3,7 +3,7 @@ import { loadTestTeacherProfile } from "@core/data/models/teacher_profile_model"
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
 import { serverDateFormatter } from "@core/extensions/date_time_ext";
-import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, type MethodCall } from "@core/platform/method_channel";
+import { MethodChannel, channelHandler, type MethodCall } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import type { MissingTypeModel } from "@project/data/models/missing_type_model";
@@ -18,6 +18,7 @@ import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main
 import type { AppointmentDay } from "./appointment_day";
 import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 /** What the accounting main screen needs; the defaults come from the service locator. */
 export interface AccountingMainServices extends TestTeacherSignInServices {

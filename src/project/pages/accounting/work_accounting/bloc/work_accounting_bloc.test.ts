@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
-import { GPD_CHANNEL, MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
+import { MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
 import { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 import { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 import { UserProfileModel } from "@project/data/models/user_profile_model";
@@ -12,6 +12,7 @@ import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, Request
 import { WorkAccountingBloc } from "./work_accounting_bloc";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
 import { GotAppointmentState } from "./work_accounting_state";
+import { GPD_CHANNEL } from "@core/platform/channel_names";
 
 const day = new Date(2024, 9, 14);
 

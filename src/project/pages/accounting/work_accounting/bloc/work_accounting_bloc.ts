@@ -1,12 +1,13 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import { injector } from "@core/di/injector";
 import { serverDateFormatter } from "@core/extensions/date_time_ext";
-import { GPD_CHANNEL, MethodChannel } from "@core/platform/method_channel";
+import { MethodChannel } from "@core/platform/method_channel";
 import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
 import { GotAppointmentState } from "./work_accounting_state";
 import { inTopicOrder } from "./topic_order";
+import { GPD_CHANNEL } from "@core/platform/channel_names";
 
 /** How long the progress overlay stays after the server accepted a saved record. */
 const SAVE_SETTLE_MS = 1000;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonValue } from "@core/data/json";
 import { TeacherProfile } from "@core/data/models/teacher_profile_model";
 import type { SendLoginRequest } from "@core/data/network/api/auth/requests/send_login_request";
-import { channelHandler, GPD_CHANNEL, MAIN_CHANNEL, setHostSender } from "@core/platform/method_channel";
+import { channelHandler, setHostSender } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import { AcademicSemesterModel } from "@project/data/models/academic_semester_model";
@@ -12,6 +12,7 @@ import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
 import { PlanningMainBloc, type PlanningMainServices } from "./planning_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
 import { GotDataState } from "./planning_main_state";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 function tokenWith(claims: object): string {
   return `header.${Buffer.from(JSON.stringify(claims)).toString("base64url")}.signature`;

@@ -2,7 +2,7 @@ import { BaseBloc } from "@core/base/bloc/base_bloc";
 import { loadTestTeacherProfile } from "@core/data/models/teacher_profile_model";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
-import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, type MethodCall } from "@core/platform/method_channel";
+import { MethodChannel, type MethodCall } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import type { UserProfileModel } from "@project/data/models/user_profile_model";
@@ -15,6 +15,7 @@ import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main
 import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
 import { GotDataState, GotInitDataState } from "./planning_main_state";
 import { planningMonths, selectedMonthOf } from "./planning_months";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 /** What the planning main screen needs; the defaults come from the service locator. */
 export interface PlanningMainServices extends TestTeacherSignInServices {
