@@ -504,6 +504,24 @@ describe("demo server test controls", () => {
     expect([answer.status, bodyOf<{ Id: number }>(answer).Id]).toEqual([200, DEMO_TEACHER_ID]);
   });
 
+  it("leaves the school the absence types asked for until reset, and refuses marks of the others", async () => {
+    const types = async () =>
+      bodyOf<SchoolSettingsRecord>(await call("GET", `/v1/School/${DEMO_SCHOOL_ID}`, { query: { embed: "MissingType" } })).Embed
+        .MissingTypes.map((type) => type.Id);
+    await control("POST", "/__test/missing-types", { ids: [3, 1] });
+
+    expect(await types()).toEqual([1, 3]);
+    const mark = (typeId: number) =>
+      call("POST", `${GROUP}/Missing`, { body: { SchoolboyID: 3001, ProlongationAppointmentID: 100001, MissingTypeID: typeId } });
+    expect((await mark(2)).status).toBe(400);
+    expect((await mark(3)).status).toBe(200);
+    expect((await call("POST", "/__test/missing-types", { body: { ids: ["1"] }, apiKey: null, token: null })).status).toBe(400);
+
+    await control("POST", "/__test/reset");
+    session = await control("POST", "/__test/tokens");
+    expect(await types()).toEqual([1, 2, 3, 4]);
+  });
+
   it("refuses a malformed injection", async () => {
     const answer = await call("POST", "/__test/inject", { body: { status: 500 }, apiKey: null, token: null });
     expect(answer.status).toBe(400);

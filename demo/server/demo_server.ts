@@ -107,6 +107,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case "POST /__test/expire-tokens":
         tokens.expireAccessTokens();
         return { status: 200, body: { message: "Access tokens expired" } };
+      case "POST /__test/missing-types": {
+        // A school with fewer absence types, until the next reset.
+        if (body.kind !== "json") throw new ApiError(400, 'Missing types must be a JSON object with "ids"');
+        const ids = keptTypeIds(body.value);
+        const embed = data.school.Embed;
+        embed.MissingTypes = embed.MissingTypes.filter((type) => ids.includes(type.Id));
+        return { status: 200, body: { missingTypes: embed.MissingTypes } };
+      }
       default:
         throw new ApiError(404, `Unknown test control ${route}`);
     }
@@ -301,4 +309,12 @@ function sendText(
     "Cache-Control": "no-store",
   });
   response.end(payload);
+}
+
+function keptTypeIds(posted: unknown): number[] {
+  const ids = typeof posted === "object" && posted !== null ? (posted as { ids?: unknown }).ids : undefined;
+  if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) {
+    throw new ApiError(400, 'Missing types "ids" must be a list of whole numbers');
+  }
+  return ids as number[];
 }

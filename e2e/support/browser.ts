@@ -223,6 +223,8 @@ export const demo = {
   /** A fresh token pair of the test teacher and the API key the server expects. */
   tokens: (): Promise<{ token: string; refresh: string; apiKey: string }> => control("POST", "tokens"),
   expireTokens: (): Promise<void> => control<unknown>("POST", "expire-tokens").then(() => undefined),
+  /** Leaves the school only the absence types of these ids (of 1 to 4) until the next reset. */
+  keepMissingTypes: (ids: number[]): Promise<void> => control<unknown>("POST", "missing-types", { ids }).then(() => undefined),
 };
 
 /** The demo server's requests made with `token`, in order; other browser tests share the server. */
