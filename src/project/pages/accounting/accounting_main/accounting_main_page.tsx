@@ -166,6 +166,10 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     } catch (error) {
       log.e(error instanceof Error ? `Opening the date picker failed: ${error.message}` : error);
     }
+    // The picker has taken the date it opens on. An input fires no change for the value it
+    // already holds, so without this a pick of that very date would do nothing; a dismissed
+    // picker still fires none.
+    input.value = "";
   }
 
   private readonly onDatePicked = (): void => {
