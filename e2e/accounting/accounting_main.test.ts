@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
-import { closeModule, GPD_CHANNEL, hostCalls, invoke, MAIN_CHANNEL, openModule, requestsWith } from "../support/browser";
+import { closeModule, demo, GPD_CHANNEL, hostCalls, invoke, MAIN_CHANNEL, openModule, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, pathsEndingWith, sendAccountingMessage, serverDateOf } from "./accounting_flow";
@@ -15,6 +15,8 @@ const openDays = openSchoolDays(calendar);
 const daysInMonth = new Date(year, month + 1, 0).getDate();
 
 const DAY_TAB = /^\d\d\.\d\d /;
+/** The empty day's text, with either spelling of "Дані". */
+const EMPTY_DAY = /Дан+і за обраний період відсутні/;
 
 function selectedDay(page: Page, date: Date) {
   return page.getByRole("tab", { name: dayTabName(date), selected: true });
@@ -210,6 +212,29 @@ describe("accounting main screen", () => {
     await selectedDay(page(), new Date(2024, 3, 15)).waitFor();
     expect(await page().getByRole("tab", { name: DAY_TAB }).count()).toBe(30);
     await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+  });
+
+  describe("two groups", () => {
+    afterEach(async () => {
+      // An injection a failed test left unused must not answer later tests.
+      await demo.reset();
+    });
+
+    it("shows nothing of the first group on a day the second group, opened later, does not meet", async () => {
+      const day = openDays[1];
+      const { token } = await openAccounting(page(), { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
+      await selectedDay(page(), day).waitFor();
+      await page().getByRole("textbox", { name: "Примітка", exact: true }).waitFor();
+      await demo.inject({ path: "/v1/77/Teacher/1203/Prolongation/41/Appointment", body: { Items: [] } });
+
+      await sendAccountingMessage(page(), { date: serverDateOf(day), title: "2-А", prolongationId: 41 });
+
+      await page().getByRole("heading", { name: "ГПД 2-А" }).waitFor();
+      await page().locator(".work-accounting__empty", { hasText: EMPTY_DAY }).waitFor();
+      await page().getByRole("tab", { name: "Відсутність" }).click();
+      await page().locator(".children-absence__empty", { hasText: EMPTY_DAY }).waitFor();
+      expect(await pathsEndingWith(token, "/Schoolboy")).toEqual([]);
+    });
   });
 
   it.each([
