@@ -2,9 +2,11 @@ import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { errorHandler } from "../../../base/error_handler";
 import { ErrorState } from "../../../base/bloc/base_state";
+import { S } from "../../../generated/l10n";
 import { moduleSettings } from "../../../settings/module_settings";
 import { log } from "../../../utils/log";
 import { UserDataRepo } from "../../repository/user_data_repository";
+import { RECEIVE_TIMEOUT_MS } from "./receive_timeout";
 import { RestClient } from "./rest_client";
 import { ServerFailure, serverErrorOf } from "./server_failure";
 import { LocalOpenRequest, LocalRequest, testToken, type Answer, type ReceivedRequest } from "./testing/local_server";
@@ -252,5 +254,25 @@ describe("response decoding", () => {
     const failure = await failureOf(client.request(new LocalRequest("/profile")));
     expect(failure.response?.status).toBe(502);
     expect(failure.response?.data).toBe("Bad gateway");
+  });
+});
+
+describe("receive time-out", () => {
+  it("gives every client the one time-out", () => {
+    const clients = [client.httpClient, client.openHttpClient, client.refreshHttpClient];
+    expect(clients.map((each) => each.defaults.timeout)).toEqual(clients.map(() => RECEIVE_TIMEOUT_MS));
+  });
+
+  it.each([
+    { name: "a tokenized request", request: () => new LocalRequest("/slow"), shorten: (rest: RestClient) => rest.httpClient },
+    { name: "an open request", request: () => new LocalOpenRequest("/slow"), shorten: (rest: RestClient) => rest.openHttpClient },
+  ])("fails $name whose answer does not come in time as timed out", async ({ request, shorten }) => {
+    server.handler = () => new Promise((resolve) => setTimeout(() => resolve({ json: {} }), 1000));
+    shorten(client).defaults.timeout = 50;
+    const failure = await failureOf(client.request(request()));
+    expect(failure.response).toBeUndefined();
+    expect(errorHandler(failure)).toEqual(
+      new ErrorState({ title: S.current.error, message: S.current.connectingTimedOutnpleaseTryAgainLater }),
+    );
   });
 });

@@ -16,6 +16,7 @@ import { attachInterceptor } from "./interceptors/interceptor";
 import { StandardHeadersInterceptor } from "./interceptors/standard_headers_interceptor";
 import { AUTH_TOKEN_HEADER, TokenizedRequestsInterceptor } from "./interceptors/tokenized_requests_interceptor";
 import { jsonResponseAdapter } from "./json_response_adapter";
+import { receiveTimeoutMs } from "./receive_timeout";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -29,6 +30,9 @@ function createHttpClient(): AxiosInstance {
     // Bodies arrive as bytes and are decoded by the adapter, large JSON off the main thread.
     adapter: jsonResponseAdapter(),
     responseType: "arraybuffer",
+    // A server that never answers would otherwise keep the teacher behind the overlay for good;
+    // the failure classification turns the time-out into its own message.
+    timeout: receiveTimeoutMs(),
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status < 300,
     // Request links run in the order they were attached, as the response links do.
