@@ -10,6 +10,7 @@ import { RefreshTokenRequest } from "../api/auth/requests/refresh_token_request"
 import type { BaseRequest } from "../request/base/base_request";
 import { OpenRequest } from "../request/request/open_request";
 import { BaseRestClient } from "./base_rest_client";
+import { SessionEndedFailure } from "./server_failure";
 import { ErrorInterceptor } from "./interceptors/error_interceptor";
 import { HttpLogInterceptor } from "./interceptors/http_log_interceptor";
 import { attachInterceptor } from "./interceptors/interceptor";
@@ -38,6 +39,12 @@ function createHttpClient(): AxiosInstance {
     // Request links run in the order they were attached, as the response links do.
     transitional: { legacyInterceptorReqResOrdering: false },
   });
+}
+
+/** An answer of the server that turns the request down (a 4xx status), not a fault on the way. */
+function isRefusal(fault: unknown): boolean {
+  const status = axios.isAxiosError(fault) ? fault.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500;
 }
 
 function faultText(fault: unknown): string {
@@ -121,13 +128,23 @@ export class RestClient extends BaseRestClient {
     const status = failure.response?.status;
     if (status !== 401 && status !== 403) throw failure;
     const config = failure.config;
+    const method = (config.method ?? "get").toUpperCase();
     try {
       const sentToken = config.headers.get(AUTH_TOKEN_HEADER);
       if (this.refreshing !== undefined) await this.refreshing;
       else if (sentToken === (this.userDataRepo.token ?? "null")) await this.refreshTokens();
+    } catch (fault) {
+      log.e(`Token refresh for ${method} ${config.url ?? ""} failed: ${faultText(fault)}`);
+      if (fault instanceof Error && fault.stack !== undefined) log.i(fault.stack);
+      // The server refused the refresh token itself: the session is over, whatever the request's
+      // own answer said. A refresh that could not be done (no network, server fault) is not that.
+      if (isRefusal(fault)) throw new SessionEndedFailure(failure);
+      throw failure;
+    }
+    try {
       return await this.httpClient.request({ ...config, isRefreshRepeat: true });
     } catch (fault) {
-      log.e(`Token refresh and repeat of ${(config.method ?? "get").toUpperCase()} ${config.url ?? ""} failed: ${faultText(fault)}`);
+      log.e(`Repeat of ${method} ${config.url ?? ""} after the token refresh failed: ${faultText(fault)}`);
       if (fault instanceof Error && fault.stack !== undefined) log.i(fault.stack);
       throw failure;
     }
