@@ -72,6 +72,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const controls = new TestControls();
   const credentials = { login: DEMO_LOGIN, password: DEMO_PASSWORD };
   const delays = new Set<NodeJS.Timeout>();
+  // Requests an injected "hang" keeps unanswered; a reset or close lets them go.
+  const hung = new Set<ServerResponse>();
+  const releaseHung = (): void => {
+    for (const held of hung) held.destroy();
+    hung.clear();
+  };
   let data: DemoData = seed(new Date());
 
   function sleep(ms: number): Promise<void> {
@@ -98,6 +104,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case "POST /__test/reset":
         data = seed(new Date());
         controls.reset();
+        releaseHung();
         tokens.forget();
         return { status: 200, body: { message: "Reset to the seed data" } };
       case "POST /__test/tokens": {
@@ -117,7 +124,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const method = request.method ?? "GET";
     const url = new URL(request.url ?? "/", "http://demo.invalid");
     const path = url.pathname;
-    const reply = (status: number, body: unknown): void => sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
+    let dropAnswer = false;
+    const reply = (status: number, body: unknown): void => {
+      if (dropAnswer) response.socket?.destroy();
+      else sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
+    };
 
     if (method === "OPTIONS") {
       sendPreflight(request, response, origin);
@@ -150,6 +161,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const injected = testMode ? controls.take(method, path) : null;
     if (injected) {
       if (injected.delayMs > 0) await sleep(injected.delayMs);
+      if (injected.fault === "hang") {
+        hung.add(response);
+        response.once("close", () => hung.delete(response));
+        return;
+      }
+      dropAnswer = injected.fault === "drop-after-apply";
       if (injected.answer) {
         sendText(response, origin, injected.answer.status, injected.answer.contentType, injected.answer.text);
         return;
@@ -228,6 +245,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       new Promise<void>((resolve, reject) => {
         for (const timer of delays) clearTimeout(timer);
         delays.clear();
+        releaseHung();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -198,6 +198,11 @@ export interface InjectRule {
   bodyText?: string;
   contentType?: string;
   delayMs?: number;
+  /**
+   * "hang": never answers (until the next reset); "drop-after-apply": does what the request asks,
+   * then closes the connection without answering.
+   */
+  fault?: "hang" | "drop-after-apply";
   /** How many requests it answers (default 1); 0 means until the next reset. */
   times?: number;
 }
