@@ -162,6 +162,13 @@ describe("token refresh", () => {
     expect(server.receivedAt("/profile")).toHaveLength(2);
   });
 
+  it("passes on the repeat's own failure when the repeat got no answer, since it may have been applied", async () => {
+    rotatingServer(() => ({ drop: true }));
+    const failure = await failureOf(client.request(new LocalRequest("/topics/create", { Number: 4 })));
+    expect(failure.response).toBeUndefined();
+    expect(server.receivedAt("/topics/create")).toHaveLength(2);
+  });
+
   it.each([
     { name: "a 500 with a JSON message", answer: { status: 500, json: { message: "Database is down" } }, message: "Database is down", data: { message: "Database is down" } },
     { name: "a 404 with a text body", answer: { status: 404, text: "Not here" }, message: undefined, data: "Not here" },

@@ -3,6 +3,7 @@ import type { ViewContext } from "../../../extensions/context_ext";
 import { moduleSettings } from "../../../settings/module_settings";
 import { showDebugButton } from "../../../utils/debug_console";
 import { log } from "../../../utils/log";
+import { isAnswerLost } from "../../../utils/network";
 import { isJsonObject } from "../../json";
 import { UserProfile } from "../../models/user_profile";
 import type { UserDataRepo } from "../../repository/user_data_repository";
@@ -121,7 +122,8 @@ export class RestClient extends BaseRestClient {
    * A request refused with 401 or 403 is repeated once with a renewed token. Requests refused
    * together share one refresh, and one refused with a token that has been renewed since
    * it was sent is repeated without refreshing at all: a server that rotates refresh tokens
-   * accepts each refresh token only once. Any fault passes the request's own first failure on.
+   * accepts each refresh token only once. A refused refresh ends the session; a repeat without
+   * answer passes its own failure on; any other fault passes the request's own first failure on.
    */
   private async refreshAndRepeat(failure: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(failure) || failure.config === undefined || failure.config.isRefreshRepeat) throw failure;
@@ -146,6 +148,9 @@ export class RestClient extends BaseRestClient {
     } catch (fault) {
       log.e(`Repeat of ${method} ${config.url ?? ""} after the token refresh failed: ${faultText(fault)}`);
       if (fault instanceof Error && fault.stack !== undefined) log.i(fault.stack);
+      // A repeat that got no answer may have been applied: its caller must learn that, not the
+      // first refusal, which says nothing was done.
+      if (isAnswerLost(fault)) throw fault;
       throw failure;
     }
   }
