@@ -126,7 +126,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const path = url.pathname;
     let dropAnswer = false;
     const reply = (status: number, body: unknown): void => {
-      if (dropAnswer) response.socket?.destroy();
+      if (dropAnswer) dropMidAnswer(response, origin, status, JSON.stringify(body));
       else sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
     };
 
@@ -301,6 +301,23 @@ function sendPreflight(request: IncomingMessage, response: ServerResponse, origi
       : {}),
   });
   response.end();
+}
+
+/**
+ * Starts the answer and breaks the connection in the middle of its body. A connection closed
+ * before any byte of an answer is one a browser may silently send the request again on; a
+ * broken body is a lost answer to it, as to any client.
+ */
+function dropMidAnswer(response: ServerResponse, origin: string | undefined, status: number, text: string): void {
+  if (response.destroyed) return;
+  const payload = Buffer.from(text, "utf8");
+  response.writeHead(status, {
+    ...corsHeaders(origin),
+    "Content-Type": JSON_TYPE,
+    "Content-Length": String(payload.length + 1),
+    "Cache-Control": "no-store",
+  });
+  response.write(payload.subarray(0, Math.floor(payload.length / 2)), () => response.destroy());
 }
 
 function sendText(
