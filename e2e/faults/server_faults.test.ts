@@ -44,7 +44,7 @@ describe("server faults", () => {
 
   it("takes the overlay away with the page when the teacher leaves a slow load by back", async () => {
     page = await openModule(browser(), { entry: "index" });
-    await demo.inject({ method: "GET", path: "/profile", delayMs: 5000 });
+    await demo.inject({ method: "GET", path: "/profile", delayMs: 3000 });
     await openArea(page, "/gpd_planning", PLANNING_ARGUMENT);
     await page.getByRole("progressbar").waitFor();
 
@@ -53,7 +53,7 @@ describe("server faults", () => {
     await page.locator(".navigator__route:not([aria-hidden]) img.shell-main-empty-page__logo").waitFor();
     await page.getByRole("progressbar").waitFor({ state: "detached", timeout: 300 });
     // The late answer of the left page brings nothing back.
-    await page.waitForTimeout(5000);
+    await page.waitForTimeout(3000);
     expect(await page.getByRole("progressbar").count()).toBe(0);
   });
 
