@@ -522,8 +522,30 @@ describe("demo server test controls", () => {
     expect(await types()).toEqual([1, 2, 3, 4]);
   });
 
-  it("refuses a malformed injection", async () => {
-    const answer = await call("POST", "/__test/inject", { body: { status: 500 }, apiKey: null, token: null });
+  it("applies a write whose connection it then drops without an answer", async () => {
+    await control("POST", "/__test/inject", { path: `${GROUP}/Topic/Create`, fault: "drop-after-apply" });
+    await expect(call("POST", `${GROUP}/Topic/Create`, { body: { Month: 9, Number: 42 } })).rejects.toThrow();
+    const topics = itemsOf<TopicRecord>(await call("GET", `${GROUP}/Topic`, { query: { month: "9" } }));
+    expect(topics.filter((topic) => topic.Number === 42)).toHaveLength(1);
+  });
+
+  it("never answers a hung request, and lets it go at a reset", async () => {
+    await control("POST", "/__test/inject", { path: "/profile", fault: "hang" });
+    let settled = false;
+    const hung = call("GET", "/profile").finally(() => (settled = true));
+    expect((await call("GET", `/v1/${DEMO_SCHOOL_ID}/AcademicSemester`)).status).toBe(200);
+    expect(settled).toBe(false);
+    await control("POST", "/__test/reset");
+    await expect(hung).rejects.toThrow();
+    session = await control("POST", "/__test/tokens");
+  });
+
+  it.each([
+    { name: "without a path", rule: { status: 500 } },
+    { name: "with an unknown fault", rule: { path: "/profile", fault: "slow" } },
+    { name: "with a fault and an answer", rule: { path: "/profile", fault: "hang", status: 500 } },
+  ])("refuses a malformed injection $name", async ({ rule }) => {
+    const answer = await call("POST", "/__test/inject", { body: rule, apiKey: null, token: null });
     expect(answer.status).toBe(400);
   });
 });

@@ -72,6 +72,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const controls = new TestControls();
   const credentials = { login: DEMO_LOGIN, password: DEMO_PASSWORD };
   const delays = new Set<NodeJS.Timeout>();
+  // Requests an injected "hang" keeps unanswered; a reset or close lets them go.
+  const hung = new Set<ServerResponse>();
+  const releaseHung = (): void => {
+    for (const held of hung) held.destroy();
+    hung.clear();
+  };
   let data: DemoData = seed(new Date());
 
   function sleep(ms: number): Promise<void> {
@@ -98,6 +104,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case "POST /__test/reset":
         data = seed(new Date());
         controls.reset();
+        releaseHung();
         tokens.forget();
         return { status: 200, body: { message: "Reset to the seed data" } };
       case "POST /__test/tokens": {
@@ -125,7 +132,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const method = request.method ?? "GET";
     const url = new URL(request.url ?? "/", "http://demo.invalid");
     const path = url.pathname;
-    const reply = (status: number, body: unknown): void => sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
+    let dropAnswer = false;
+    const reply = (status: number, body: unknown): void => {
+      if (dropAnswer) dropMidAnswer(response, origin, status, JSON.stringify(body));
+      else sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
+    };
 
     if (method === "OPTIONS") {
       sendPreflight(request, response, origin);
@@ -158,6 +169,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const injected = testMode ? controls.take(method, path) : null;
     if (injected) {
       if (injected.delayMs > 0) await sleep(injected.delayMs);
+      if (injected.fault === "hang") {
+        hung.add(response);
+        response.once("close", () => hung.delete(response));
+        return;
+      }
+      dropAnswer = injected.fault === "drop-after-apply";
       if (injected.answer) {
         sendText(response, origin, injected.answer.status, injected.answer.contentType, injected.answer.text);
         return;
@@ -236,6 +253,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       new Promise<void>((resolve, reject) => {
         for (const timer of delays) clearTimeout(timer);
         delays.clear();
+        releaseHung();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
@@ -291,6 +309,23 @@ function sendPreflight(request: IncomingMessage, response: ServerResponse, origi
       : {}),
   });
   response.end();
+}
+
+/**
+ * Starts the answer and breaks the connection in the middle of its body. A connection closed
+ * before any byte of an answer is one a browser may silently send the request again on; a
+ * broken body is a lost answer to it, as to any client.
+ */
+function dropMidAnswer(response: ServerResponse, origin: string | undefined, status: number, text: string): void {
+  if (response.destroyed) return;
+  const payload = Buffer.from(text, "utf8");
+  response.writeHead(status, {
+    ...corsHeaders(origin),
+    "Content-Type": JSON_TYPE,
+    "Content-Length": String(payload.length + 1),
+    "Cache-Control": "no-store",
+  });
+  response.write(payload.subarray(0, Math.floor(payload.length / 2)), () => response.destroy());
 }
 
 function sendText(

@@ -7,7 +7,9 @@ import { CreateProlongationTopicRequest } from "../network/api/prolongation/requ
 import { GetProlongationAppointmentRequest } from "../network/api/prolongation/requests/get_prolongation_appointment_request";
 import { GetProlongationTopicsRequest } from "../network/api/prolongation/requests/get_prolongation_topics_request";
 import { UpdateProlongationAppointmentRequest } from "../network/api/prolongation/requests/update_prolongation_appointment_request";
+import { UpdateProlongationTopicRequest } from "../network/api/prolongation/requests/update_prolongation_topic_request";
 import type { ProlongationProvider } from "../providers/prolongation_provider";
+import { isSameNewTopic, type TopicCreateRecovery } from "./topic_create_recovery";
 
 type GroupId = number | null | undefined;
 
@@ -108,15 +110,39 @@ export class ProlongationScheduleRepository {
     return [...free.values()];
   }
 
-  /** Creates the topic in its group and the profile's school; the stored topic is kept. */
-  async createTopic(topic: ProlongationTopicModel): Promise<ProlongationTopicModel | null> {
-    const created = await this.prolongationProvider.createProlongationTopic(
-      new CreateProlongationTopicRequest({
-        prolongationId: topic.prolongationID,
-        schoolId: this.profile?.schoolId,
-        topic,
-      }),
-    );
+  /**
+   * Creates the topic in its group and the profile's school; the stored topic is kept. With a
+   * `recovery`, a create whose answer was lost is not repeated blindly: the next call takes the
+   * topic that create made (updated to `topic` when it was edited since).
+   */
+  async createTopic(topic: ProlongationTopicModel, recovery?: TopicCreateRecovery): Promise<ProlongationTopicModel | null> {
+    const schoolId = this.profile?.schoolId;
+    const create = (sent: ProlongationTopicModel) =>
+      this.prolongationProvider.createProlongationTopic(
+        new CreateProlongationTopicRequest({ prolongationId: sent.prolongationID, schoolId, topic: sent }),
+      );
+    let created: ProlongationTopicModel | null;
+    if (recovery === undefined) {
+      created = await create(topic);
+    } else {
+      const knownIds = this.monthTopics.flatMap((kept) => (kept.id === null ? [] : [kept.id]));
+      const outcome = await recovery.create(topic, knownIds, {
+        create,
+        readMonth: (sent) =>
+          this.prolongationProvider.getProlongationTopics(
+            new GetProlongationTopicsRequest({ month: sent.month, prolongationId: sent.prolongationID, schoolId }),
+          ),
+      });
+      created = outcome.topic;
+      if (outcome.adopted && created !== null && !isSameNewTopic(created, topic)) {
+        const edited = topic.copy();
+        edited.id = created.id;
+        created =
+          (await this.prolongationProvider.updateProlongationTopic(
+            new UpdateProlongationTopicRequest({ prolongationId: edited.prolongationID, topic: edited, schoolId }),
+          )) ?? edited;
+      }
+    }
     if (created !== null) this.monthTopics.push(created);
     return created;
   }

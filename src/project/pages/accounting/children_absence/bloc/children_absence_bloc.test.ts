@@ -1,5 +1,6 @@
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
+import { ErrorState, NoNetworkState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
 import { injector } from "../../../../../core/di/injector";
 import { MissingType } from "../../../../data/enum/missing_type";
 import { MissingTypeModel } from "../../../../data/models/missing_type_model";
@@ -246,5 +247,26 @@ describe("setting and removing a mark", () => {
     await settle();
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+  });
+
+  it.each([
+    { name: "a mark", choice: typeA, fault: "sendResult" as const, request: "SendProlongationChildMissingRequest" },
+    { name: "a removal", choice: new MissingTypeModel({ id: -1 }), fault: "removeResult" as const, request: "RemoveChildMissingRequest" },
+  ])("reads the day again after $name whose answer was lost", async ({ choice, fault, request }) => {
+    const { bloc, states } = await createBloc();
+    provider[fault] = { fail: new AxiosError("Network Error", AxiosError.ERR_NETWORK) };
+    provider.children = [pupil(7, "Коваленко", "Олена")];
+    provider.missing = [new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 1 })];
+
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, child, choice }));
+    await settle();
+
+    expect(provider.log.requests.map((seen) => seen.name)).toEqual([
+      request,
+      "GetProlongationChildrenRequest",
+      "GetProlongationMissingRequest",
+    ]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, GotAppointmentAbsenceState]);
+    expect((states[3] as GotAppointmentAbsenceState).children[0].missing?.missingTypeModel?.title).toBe("Н");
   });
 });

@@ -1,5 +1,6 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
 import { injector } from "../../../../../core/di/injector";
+import { isAnswerLost } from "../../../../../core/utils/network";
 import { MissingType } from "../../../../data/enum/missing_type";
 import { ChildMissingRequestModel } from "../../../../data/models/child_missing_request_model";
 import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
@@ -41,14 +42,21 @@ export class ChildrenAbsenceBloc extends BaseBloc {
         }),
       ),
     );
-    this.on(OnMissingRateSelectedEvent, (event, emit) =>
-      emit.async(
+    this.on(OnMissingRateSelectedEvent, async (event, emit) => {
+      let answerLost = false;
+      await emit.async(
         this.doAsync({
-          action: () => this.setChildMissing(event),
+          action: () =>
+            this.setChildMissing(event).catch((error: unknown) => {
+              answerLost = isAnswerLost(error);
+              throw error;
+            }),
           onSuccess: () => new OnSetMissingRateState(),
         }),
-      ),
-    );
+      );
+      // The server may have set or removed the mark all the same: show what it holds.
+      if (answerLost) this.add(new LoadAppointmentMissingEvent(event.date));
+    });
   }
 
   private get missingTypes(): ReadonlyMap<number, MissingTypeModel> {
