@@ -46,6 +46,7 @@ export class FakeProlongationProvider {
   removeResult: FakeAnswer<void> = undefined;
   updateResult: FakeAnswer<void> = undefined;
   created: FakeAnswer<ProlongationTopicModel | null> = null;
+  updated: FakeAnswer<ProlongationTopicModel | null> = null;
 
   constructor(readonly log: RequestLog = new RequestLog()) {}
 
@@ -88,6 +89,11 @@ export class FakeProlongationProvider {
   createProlongationTopic(request: BaseRequest): Promise<ProlongationTopicModel | null> {
     this.log.record(request);
     return answer(this.created);
+  }
+
+  updateProlongationTopic(request: BaseRequest): Promise<ProlongationTopicModel | null> {
+    this.log.record(request);
+    return answer(this.updated);
   }
 }
 

@@ -18,6 +18,8 @@ import "./children_absence_page.css";
 export interface ChildrenAbsencePageProps {
   /** The day, at local midnight. */
   date: Date;
+  /** The extended-day group. */
+  prolongationId: number;
 }
 
 /** How long after a pull, or after a mark was set, the list is read again. */
@@ -37,7 +39,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
 
   protected override initState(): void {
     super.initState();
-    this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date)));
+    this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId)));
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
@@ -55,7 +57,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   private refresh(): Promise<void> {
     return new Promise((resolve) => {
       this.later(REFRESH_DELAY_MS, () => {
-        this.bloc.add(new LoadAppointmentMissingEvent(this.props.date));
+        this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId));
         resolve();
       });
     });
@@ -72,7 +74,8 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
           choices={choices}
           onChoiceSelected={(choice) => {
             close();
-            this.bloc.add(new OnMissingRateSelectedEvent({ date: this.props.date, child, choice }));
+            const { date, prolongationId } = this.props;
+            this.bloc.add(new OnMissingRateSelectedEvent({ date, prolongationId, child, choice }));
           }}
         />
       ),

@@ -75,7 +75,7 @@ describe("reading the kept record", () => {
     const bloc = new WorkAccountingBloc(repository);
     const states = new StateRecorder(bloc).states;
 
-    bloc.add(new GetAppointmentForDateEvent(day));
+    bloc.add(new GetAppointmentForDateEvent(day, 40));
     await flush();
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentState]);
@@ -90,7 +90,7 @@ describe("reading the kept record", () => {
     const bloc = new WorkAccountingBloc(repository);
     const states = new StateRecorder(bloc).states;
 
-    bloc.add(new GetAppointmentForDateEvent(new Date(2024, 9, 15)));
+    bloc.add(new GetAppointmentForDateEvent(new Date(2024, 9, 15), 40));
     await flush();
 
     expect(got(states).appointment).toBeNull();
@@ -100,7 +100,7 @@ describe("reading the kept record", () => {
     await loadMonth([], [topic(1, 1)]);
     const bloc = new WorkAccountingBloc(repository);
     const states = new StateRecorder(bloc).states;
-    bloc.add(new GetAppointmentForDateEvent(day));
+    bloc.add(new GetAppointmentForDateEvent(day, 40));
     await flush();
 
     provider.topics = [topic(7, 1)];
@@ -136,7 +136,7 @@ describe("reloading the day", () => {
     expect(got(states).appointment).toBe(fresh);
     expect(topicIds(got(states))).toEqual(offered);
     expect(fresh.topic?.id ?? null).toBe(attached);
-    await expect(repository.getAppointmentForDate(day)).resolves.toBe(fresh);
+    await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(fresh);
   });
 
   it("gives no record and the free topics when the server has none for the day", async () => {
@@ -217,7 +217,7 @@ describe("saving", () => {
     expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"]]);
     expect(got(states).appointment).toBe(edited);
     expect(topicIds(got(states))).toEqual([2, 1]);
-    await expect(repository.getAppointmentForDate(day)).resolves.toBe(edited);
+    await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(edited);
   });
 
   it("tells the host an empty date for a record without one", async () => {
@@ -243,7 +243,7 @@ describe("saving", () => {
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
     expect(hostCalls).toEqual([]);
-    await expect(repository.getAppointmentForDate(day)).resolves.toBe(kept);
+    await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(kept);
   });
 });
 

@@ -26,7 +26,11 @@ export class WorkAccountingBloc extends BaseBloc {
 
   constructor(private readonly scheduleRepository: ProlongationScheduleRepository = injector.get(ProlongationScheduleRepository)) {
     super();
-    this.onAsync(GetAppointmentForDateEvent, (event) => this.getAppointment(event.date), (state) => state);
+    this.onAsync(
+      GetAppointmentForDateEvent,
+      (event) => this.getAppointment(event.date, event.prolongationId),
+      (state) => state,
+    );
     this.onAsync(LoadDataForDateEvent, (event) => this.loadAppointment(event.date, event.prolongationId), (state) => state);
     this.onAsync(
       SaveAppointmentInfoEvent,
@@ -39,9 +43,9 @@ export class WorkAccountingBloc extends BaseBloc {
     );
   }
 
-  /** The record kept for the day and every topic of the month. */
-  private async getAppointment(date: Date): Promise<GotAppointmentState> {
-    const appointment = await this.scheduleRepository.getAppointmentForDate(date);
+  /** The record kept for the group's day and every topic of the month. */
+  private async getAppointment(date: Date, prolongationId: number): Promise<GotAppointmentState> {
+    const appointment = await this.scheduleRepository.getAppointmentForDate(date, prolongationId);
     return new GotAppointmentState(appointment, inTopicOrder(this.scheduleRepository.topics));
   }
 

@@ -1,7 +1,9 @@
+import { AxiosError } from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, ProgressState } from "@core/base/bloc/base_state";
+import { ErrorState, NoNetworkState, ProgressState } from "@core/base/bloc/base_state";
 import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
 import { settle } from "@core/utils/testing/settle";
+import { copyTopic } from "@project/data/converters/bean/model_copies";
 import { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
@@ -67,5 +69,31 @@ describe("TopicCreationBloc", () => {
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState, ProgressState, ErrorState]);
     expect(requests.named("CreateProlongationTopicRequest")).toHaveLength(2);
+  });
+
+  it.each([
+    { name: "takes the topic a create whose answer was lost made", made: [new ProlongationTopicModel({ ...topic, id: 555 })], creates: 1, id: 555 },
+    { name: "creates again when the lost create made nothing", made: [], creates: 2, id: 556 },
+  ])("$name at the next save", async ({ made, creates, id }) => {
+    provider.created = { fail: new AxiosError("Network Error", AxiosError.ERR_NETWORK) };
+    const bloc = new TopicCreationBloc(repository);
+    const states = new StateRecorder(bloc).states;
+    bloc.add(new CreateTopicEvent(topic));
+    await settle();
+
+    provider.topics = made;
+    provider.created = new ProlongationTopicModel({ ...topic, id: 556 });
+    bloc.add(new CreateTopicEvent(copyTopic(topic)));
+    await settle();
+
+    expect(requests.requests.map((request) => request.path)).toEqual([
+      "/v1/77/Prolongation/40/Topic/Create",
+      "/v1/77/Prolongation/40/Topic",
+      ...(creates === 2 ? ["/v1/77/Prolongation/40/Topic/Create"] : []),
+    ]);
+    expect(requests.named("GetProlongationTopicsRequest")[0].data?.queryParameters).toEqual({ month: "10" });
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, CreateTopicState]);
+    expect((states[3] as CreateTopicState).topic?.id).toBe(id);
+    expect(repository.topics.map((kept) => kept.id)).toEqual([id]);
   });
 });

@@ -1,16 +1,20 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import { injector } from "@core/di/injector";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
+import { TopicCreateRecovery } from "@project/data/repository/topic_create_recovery";
 import { CreateTopicEvent } from "./topic_creation_event";
 import { CreateTopicState } from "./topic_creation_state";
 
 /** The state holder of the topic creation sheet. */
 export class TopicCreationBloc extends BaseBloc {
+  /** Lives with the sheet: its next save must not create again what a lost create made. */
+  private readonly createRecovery = new TopicCreateRecovery();
+
   constructor(private readonly scheduleRepository: ProlongationScheduleRepository = injector.get(ProlongationScheduleRepository)) {
     super();
     this.onAsync(
       CreateTopicEvent,
-      (event) => this.scheduleRepository.createTopic(event.topic),
+      (event) => this.scheduleRepository.createTopic(event.topic, this.createRecovery),
       (topic) => new CreateTopicState(topic),
     );
   }
