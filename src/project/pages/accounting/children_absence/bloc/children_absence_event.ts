@@ -1,20 +1,10 @@
 import { BaseEvent } from "@core/base/bloc/base_event";
 import type { MissingTypeModel } from "@project/data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "@project/data/models/prolongation_children_model";
+import { GroupDayEvent } from "../../group_day_event";
 
 /** Loads the pupils of the group's day with their absence marks. */
-export class LoadAppointmentMissingEvent extends BaseEvent {
-  constructor(
-    readonly date: Date,
-    readonly prolongationId: number,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.date, this.prolongationId];
-  }
-}
+export class LoadAppointmentMissingEvent extends GroupDayEvent {}
 
 /** The user tapped a pupil's row. */
 export class OnChildClickEvent extends BaseEvent {

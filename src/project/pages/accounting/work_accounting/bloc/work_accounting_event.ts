@@ -1,33 +1,12 @@
 import { BaseEvent } from "@core/base/bloc/base_event";
 import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import { GroupDayEvent } from "../../group_day_event";
 
 /** Reads the record the repository keeps for the group's `date`, with every topic of the month. */
-export class GetAppointmentForDateEvent extends BaseEvent {
-  constructor(
-    readonly date: Date,
-    readonly prolongationId: number,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.date, this.prolongationId];
-  }
-}
+export class GetAppointmentForDateEvent extends GroupDayEvent {}
 
 /** Reloads the record of `date` from the server, with the month's free topics and its own. */
-export class LoadDataForDateEvent extends BaseEvent {
-  constructor(
-    readonly date: Date,
-    readonly prolongationId: number,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.date, this.prolongationId];
-  }
-}
+export class LoadDataForDateEvent extends GroupDayEvent {}
 
 /** Sends the edited record whole to the server. */
 export class SaveAppointmentInfoEvent extends BaseEvent {
