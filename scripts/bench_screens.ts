@@ -14,7 +14,6 @@
 // Usage: npm run build && npm run bench:screens [-- --runs N] [--fast-3g]
 import { existsSync } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { cpus } from "node:os";
 import { join, resolve } from "node:path";
@@ -22,7 +21,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/academic_calendar";
 import { DEMO_API_KEY, DEMO_GROUP_ID, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
-import { fileUnder, sendFile } from "./static_files";
+import { PHONE_CONTEXT } from "../e2e/support/phone";
+import { serveFolder } from "./static_files";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -132,16 +132,6 @@ async function startDemoOnBundlePort(): Promise<DemoServer> {
   }
 }
 
-function serveDist(): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? "/", "http://bundle.invalid").pathname;
-    void sendFile(response, fileUnder(DIST, path.slice(1)));
-  });
-  return new Promise((resolveServer, reject) => {
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => resolveServer(server));
-  });
-}
 
 /** A fresh token pair of the demo teacher, the way a host signs in. */
 async function signIn(apiUrl: string): Promise<{ token: string; refresh: string }> {
@@ -274,11 +264,7 @@ class RequestLog {
 
 async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "uk-UA",
+    ...PHONE_CONTEXT,
     // The demo server seeds its days in this process's zone; the module must see the same days.
     timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
   });
@@ -562,7 +548,7 @@ async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   await checkBundle();
   const demo = await startDemoOnBundlePort();
-  const bundle = await serveDist();
+  const bundle = await serveFolder(DIST);
   const moduleUrl = `http://127.0.0.1:${(bundle.address() as AddressInfo).port}`;
   // Chromium refuses to run as root with its sandbox on.
   const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];

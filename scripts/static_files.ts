@@ -1,4 +1,4 @@
-import type { ServerResponse } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
 
@@ -48,4 +48,16 @@ export async function sendFile(response: ServerResponse, file: string | undefine
     response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
     response.end("Not found");
   }
+}
+
+/** A static server of the files under `root` on a free port of 127.0.0.1; nothing outside it is served. */
+export function serveFolder(root: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://bundle.invalid").pathname;
+    void sendFile(response, fileUnder(root, path.slice(1)));
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => resolveServer(server));
+  });
 }

@@ -1,11 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
 import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "../accounting/accounting_flow";
 import { GROUP_PATH, loadedRows, monthData, openingMonth, settled } from "../planning/planning_flow";
-import { closeModule, demo, goToPage, invokeWhenReady, openArea, openModule, requestsWith, sendFreshConfigs } from "../support/browser";
+import { demo, goToPage, invokeWhenReady, openArea, openModule, requestsWith, sendFreshConfigs } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { GPD_CHANNEL } from "@core/platform/channel_names";
+import { resetDemoAndClose } from "../support/reset_and_close";
 
 // What the teacher sees when the server is slow, silent, or loses an answer on the way back.
 
@@ -32,12 +33,7 @@ describe("server faults", () => {
   const browser = useBrowser();
   let page: Page;
 
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await closeModule(page);
-  });
+  resetDemoAndClose(() => page);
   afterAll(async () => {
     // Lets go of hung requests and restores the data the writes changed.
     await demo.reset();

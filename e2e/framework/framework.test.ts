@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, demo, goToPage, openModule, sendFreshConfigs } from "../support/browser";
+import { beforeEach, describe, expect, it } from "vitest";
+import { demo, goToPage, openModule, sendFreshConfigs } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
+import { resetDemoAndClose } from "../support/reset_and_close";
 
 // The screen framework in the built module: dialogs, overlay, form focus, failing parts, back
 // action, theme and routes. The pages under "/e2e_*" exist only in the browser-test build.
@@ -20,12 +21,7 @@ describe("screen framework", () => {
   const browser = useBrowser();
   let page: Page;
 
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await closeModule(page);
-  });
+  resetDemoAndClose(() => page);
 
   describe("error dialogs", () => {
     beforeEach(async () => {

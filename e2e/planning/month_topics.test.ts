@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, demo } from "../support/browser";
+import { describe, expect, it } from "vitest";
+import { demo } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import {
   expectedRows,
@@ -13,17 +13,13 @@ import {
   shownRows,
   type PlanningScreen,
 } from "./planning_flow";
+import { resetDemoAndClose } from "../support/reset_and_close";
 
 describe("month topics list", () => {
   const browser = useBrowser();
   let screen: PlanningScreen;
 
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await closeModule(screen.page);
-  });
+  resetDemoAndClose(() => screen?.page);
 
   it("shows the month's topics in number order with the dates of their appointments", async () => {
     screen = await openPlanning(browser());

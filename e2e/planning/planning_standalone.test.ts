@@ -1,19 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, demo, openModule } from "../support/browser";
+import { describe, expect, it } from "vitest";
+import { demo, openModule } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { GROUP_PATH, openingMonth, SCHOOL_ID, shownMonthPage } from "./planning_flow";
+import { resetDemoAndClose } from "../support/reset_and_close";
 
 describe("planning screen on its own", () => {
   const browser = useBrowser();
   let page: Page;
 
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await closeModule(page);
-  });
+  resetDemoAndClose(() => page);
 
   it("signs in with the test teacher and loads at once, without a host message", async () => {
     page = await openModule(browser(), { entry: "standalone" });

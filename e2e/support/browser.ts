@@ -4,6 +4,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { inject } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { PHONE_CONTEXT } from "./phone";
 
 /** One module-to-host call as the recording host received it. */
 export interface HostCall {
@@ -67,11 +68,7 @@ export async function openModule(
   },
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "uk-UA",
+    ...PHONE_CONTEXT,
     colorScheme: options.colorScheme ?? "light",
   });
   await context.addInitScript(() => {

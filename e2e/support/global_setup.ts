@@ -1,10 +1,9 @@
 import { existsSync } from "node:fs";
-import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import type { TestProject } from "vitest/node";
 import { startDemoServer, type DemoServer } from "../../demo/server/demo_server";
-import { fileUnder, sendFile } from "../../scripts/static_files";
+import { serveFolder } from "../../scripts/static_files";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -21,18 +20,6 @@ declare module "vitest" {
  */
 const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 8799);
 const BUNDLE_DIR = resolve(import.meta.dirname, "../../.e2e-dist");
-
-/** A static server of the built bundle; only files inside the bundle folder are served. */
-function serveBundle(root: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? "/", "http://bundle.invalid").pathname;
-    void sendFile(response, fileUnder(root, path.slice(1)));
-  });
-  return new Promise((resolveServer, reject) => {
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => resolveServer(server));
-  });
-}
 
 /** How long to wait for another run of the browser tests to free the demo server's port. */
 const PORT_WAIT_MS = 10 * 60_000;
@@ -63,7 +50,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw new Error(`No e2e build in ${BUNDLE_DIR}: run "npm run test:e2e", which builds it first`);
   }
   const demo = await startDemoOnFixedPort();
-  const bundle = await serveBundle(BUNDLE_DIR);
+  const bundle = await serveFolder(BUNDLE_DIR);
   project.provide("demoUrl", demo.url);
   project.provide("moduleUrl", `http://127.0.0.1:${(bundle.address() as AddressInfo).port}`);
   return async () => {
