@@ -223,6 +223,9 @@ export const demo = {
   /** A fresh token pair of the test teacher and the API key the server expects. */
   tokens: (): Promise<{ token: string; refresh: string; apiKey: string }> => control("POST", "tokens"),
   expireTokens: (): Promise<void> => control<unknown>("POST", "expire-tokens").then(() => undefined),
+  /** Other semesters until the next reset: the first one into January, or one span September to May. */
+  semesters: (layout: "across-new-year" | "school-year"): Promise<void> =>
+    control<unknown>("POST", "semesters", { layout }).then(() => undefined),
 };
 
 /** The demo server's requests made with `token`, in order; other browser tests share the server. */
