@@ -26,7 +26,7 @@ async function repeat(page: Page, area: Locator, how: Retry): Promise<void> {
   }
   const box = await area.getByText("Не вдалося завантажити дані").boundingBox();
   if (!box) throw new Error("The retry message has no box");
-  await pullDown(page, { x: box.x, y: box.y - 40, width: box.width });
+  await pullDown(page, { x: box.x, y: box.y, width: box.width });
 }
 
 const FAILURE = { status: 500, body: { message: "Сервер недоступний" } };
