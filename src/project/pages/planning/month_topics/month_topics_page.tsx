@@ -78,7 +78,11 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof LoadMonthTopicsState) {
       this.allTopics = [...state.topics];
-      this.shownTopics = [...state.topics];
+      // The list keeps showing what the search box says, also after a reload.
+      this.shownTopics = filterTopics(this.allTopics, this._searchTextController.text);
+      // A rebuild published while the load ran took its progress state away, so this result
+      // would otherwise not be drawn.
+      this.bloc.rebuild();
     }
     super.onAction(context, state);
   }
