@@ -46,7 +46,7 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
   /** Bumped with every new list of months, so the page view is built anew for it. */
   private monthsVersion = 0;
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
   /** While a tapped tab's page slides in, the pages passed on the way do not move the tab. */
   private jumping = false;
 
@@ -69,7 +69,8 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
 
   protected override dispose(): void {
     clearTimeout(this.jumpTimer);
-    clearTimeout(this.refreshTimer);
+    for (const timer of this.refreshTimers) clearTimeout(timer);
+    this.refreshTimers.clear();
     this.calendarTabController.dispose();
     this.pageController.dispose();
     this.createTopicNotifier.dispose();
@@ -109,13 +110,14 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
   /** Pulling the screen without months repeats the load that failed, or asks for the months again. */
   private refreshWithoutMonths(): Promise<void> {
     return new Promise((resolve) => {
-      clearTimeout(this.refreshTimer);
-      this.refreshTimer = setTimeout(() => {
+      const timer = setTimeout(() => {
+        this.refreshTimers.delete(timer);
         const { bloc } = this;
         if (bloc.loadRetry.failed) bloc.loadRetry.retry();
         else if (bloc.isInitDataLoaded) bloc.add(new LoadDataEvent());
         resolve();
       }, REFRESH_DELAY_MS);
+      this.refreshTimers.add(timer);
     });
   }
 
@@ -173,19 +175,19 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
               </PullToRefresh>
             ) : (
               <PageView
-              key={this.monthsVersion}
-              controller={this.pageController}
-              itemCount={months.length}
-              onPageChanged={(index) => this.onPageChanged(index)}
-              itemBuilder={(index) => (
-                <MonthTopicsPage
-                  month={months[index]}
-                  profile={bloc.profile}
-                  prolongationId={bloc.prolongationId}
-                  createTopicNotifier={this.createTopicNotifier}
-                />
-              )}
-            />
+                key={this.monthsVersion}
+                controller={this.pageController}
+                itemCount={months.length}
+                onPageChanged={(index) => this.onPageChanged(index)}
+                itemBuilder={(index) => (
+                  <MonthTopicsPage
+                    month={months[index]}
+                    profile={bloc.profile}
+                    prolongationId={bloc.prolongationId}
+                    createTopicNotifier={this.createTopicNotifier}
+                  />
+                )}
+              />
             )}
           </div>
         </div>
