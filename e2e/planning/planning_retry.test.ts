@@ -75,6 +75,20 @@ describe("planning after a failed load", () => {
     await page.getByRole("tab").first().waitFor();
   });
 
+  it("a school without semesters shows no months, and pulling asks for them again", async () => {
+    await demo.inject({ method: "GET", path: `/v1/${SCHOOL_ID}/AcademicSemester`, body: { Items: [] } });
+    screen = await openPlanning(browser(), { waitForTabs: false });
+    const { page } = screen;
+    await expect.poll(async () => (await screen?.requests())?.some(({ path }) => path.endsWith("/AcademicSemester"))).toBe(true);
+    await settled(page);
+    const area = page.locator(".planning-main__pages");
+    expect(await area.getByRole("button", { name: "Спробувати ще раз" }).count()).toBe(0);
+    const box = await area.boundingBox();
+    if (!box) throw new Error("The screen without months has no box");
+    await pullDown(page, box);
+    await page.getByRole("tab").first().waitFor();
+  });
+
   it.each<Retry>(["button", "pull"])("a month whose topics fail to load offers the retry state (%s)", async (how) => {
     await demo.inject({ method: "GET", path: `${GROUP_PATH}/Topic`, ...FAILURE });
     screen = await openPlanning(browser());
