@@ -149,6 +149,17 @@ describe("the host's /gpd_accounting", () => {
     expect(bloc.loadRetry.failed).toBe(false);
   });
 
+  it("shows each failed host message's initial load, also the same failure twice", async () => {
+    auth.profile = { fail: new Error("Request failed with status code 500") };
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+    for (let message = 0; message < 2; message++) {
+      await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow();
+      await settle();
+    }
+    expect(states.filter((state) => state instanceof ErrorState)).toHaveLength(2);
+  });
+
   it("asks for the school without an id and gives the repository no profile when there is none", async () => {
     auth.profile = null;
     new AccountingMainBloc();
