@@ -82,6 +82,10 @@ export class S {
     return lookupMessage("tryAgain", [], "Спробувати ще раз");
   }
 
+  get sessionEnded(): string {
+    return lookupMessage("sessionEnded", [], "Сеанс завершено. Відкрийте розділ знову.");
+  }
+
   get sorryForInconvenience(): string {
     return lookupMessage(
       "sorryForInconvenience",

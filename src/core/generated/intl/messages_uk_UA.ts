@@ -35,6 +35,7 @@ export class MessagesUkUa extends MessageLookup {
     pleaseTryAgainLater: "Something went wrong. Please try again later.",
     search: "Пошук",
     tryAgain: "Спробувати ще раз",
+    sessionEnded: "Сеанс завершено. Відкрийте розділ знову.",
     sorryForInconvenience:
       "В роботі додатку стався збій :(\n\nПросимо вибачте за незручності.\n\nБудемо вдячні за опис проблеми та на нашому сайті подтримки :)",
   };
