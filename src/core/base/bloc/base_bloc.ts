@@ -4,6 +4,7 @@ import { onErrorHandler } from "../error_handler";
 import { BaseEvent, RebuildEvent } from "./base_event";
 import { BaseState, InitState, ProgressState, UniqueState } from "./base_state";
 import type { IBloc } from "./i_bloc";
+import type { LoadRetry } from "./load_retry";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E extends BaseEvent> = abstract new (...args: any[]) => E;
@@ -65,15 +66,19 @@ export abstract class BaseBloc implements IBloc {
   /**
    * Registers the standard handler of an event that does asynchronous work: the states of one
    * `doAsync` step whose action is `action(event)` and whose outcome is `onSuccess(result, event)`.
+   * With `retry`, the step is a screen's load: a failure keeps the way to repeat it for the
+   * screen's retry state.
    */
   protected onAsync<E extends BaseEvent, T>(
     eventClass: EventClass<E>,
     action: (event: E) => Promise<T>,
     onSuccess: (result: T, event: E) => ReturnType<AsyncStep<T>["onSuccess"]>,
+    { retry }: { retry?: LoadRetry } = {},
   ): void {
-    this.on(eventClass, (event, emit) =>
-      emit.async(this.doAsync({ action: () => action(event), onSuccess: (result) => onSuccess(result, event) })),
-    );
+    this.on(eventClass, (event, emit) => {
+      const step = this.doAsync({ action: () => action(event), onSuccess: (result) => onSuccess(result, event) });
+      return emit.async(retry === undefined ? step : retry.track(step, () => this.add(event)));
+    });
   }
 
   /** Delivers an event to its handler at once, even while other handlers still run. */

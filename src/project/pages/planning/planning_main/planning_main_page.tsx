@@ -11,6 +11,8 @@ import { PageController } from "@core/widgets/page_controller";
 import { PageTitleWidget } from "@core/widgets/page_title_widget";
 import { PageView } from "@core/widgets/page_view";
 import { PopScope } from "@core/widgets/pop_scope";
+import { PullToRefresh } from "@core/widgets/pull_to_refresh";
+import { RetryStateView } from "@core/widgets/retry_state_view";
 import { TabBar } from "@core/widgets/tab_bar";
 import { TabController } from "@core/widgets/tab_controller";
 import { S as ProjectS } from "../../../generated/l10n";
@@ -28,6 +30,8 @@ const JUMP_DELAY_MS = 100;
 const JUMP_DURATION_MS = 200;
 /** Time the host gets between "on_back_pressed" and the closing of the screen. */
 const BACK_DELAY_MS = 700;
+/** Pause before a pull-to-refresh reload is asked for, as on the month pages. */
+const REFRESH_DELAY_MS = 300;
 
 /** The planning area: one tab and one page of topics per month of the school's semesters. */
 export function PlanningMainPage() {
@@ -99,6 +103,18 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
     });
   }
 
+  /** Pulling the screen without months repeats the load that failed, or asks for the months again. */
+  private refreshWithoutMonths(): Promise<void> {
+    return new Promise((resolve) => {
+      this.later(REFRESH_DELAY_MS, () => {
+        const { bloc } = this;
+        if (bloc.loadRetry.failed) bloc.loadRetry.retry();
+        else if (bloc.isInitDataLoaded) bloc.add(new LoadDataEvent());
+        resolve();
+      });
+    });
+  }
+
   private _onTopicCreationPressed(): void {
     const month = this.months[this.calendarTabController.index];
     if (month !== undefined) this.createTopicNotifier.value = month;
@@ -147,20 +163,26 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
             }
           />
           <div className="planning-main__pages">
-            <PageView
-              key={this.monthsVersion}
-              controller={this.pageController}
-              itemCount={months.length}
-              onPageChanged={(index) => this.onPageChanged(index)}
-              itemBuilder={(index) => (
-                <MonthTopicsPage
-                  month={months[index]}
-                  profile={bloc.profile}
-                  prolongationId={bloc.prolongationId}
-                  createTopicNotifier={this.createTopicNotifier}
-                />
-              )}
-            />
+            {months.length === 0 ? (
+              <PullToRefresh onRefresh={() => this.refreshWithoutMonths()} contentClassName="planning-main__no-months">
+                {bloc.loadRetry.failed ? <RetryStateView onRetry={() => bloc.loadRetry.retry()} /> : null}
+              </PullToRefresh>
+            ) : (
+              <PageView
+                key={this.monthsVersion}
+                controller={this.pageController}
+                itemCount={months.length}
+                onPageChanged={(index) => this.onPageChanged(index)}
+                itemBuilder={(index) => (
+                  <MonthTopicsPage
+                    month={months[index]}
+                    profile={bloc.profile}
+                    prolongationId={bloc.prolongationId}
+                    createTopicNotifier={this.createTopicNotifier}
+                  />
+                )}
+              />
+            )}
           </div>
         </div>
       </PopScope>

@@ -1,4 +1,7 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
+import { ErrorState, InitState } from "@core/base/bloc/base_state";
+import { LoadRetry } from "@core/base/bloc/load_retry";
+import { errorHandler } from "@core/base/error_handler";
 import { loadTestTeacherProfile } from "@core/data/models/teacher_profile_model";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
@@ -13,12 +16,12 @@ import { GetSchoolSettingsRequest } from "@project/data/network/api/school/reque
 import { AuthProvider } from "@project/data/providers/auth_provider";
 import { SchoolProvider } from "@project/data/providers/school_provider";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
-import { HostMessage } from "../../../main_screens/host_message";
-import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
 import type { AppointmentDay } from "./appointment_day";
-import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
+import { InitDataFailedEvent, LoadDataEvent, LoadInitDataEvent, ReloadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { HostMessage } from "../../../main_screens/host_message";
+import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
 
 /** What the accounting main screen needs; the defaults come from the service locator. */
 export interface AccountingMainServices extends TestTeacherSignInServices {
@@ -40,6 +43,8 @@ export class AccountingMainBloc extends BaseBloc {
   private currentDate: Date = new Date();
   private currentProlongationId = 40;
   private currentTitle = "test";
+  /** The load that failed last (profile, school settings or month), for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
 
   /** The handler installed on the gpd channel; kept so that only this holder's own one is removed. */
   private readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);
@@ -54,12 +59,36 @@ export class AccountingMainBloc extends BaseBloc {
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
     };
     this.gpdChannel.setMethodCallHandler(this.channelCallHandler);
-    this.onAsync(LoadInitDataEvent, () => this.loadInitData(), () => new GotInitDataState());
+    this.onAsync(LoadInitDataEvent, () => this.loadInitData(), () => new GotInitDataState(), { retry: this.loadRetry });
     this.onAsync(
       LoadDataEvent,
       (event) => this.loadData(event.date),
       (days, event) => new GotAppointmentDaysState(days, event.date),
+      { retry: this.loadRetry },
     );
+    this.on(ReloadInitDataEvent, (event, emit) => {
+      const date = this.currentDate;
+      return emit.async(
+        this.loadRetry.track(
+          this.doAsync({
+            action: async () => {
+              await this.loadInitData();
+              return this.loadData(date);
+            },
+            onSuccess: (days) => new GotAppointmentDaysState(days, date),
+          }),
+          () => this.add(event),
+        ),
+      );
+    });
+    this.on(InitDataFailedEvent, (event, emit) => {
+      const state = errorHandler(event.error);
+      if (!(state instanceof ErrorState)) return;
+      this.loadRetry.fail(() => this.add(new ReloadInitDataEvent()));
+      // Leaving an earlier equal error state first, so that a repeated failure opens its dialog too.
+      emit(InitState.instance);
+      emit(state);
+    });
   }
 
   /** The teacher's profile with the school's absence mark types, once read. */
@@ -99,7 +128,13 @@ export class AccountingMainBloc extends BaseBloc {
     this.currentDate = serverDateFormatter.parse(message.string("date"));
     this.currentTitle = message.string("title");
     this.currentProlongationId = message.int("prolongationId");
-    await this.loadInitData();
+    try {
+      await this.loadInitData();
+    } catch (error) {
+      // The host gets its error reply; the screen shows the failure and offers to repeat the load.
+      this.add(new InitDataFailedEvent(error));
+      throw error;
+    }
     this.add(new LoadDataEvent(this.currentDate));
     return null;
   }

@@ -1,4 +1,5 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
+import { LoadRetry } from "@core/base/bloc/load_retry";
 import { injector } from "@core/di/injector";
 import { isAnswerLost } from "@core/utils/network";
 import { MissingType } from "@project/data/enum/missing_type";
@@ -30,6 +31,8 @@ export interface ChildrenAbsenceServices {
 
 /** The state holder of a day's absence screen: pupils, their marks, and setting or removing a mark. */
 export class ChildrenAbsenceBloc extends BaseBloc {
+  /** The day's load that failed last, for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
   private readonly prolongationProvider: ChildrenAbsenceServices["prolongationProvider"];
   private readonly scheduleRepository: ProlongationScheduleRepository;
 
@@ -41,6 +44,7 @@ export class ChildrenAbsenceBloc extends BaseBloc {
       LoadAppointmentMissingEvent,
       (event) => this.loadAppointmentMissing(event.date, event.prolongationId),
       (pair) => new GotAppointmentAbsenceState(this.buildChildren(pair)),
+      { retry: this.loadRetry },
     );
     this.onAsync(
       OnChildClickEvent,

@@ -1,4 +1,5 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
+import { LoadRetry } from "@core/base/bloc/load_retry";
 import { loadTestTeacherProfile } from "@core/data/models/teacher_profile_model";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
@@ -10,12 +11,12 @@ import { GetProfileRequest } from "@project/data/network/api/auth/requests/get_p
 import { GetAcademicSemesterRequest } from "@project/data/network/api/school/requests/get_academic_semester_request";
 import { AuthProvider } from "@project/data/providers/auth_provider";
 import { SchoolProvider } from "@project/data/providers/school_provider";
-import { HostMessage } from "../../../main_screens/host_message";
-import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
 import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
 import { GotDataState, GotInitDataState } from "./planning_main_state";
 import { planningMonths, selectedMonthOf } from "./planning_months";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { HostMessage } from "../../../main_screens/host_message";
+import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
 
 /** What the planning main screen needs; the defaults come from the service locator. */
 export interface PlanningMainServices extends TestTeacherSignInServices {
@@ -33,6 +34,9 @@ export class PlanningMainBloc extends BaseBloc {
   private currentProlongationId = 40;
   private currentTitle = "test";
   private currentProfile: UserProfileModel | null = null;
+  private initDataLoaded = false;
+  /** The load that failed last (profile or semesters), for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
 
   constructor(services: Partial<PlanningMainServices> = {}) {
     super();
@@ -44,8 +48,8 @@ export class PlanningMainBloc extends BaseBloc {
       now: services.now ?? (() => new Date()),
     };
     this.gpdChannel.setMethodCallHandler((call) => this.methodChannelHandler(call));
-    this.onAsync(LoadInitDataEvent, () => this.loadInitData(), () => new GotInitDataState());
-    this.onAsync(LoadDataEvent, () => this.loadData(), (state) => state);
+    this.onAsync(LoadInitDataEvent, () => this.loadInitData(), () => new GotInitDataState(), { retry: this.loadRetry });
+    this.onAsync(LoadDataEvent, () => this.loadData(), (state) => state, { retry: this.loadRetry });
   }
 
   /** The extended-day group whose topics are shown. */
@@ -61,6 +65,11 @@ export class PlanningMainBloc extends BaseBloc {
   /** The teacher's profile once the initial load has read it. */
   get profile(): UserProfileModel | null {
     return this.currentProfile;
+  }
+
+  /** True once an initial load succeeded, so the months can be asked for again. */
+  get isInitDataLoaded(): boolean {
+    return this.initDataLoaded;
   }
 
   /** Host calls on the gpd channel; a malformed "/gpd_planning" is logged and starts nothing. */
@@ -88,6 +97,7 @@ export class PlanningMainBloc extends BaseBloc {
   private async loadInitData(): Promise<void> {
     if (moduleSettings.isStandaloneRun) await signInTestTeacher(this.services);
     this.currentProfile = await this.services.authProvider.getProfile(new GetProfileRequest());
+    this.initDataLoaded = true;
   }
 
   private async loadData(): Promise<GotDataState> {
