@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, demo } from "../support/browser";
+import { describe, expect, it } from "vitest";
+import { demo } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { loadedRows, openPlanning, type PlanningScreen } from "../planning/planning_flow";
+import { resetDemoAndClose } from "../support/reset_and_close";
 
 describe("request headers as Chromium sends them", () => {
   const browser = useBrowser();
   let screen: PlanningScreen | undefined;
 
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    if (screen) await closeModule(screen.page);
-    screen = undefined;
-  });
+  resetDemoAndClose(() => screen?.page);
 
   // The browser's request adapter drops "content-type" from requests without a body unless the
   // client keeps it: the GETs of the screens and the body-less token refresh show whether it does.

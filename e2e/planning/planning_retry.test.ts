@@ -1,54 +1,22 @@
-import type { Locator, Page } from "playwright-core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, demo, pullDown } from "../support/browser";
+import { describe, expect, it } from "vitest";
+import { demo, pullDown } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { GROUP_PATH, loadedRows, openPlanning, SCHOOL_ID, settled, shownMonthPage, type PlanningScreen } from "./planning_flow";
-
-type Retry = "button" | "pull";
-
-/** Closes the error dialog that names the injected failure, and waits for the retry state in `area`. */
-async function dismissFailure(page: Page, area: Locator): Promise<Locator> {
-  const dialog = page.getByRole("alertdialog").filter({ hasText: "Сервер недоступний" });
-  await dialog.waitFor();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await dialog.waitFor({ state: "detached" });
-  const retry = area.getByRole("button", { name: "Спробувати ще раз" });
-  await retry.waitFor();
-  await settled(page);
-  return retry;
-}
-
-/** Repeats the failed load by the retry button or by pulling down the retry state. */
-async function repeat(page: Page, area: Locator, how: Retry): Promise<void> {
-  if (how === "button") {
-    await area.getByRole("button", { name: "Спробувати ще раз" }).click();
-    return;
-  }
-  const box = await area.getByText("Не вдалося завантажити дані").boundingBox();
-  if (!box) throw new Error("The retry message has no box");
-  await pullDown(page, { x: box.x, y: box.y, width: box.width });
-}
-
-const FAILURE = { status: 500, body: { message: "Сервер недоступний" } };
+import { dismissFailure, LOAD_FAILURE, repeat, type Retry } from "../support/retry_state";
+import { resetDemoAndClose } from "../support/reset_and_close";
 
 describe("planning after a failed load", () => {
   const browser = useBrowser();
   let screen: PlanningScreen | undefined;
 
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    if (screen) await closeModule(screen.page);
-    screen = undefined;
-  });
+  resetDemoAndClose(() => screen?.page);
 
   it.each<{ name: string; path: string; how: Retry }>([
     { name: "semesters, repeated by pulling", path: `/v1/${SCHOOL_ID}/AcademicSemester`, how: "pull" },
     { name: "semesters, repeated by the button", path: `/v1/${SCHOOL_ID}/AcademicSemester`, how: "button" },
     { name: "profile, repeated by pulling", path: "/profile", how: "pull" },
   ])("first load of the $name: dialog, retry state, then the months", async ({ path, how }) => {
-    await demo.inject({ method: "GET", path, ...FAILURE });
+    await demo.inject({ method: "GET", path, ...LOAD_FAILURE });
     screen = await openPlanning(browser(), { waitForTabs: false });
     const { page } = screen;
     const area = page.locator(".planning-main__pages");
@@ -62,7 +30,7 @@ describe("planning after a failed load", () => {
   });
 
   it("a second failure shows the dialog again and one retry state", async () => {
-    await demo.inject({ method: "GET", path: "/profile", ...FAILURE, times: 2 });
+    await demo.inject({ method: "GET", path: "/profile", ...LOAD_FAILURE, times: 2 });
     screen = await openPlanning(browser(), { waitForTabs: false });
     const { page } = screen;
     const area = page.locator(".planning-main__pages");
@@ -90,7 +58,7 @@ describe("planning after a failed load", () => {
   });
 
   it.each<Retry>(["button", "pull"])("a month whose topics fail to load offers the retry state (%s)", async (how) => {
-    await demo.inject({ method: "GET", path: `${GROUP_PATH}/Topic`, ...FAILURE });
+    await demo.inject({ method: "GET", path: `${GROUP_PATH}/Topic`, ...LOAD_FAILURE });
     screen = await openPlanning(browser());
     const { page } = screen;
     const month = shownMonthPage(page);

@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, demo } from "../support/browser";
+import { describe, expect, it } from "vitest";
+import { demo } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { academicMonths, MONTH_TITLES, openingMonth, openPlanning, type PlanningScreen } from "./planning_flow";
+import { resetDemoAndClose } from "../support/reset_and_close";
 
 describe("planning months of semesters across New Year", () => {
   const browser = useBrowser();
   let screen: PlanningScreen | undefined;
 
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    if (screen) await closeModule(screen.page);
-    screen = undefined;
-  });
+  resetDemoAndClose(() => screen?.page);
 
   it.each(["across-new-year", "school-year"] as const)("%s: a tab per month from September to May, each once", async (layout) => {
     await demo.semesters(layout);
