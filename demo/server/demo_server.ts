@@ -104,6 +104,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         const pair = tokens.issuePair(teacherTokenHolder(data));
         return { status: 200, body: { token: pair.token, refresh: pair.refresh, apiKey } };
       }
+      case "POST /__test/chaos":
+        if (body.kind !== "json") throw new ApiError(400, "Chaos settings must be a JSON object");
+        return { status: 200, body: { chaos: controls.setChaos(body.value) } };
       case "POST /__test/expire-tokens":
         tokens.expireAccessTokens();
         return { status: 200, body: { message: "Access tokens expired" } };
@@ -117,7 +120,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const method = request.method ?? "GET";
     const url = new URL(request.url ?? "/", "http://demo.invalid");
     const path = url.pathname;
-    const reply = (status: number, body: unknown): void => sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
+    let loseAnswer = false;
+    const reply = (status: number, body: unknown): void => {
+      // A lost answer: the request was applied, but the client never hears of it.
+      if (loseAnswer) response.destroy();
+      else sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
+    };
 
     if (method === "OPTIONS") {
       sendPreflight(request, response, origin);
@@ -154,6 +162,26 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         sendText(response, origin, injected.answer.status, injected.answer.contentType, injected.answer.text);
         return;
       }
+    }
+
+    const fault = testMode ? controls.chaosFault(method, path) : null;
+    if (recorded && fault) recorded.fault = fault;
+    switch (fault) {
+      case "drop":
+        response.destroy();
+        return;
+      case "error":
+        reply(500, { message: "Injected failure" });
+        return;
+      case "gateway":
+        sendText(response, origin, 502, "text/plain; charset=utf-8", "Bad gateway");
+        return;
+      case "slow":
+        await sleep(controls.slowFaultMs);
+        break;
+      case "lost":
+        loseAnswer = true;
+        break;
     }
 
     if (body.kind === "too-large") {

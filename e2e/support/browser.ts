@@ -223,6 +223,9 @@ export const demo = {
   /** A fresh token pair of the test teacher and the API key the server expects. */
   tokens: (): Promise<{ token: string; refresh: string; apiKey: string }> => control("POST", "tokens"),
   expireTokens: (): Promise<void> => control<unknown>("POST", "expire-tokens").then(() => undefined),
+  /** Random faults for `rate` of the requests, the same for a seed; a rate of 0 turns them off. */
+  chaos: (settings: { seed: number; rate: number; slowMs?: number }): Promise<void> =>
+    control<unknown>("POST", "chaos", settings).then(() => undefined),
 };
 
 /** The demo server's requests made with `token`, in order; other browser tests share the server. */
