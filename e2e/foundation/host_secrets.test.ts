@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_LOGIN, DEMO_PASSWORD } from "../../demo/server/demo_constants";
-import { loadedRows, shownMonthPage } from "../planning/planning_flow";
-import { consoleLines, demo, GPD_CHANNEL, invoke, MAIN_CHANNEL, openArea, pullDown, type InvokeResult } from "../support/browser";
+import { loadedRows } from "../planning/planning_flow";
+import { consoleLines, demo, GPD_CHANNEL, invoke, MAIN_CHANNEL, openArea, type InvokeResult } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 
@@ -42,9 +42,8 @@ describe("the host's secrets", () => {
     // The next request is refused, and the refresh answers with tokens it cannot read.
     await demo.expireTokens();
     await demo.inject({ method: "POST", path: "/refresh", bodyText: BROKEN_REFRESH_ANSWER, contentType: "application/json" });
-    const box = await shownMonthPage(page()).boundingBox();
-    if (box === null) throw new Error("The month page has no box");
-    await pullDown(page(), box);
+    // Another month's page loads its topics.
+    await page().getByRole("tab", { selected: false }).last().click();
     const alert = page().getByRole("alertdialog");
     await alert.waitFor();
     const dialogText = await alert.innerText();
