@@ -59,11 +59,11 @@ function randomOf(seed: number): () => number {
 
 type Action = "tap" | "type" | "swipe" | "pull" | "back";
 const ACTION_WEIGHTS: readonly [Action, number][] = [
-  ["tap", 45],
-  ["type", 15],
-  ["swipe", 15],
+  ["tap", 50],
+  ["type", 20],
+  ["swipe", 12],
   ["pull", 10],
-  ["back", 15],
+  ["back", 8],
 ];
 
 interface Findings {
@@ -256,23 +256,37 @@ class Walk {
     await invokeWhenReady(this.page, GPD_CHANNEL, area, JSON.stringify(message));
   }
 
+  /** Where a finger can reach: inside the open dialog when there is one, as its backdrop blocks the rest. */
+  private async scope(): Promise<Page | ReturnType<Page["locator"]>> {
+    const dialogs = this.page.locator("dialog[open]");
+    const open = await dialogs.count();
+    return open > 0 ? dialogs.nth(open - 1) : this.page;
+  }
+
   private async tap(): Promise<void> {
-    const targets = this.page.locator(
-      'button:visible, [role="tab"]:visible, [role="option"]:visible, [role="button"]:visible, input:visible, textarea:visible',
-    );
+    const scope = await this.scope();
+    // A save in sight is what a teacher presses sooner or later.
+    const save = scope.getByRole("button", { name: "Зберегти", exact: true });
+    const targets =
+      this.random() < 0.3 && (await save.count()) > 0
+        ? save
+        : scope.locator('button:visible, [role="tab"]:visible, [role="option"]:visible, [role="button"]:visible, input:visible, textarea:visible');
     const total = await targets.count();
     if (total === 0) return;
     await targets.nth(Math.floor(this.random() * total)).click({ timeout: 1_000 });
   }
 
   private async type(): Promise<void> {
-    const fields = this.page.locator('input:visible:not([type="date"]), textarea:visible');
+    const fields = (await this.scope()).locator('input:visible:not([type="date"]), textarea:visible');
     const total = await fields.count();
     if (total === 0) return;
     const field = fields.nth(Math.floor(this.random() * total));
-    const texts = ["Екскурсія", "7", "12", "<b>жирний</b>", "  ", "Гра на свіжому повітрі", "abc", "0", "Зустріч з батьками"];
+    const numeric = (await field.getAttribute("inputmode", { timeout: 1_000 })) === "numeric";
+    const texts = numeric
+      ? ["7", "12", "3", "1", "99", "0", "x"]
+      : ["Екскурсія", "7", "<b>жирний</b>", "  ", "Гра на свіжому повітрі", "abc", "Зустріч з батьками"];
     const text = this.pick(texts);
-    if (this.random() < 0.3) await field.fill("", { timeout: 1_000 });
+    if (numeric || this.random() < 0.3) await field.fill("", { timeout: 1_000 });
     await field.click({ timeout: 1_000 });
     await this.page.keyboard.type(text, { delay: 5 });
   }
@@ -438,7 +452,7 @@ async function main(): Promise<void> {
     await walk.run(Date.now() + options.minutes * 60_000);
     const requests = await demo.requests();
     const faults = requests.filter((request) => request.fault !== undefined).length;
-    const writes = requests.filter((request) => request.method === "POST" && isDataWrite(request.path)).length;
+    const writes = requests.filter((request) => request.method === "POST" && request.path.startsWith("/v1/")).length;
     const actions = [...findings.actions.entries()].map(([name, value]) => `${name} ${value}`).join(", ");
     console.log(`Random walk, seed ${options.seed}, ${options.minutes} min: ${requests.length} requests (${writes} writes), ${faults} failed on purpose`);
     console.log(`  actions: ${[...findings.actions.values()].reduce((a, b) => a + b, 0)} (${actions})`);
