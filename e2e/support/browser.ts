@@ -237,6 +237,9 @@ export const demo = {
   /** Random faults for `rate` of the requests, the same for a seed; a rate of 0 turns them off. */
   chaos: (settings: { seed: number; rate: number; slowMs?: number }): Promise<void> =>
     control<unknown>("POST", "chaos", settings).then(() => undefined),
+  /** Other semesters until the next reset: the first one into January, or one span September to May. */
+  semesters: (layout: "across-new-year" | "school-year"): Promise<void> =>
+    control<unknown>("POST", "semesters", { layout }).then(() => undefined),
   /** Leaves the school only the absence types of these ids (of 1 to 4) until the next reset. */
   keepMissingTypes: (ids: number[]): Promise<void> => control<unknown>("POST", "missing-types", { ids }).then(() => undefined),
 };
