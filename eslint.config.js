@@ -19,7 +19,7 @@ const layerZones = LAYERS.slice(1).map((target, index) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "coverage/**", ".e2e-artifacts/**", ".e2e-dist/**"] },
+  { ignores: ["dist/**", "node_modules/**", "coverage/**", ".e2e-artifacts/**", ".e2e-dist/**", ".monkey-dist/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -9,8 +9,8 @@ import { hostRouteActions } from "../application/host_routes";
 import "./main_empty_page.css";
 import { MAIN_CHANNEL } from "@core/platform/channel_names";
 
-/** The demo server's key, used when the build names no other. */
-const DEFAULT_STANDALONE_API_KEY = "demo-api-key";
+/** The demo server's key, used when the build names no other; a host's build holds none. */
+const DEFAULT_STANDALONE_API_KEY = import.meta.env.DEV || import.meta.env.VITE_STANDALONE === "true" ? "demo-api-key" : "";
 
 function standaloneApiKey(): string {
   const key: unknown = import.meta.env.VITE_STANDALONE_API_KEY;

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from "@core/data/json";
 import { readInt, readString } from "@core/data/network/api/beans/base/json_read";
-import type { MethodCall } from "@core/platform/method_channel";
+import { jsonArgument, type MethodCall } from "@core/platform/method_channel";
 
 /**
  * The JSON object a main screen's host message carries, read key by key so that a holder can
@@ -15,7 +15,7 @@ export class HostMessage {
   /** Reads the call's argument; throws when it is not the text of a JSON object. */
   static read(call: MethodCall): HostMessage {
     if (typeof call.arguments !== "string") throw new TypeError(`The argument of ${call.method} is not a string`);
-    const data: unknown = JSON.parse(call.arguments);
+    const data = jsonArgument(call);
     if (!isJsonObject(data)) throw new TypeError(`The argument of ${call.method} is not a JSON object`);
     return new HostMessage(call.method, data);
   }

@@ -6,7 +6,7 @@ import { loadTestTeacherProfile } from "@core/data/models/teacher_profile_model"
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
 import { serverDateFormatter } from "@core/extensions/date_time_ext";
-import { MethodChannel, channelHandler, type MethodCall } from "@core/platform/method_channel";
+import { MethodChannel, channelHandler, loggedCall, type MethodCall } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import type { MissingTypeModel } from "@project/data/models/missing_type_model";
@@ -19,9 +19,9 @@ import { ProlongationScheduleRepository } from "@project/data/repository/prolong
 import type { AppointmentDay } from "./appointment_day";
 import { InitDataFailedEvent, LoadDataEvent, LoadInitDataEvent, ReloadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
-import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 import { HostMessage } from "../../../main_screens/host_message";
 import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 /** What the accounting main screen needs; the defaults come from the service locator. */
 export interface AccountingMainServices extends TestTeacherSignInServices {
@@ -122,7 +122,7 @@ export class AccountingMainBloc extends BaseBloc {
    * before a faulty key stays.
    */
   async methodChannelHandler(call: MethodCall): Promise<null> {
-    log.i(`method:${call.method}\ndata:${call.arguments}\n`);
+    log.i(loggedCall(call));
     if (call.method !== "/gpd_accounting") return null;
     const message = HostMessage.read(call);
     this.currentDate = serverDateFormatter.parse(message.string("date"));

@@ -3,7 +3,7 @@ import { LoadRetry } from "@core/base/bloc/load_retry";
 import { loadTestTeacherProfile } from "@core/data/models/teacher_profile_model";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
-import { MethodChannel, type MethodCall } from "@core/platform/method_channel";
+import { MethodChannel, loggedCall, type MethodCall } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import type { UserProfileModel } from "@project/data/models/user_profile_model";
@@ -14,9 +14,9 @@ import { SchoolProvider } from "@project/data/providers/school_provider";
 import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
 import { GotDataState, GotInitDataState } from "./planning_main_state";
 import { planningMonths, selectedMonthOf } from "./planning_months";
-import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 import { HostMessage } from "../../../main_screens/host_message";
 import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 /** What the planning main screen needs; the defaults come from the service locator. */
 export interface PlanningMainServices extends TestTeacherSignInServices {
@@ -74,7 +74,7 @@ export class PlanningMainBloc extends BaseBloc {
 
   /** Host calls on the gpd channel; a malformed "/gpd_planning" is logged and starts nothing. */
   async methodChannelHandler(call: MethodCall): Promise<null> {
-    log.i(`method:${call.method}\n data:${call.arguments}\n`);
+    log.i(loggedCall(call));
     if (call.method !== "/gpd_planning") return null;
     try {
       const message = HostMessage.read(call);
