@@ -1,4 +1,4 @@
-import { createServer, type Server } from "node:http";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
@@ -7,7 +7,9 @@ import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/
 import { DEMO_GROUP_ID, DEMO_SCHOOL_ID } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
 import type { RecordedRequest } from "../demo/server/test_controls";
-import { fileUnder, sendFile } from "./static_files";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { PHONE_CONTEXT } from "../e2e/support/phone";
+import { serveFolder } from "./static_files";
 
 // `npm run monkey -- --seed N --minutes M`: a seeded random walk over both areas of the built
 // module through the bridge (taps, swipes, typing, back, pulls), with one request in ten failing
@@ -19,8 +21,6 @@ import { fileUnder, sendFile } from "./static_files";
 const ROOT = resolve(import.meta.dirname, "..");
 const BUNDLE_DIR = join(ROOT, ".monkey-dist");
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const MAIN_CHANNEL = "com.velmor.technology.channel_main";
-const GPD_CHANNEL = "com.velmor.technology.channel_gpd";
 const GROUP_PATH = `/v1/${DEMO_SCHOOL_ID}/Prolongation/${DEMO_GROUP_ID}`;
 /** The module's request time-out; an overlay on for longer than this plus a margin is stuck. */
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -72,18 +72,6 @@ interface Findings {
   stuckOverlays: string[];
   blankScreens: string[];
   unshownWrites: string[];
-}
-
-async function serveBundle(): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? "/", "http://bundle.invalid").pathname;
-    void sendFile(response, fileUnder(BUNDLE_DIR, path.slice(1)));
-  });
-  await new Promise<void>((done, fail) => {
-    server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => done());
-  });
-  return server;
 }
 
 /** A host's build pointed at the demo server, with the log off as a host ships it. */
@@ -215,13 +203,7 @@ class Walk {
   }
 
   async openPage(): Promise<void> {
-    const context = await this.browser.newContext({
-      viewport: { width: 393, height: 851 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "uk-UA",
-    });
+    const context = await this.browser.newContext(PHONE_CONTEXT);
     // As text: tsx would wrap a function's inner names in a helper the page does not have.
     await context.addInitScript({ content: "window.gpdHost = { invokeMethod: function () { return undefined; } };" });
     this.page = await context.newPage();
@@ -443,7 +425,7 @@ async function main(): Promise<void> {
   const findings: Findings = { actions: new Map(), uncaughtErrors: [], stuckOverlays: [], blankScreens: [], unshownWrites: [] };
   try {
     await buildBundle(demoServer.url);
-    bundle = await serveBundle();
+    bundle = await serveFolder(BUNDLE_DIR);
     const demo = new DemoClient(demoServer.url);
     await demo.control("POST", "chaos", { seed: options.seed, rate: FAULT_RATE });
     const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
