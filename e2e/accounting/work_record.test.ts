@@ -1,11 +1,12 @@
 import type { Locator } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
 import { demo, hostCalls, pullDown, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "./accounting_flow";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { resetDemoAround } from "../support/reset_and_close";
 
 const calendar = academicCalendar(new Date());
 const month = calendar.currentMonth - 1;
@@ -41,13 +42,7 @@ const MEASURES = "Короткий запис виховних заходів";
 
 describe("work record of a day", () => {
   const browser = useBrowser();
-  afterAll(async () => {
-    // Later files read the seed as it was.
-    await demo.reset();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
+  resetDemoAround();
   const page = useModulePage(browser);
 
   /** Opens the accounting screen on `date`; resolves once its work record shows. */

@@ -1,11 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
 import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "../accounting/accounting_flow";
 import { apiGet, GROUP_PATH, loadedRows, openingMonth, settled } from "../planning/planning_flow";
 import { consoleLines, demo, openArea, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
+import { resetDemoAround } from "../support/reset_and_close";
 
 declare global {
   interface Window {
@@ -35,12 +36,7 @@ const WORKER_SIZED_PADDING = "·".repeat(200 * 1024);
 
 describe("content policy of the hosted entry", () => {
   const browser = useBrowser();
-  afterAll(async () => {
-    await demo.reset();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
+  resetDemoAround();
   const page = useModulePage(browser);
 
   it("allows the module's own files and the build's two API servers, and nothing else", async () => {

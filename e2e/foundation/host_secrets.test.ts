@@ -1,22 +1,18 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEMO_LOGIN, DEMO_PASSWORD } from "../../demo/server/demo_constants";
 import { loadedRows } from "../planning/planning_flow";
 import { consoleLines, demo, invoke, openArea, type InvokeResult } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { resetDemoAround } from "../support/reset_and_close";
 
 /** A refreshed token pair in an answer the parser stops in: V8 quotes the text around the fault. */
 const BROKEN_REFRESH_ANSWER = '{"token": SECRET-fresh-access, "refresh": "SECRET-fresh-refresh", "exp": 1}';
 
 describe("the host's secrets", () => {
   const browser = useBrowser();
-  afterAll(async () => {
-    await demo.reset();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
+  resetDemoAround();
   // The misrouted calls are logged as errors, not thrown: the page must stay free of uncaught ones.
   const page = useModulePage(browser);
 

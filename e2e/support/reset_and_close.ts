@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterEach, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeEach } from "vitest";
 import { closeModule, demo } from "./browser";
 
 /**
@@ -16,5 +16,18 @@ export function resetDemoAndClose(opened: () => Page | undefined): void {
     if (page === undefined || page === closed) return;
     closed = page;
     await closeModule(page);
+  });
+}
+
+/**
+ * Resets the demo server before each test and once more after the suite, so that later files
+ * read the seed as it was: for suites whose tests change it.
+ */
+export function resetDemoAround(): void {
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterAll(async () => {
+    await demo.reset();
   });
 }
