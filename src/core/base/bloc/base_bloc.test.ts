@@ -4,6 +4,7 @@ import { log } from "../../utils/log";
 import { onErrorHandler } from "../error_handler";
 import { BaseBloc } from "./base_bloc";
 import { BaseEvent } from "./base_event";
+import { LoadRetry } from "./load_retry";
 import { ActionState, BaseState, EmptyItemsState, ErrorState, InitState, NoNetworkState, ProgressState, UniqueState } from "./base_state";
 
 // The failure classification is its own unit; here it only has to give a state back.
@@ -193,6 +194,46 @@ describe("BaseBloc", () => {
   ])("isProgressState is $progress for $state.constructor.name", ({ state, progress }) => {
     bloc.add(new EmitEvent([state]));
     expect(isProgressState(bloc)).toBe(progress);
+  });
+});
+
+class LoadEvent extends BaseEvent {
+  constructor(readonly name: string) {
+    super();
+  }
+}
+
+/** A holder with one standard step whose answers the test hands out, one per run. */
+class LoadingBloc extends BaseBloc {
+  readonly retry = new LoadRetry();
+  readonly seen: string[] = [];
+
+  constructor(answers: (() => Promise<string>)[]) {
+    super();
+    this.onAsync(
+      LoadEvent,
+      (event) => answers.shift()!().then((answer) => `${event.name}:${answer}`),
+      (result, event) => new GotState(`${result} for ${event.name}`),
+      { retry: this.retry },
+    );
+    this.subscribe((state) => this.seen.push(state instanceof GotState ? `Got(${state.value})` : state.constructor.name));
+  }
+}
+
+describe("BaseBloc.onAsync", () => {
+  beforeEach(() => classify.mockReset());
+
+  it("gives the event to the action and to onSuccess, and repeats a failed load with the same event", async () => {
+    classify.mockResolvedValue(new ErrorState({ title: "Помилка", message: "down" }));
+    const bloc = new LoadingBloc([() => Promise.reject(new Error("down")), async () => "ok"]);
+
+    bloc.add(new LoadEvent("month"));
+    await settle();
+    expect([bloc.retry.failed, bloc.seen]).toEqual([true, ["ProgressState", "ErrorState"]]);
+
+    bloc.retry.retry();
+    await settle();
+    expect([bloc.retry.failed, bloc.seen.at(-1)]).toEqual([false, "Got(month:ok for month)"]);
   });
 });
 
