@@ -1,5 +1,6 @@
 import { dateTimeText } from "../../../core/extensions/date_time_ext";
 import { log } from "../../../core/utils/log";
+import { ChangeNotifier } from "../../../form/src/change_notifier";
 import type { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
 import type { ProlongationTopicModel } from "../models/prolongation_topic_model";
 import type { UserProfileModel } from "../models/user_profile_model";
@@ -19,6 +20,9 @@ type GroupId = number | null | undefined;
 export class ProlongationScheduleRepository {
   /** The signed-in user; its school and id enter the request paths. Set by the accounting screen. */
   profile: UserProfileModel | null | undefined;
+
+  /** Notifies after the kept appointments changed: a month or a day loaded, a record saved. */
+  readonly appointmentsChanged = new ChangeNotifier();
 
   private readonly appointments = new Map<number, ProlongationAppointmentModel>();
   private monthTopics: ProlongationTopicModel[] = [];
@@ -47,6 +51,7 @@ export class ProlongationScheduleRepository {
     for (const appointment of appointments) {
       if (appointment.date !== null) this.appointments.set(appointment.date.getTime(), appointment);
     }
+    this.appointmentsChanged.notifyListeners();
     return appointments;
   }
 
@@ -78,7 +83,10 @@ export class ProlongationScheduleRepository {
       this.appointmentRequest(date, date, prolongationId),
     );
     const appointment = appointments?.[0] ?? null;
-    if (appointment !== null) this.appointments.set(date.getTime(), appointment);
+    if (appointment !== null) {
+      this.appointments.set(date.getTime(), appointment);
+      this.appointmentsChanged.notifyListeners();
+    }
     return appointment;
   }
 
@@ -122,7 +130,10 @@ export class ProlongationScheduleRepository {
         schoolId: appointment.schoolID,
       }),
     );
-    if (appointment.date !== null) this.appointments.set(appointment.date.getTime(), appointment);
+    if (appointment.date !== null) {
+      this.appointments.set(appointment.date.getTime(), appointment);
+      this.appointmentsChanged.notifyListeners();
+    }
     return appointment;
   }
 

@@ -4,6 +4,7 @@ import { useListenableValue } from "../../../../form/src/utils/use_listenable_va
 import { PageController } from "../../../../core/widgets/page_controller";
 import { PageView } from "../../../../core/widgets/page_view";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
+import type { DayAbsenceCounts } from "../children_absence/day_absence_counts";
 import { WorkAccountingPage } from "../work_accounting/work_accounting_page";
 import { CanceledAppointmentWidget } from "./widgets/canceled_appointment_widget";
 import "./appointment_page.css";
@@ -16,6 +17,8 @@ export interface AppointmentPageProps {
   date: Date;
   /** The extended-day group. */
   prolongationId: number;
+  /** Where the day's absence screen tells how many pupils it shows marked. */
+  absenceCounts?: DayAbsenceCounts;
 }
 
 const PAGE_TYPE_ANIMATION_MS = 300;
@@ -25,7 +28,7 @@ const PAGE_TYPE_ANIMATION_MS = 300;
  * the type tabs (never by a swipe), covered by a notice while the work record holds a cancelled
  * appointment.
  */
-export function AppointmentPage({ pageTypeNotifier, date, prolongationId }: AppointmentPageProps): ReactNode {
+export function AppointmentPage({ pageTypeNotifier, date, prolongationId, absenceCounts }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
   const [canceledNotifier] = useState(() => new ValueNotifier(false));
   // Built on the first request and kept, so each screen keeps its element while the day lives.
@@ -44,7 +47,7 @@ export function AppointmentPage({ pageTypeNotifier, date, prolongationId }: Appo
   const page = (index: number): ReactNode => {
     if (pages.size === 0) {
       pages.set(0, <WorkAccountingPage date={date} prolongationId={prolongationId} canceledNotifier={canceledNotifier} />);
-      pages.set(1, <ChildrenAbsencePage date={date} />);
+      pages.set(1, <ChildrenAbsencePage date={date} absenceCounts={absenceCounts} />);
     }
     return pages.get(index);
   };

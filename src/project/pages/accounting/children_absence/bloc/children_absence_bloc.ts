@@ -1,8 +1,7 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
 import { injector } from "../../../../../core/di/injector";
-import { MissingType } from "../../../../data/enum/missing_type";
 import { ChildMissingRequestModel } from "../../../../data/models/child_missing_request_model";
-import { MissingTypeModel } from "../../../../data/models/missing_type_model";
+import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
 import type { ProlongationMissingModel } from "../../../../data/models/prolongation_missing_model";
 import { RemoveChildMissingModel } from "../../../../data/models/remove_child_missing_model";
@@ -12,15 +11,21 @@ import { RemoveChildMissingRequest } from "../../../../data/network/api/prolonga
 import { SendProlongationChildMissingRequest } from "../../../../data/network/api/prolongation/requests/send_prolongation_child_missing_request";
 import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
-import { LoadAppointmentMissingEvent, OnChildClickEvent, OnMissingRateSelectedEvent } from "./children_absence_event";
-import { GotAppointmentAbsenceState, OnChildClickState, OnSetMissingRateState } from "./children_absence_state";
+import {
+  LoadAppointmentMissingEvent,
+  OnChildClickEvent,
+  OnMissingRateSelectedEvent,
+  UndoMissingRateEvent,
+} from "./children_absence_event";
+import {
+  GotAppointmentAbsenceState,
+  OnChildClickState,
+  OnSetMissingRateState,
+  OnUndoMissingRateState,
+} from "./children_absence_state";
+import { deleteChoice, isDeleteChoice, MarkChange } from "./mark_change";
 
 type DayAbsence = [ProlongationChildrenModel[] | null, ProlongationMissingModel[] | null];
-
-/** The choice that stands for removing a pupil's mark. */
-function deleteChoice(): MissingTypeModel {
-  return new MissingTypeModel({ id: MissingType.delete.value, title: null });
-}
 
 /** The state holder of a day's absence screen: pupils, their marks, and setting or removing a mark. */
 export class ChildrenAbsenceBloc extends BaseBloc {
@@ -49,7 +54,15 @@ export class ChildrenAbsenceBloc extends BaseBloc {
       emit.async(
         this.doAsync({
           action: () => this.setChildMissing(event),
-          onSuccess: () => new OnSetMissingRateState(),
+          onSuccess: () => new OnSetMissingRateState(new MarkChange(event)),
+        }),
+      ),
+    );
+    this.on(UndoMissingRateEvent, (event, emit) =>
+      emit.async(
+        this.doAsync({
+          action: () => this.setChildMissing({ ...event.change, choice: event.change.restoringChoice }),
+          onSuccess: () => new OnUndoMissingRateState(),
         }),
       ),
     );
@@ -105,11 +118,11 @@ export class ChildrenAbsenceBloc extends BaseBloc {
     return choices;
   }
 
-  private async setChildMissing(event: OnMissingRateSelectedEvent): Promise<void> {
+  private async setChildMissing(event: { date: Date; child: ProlongationChildrenModel; choice: MissingTypeModel }): Promise<void> {
     const appointment = await this.scheduleRepository.getAppointmentForDate(event.date);
     if (appointment === null) throw new Error("No appointment is kept for the day of the absence mark");
     const group = { prolongationId: appointment.prolongationID, schoolId: appointment.schoolID };
-    if ((event.choice.id ?? MissingType.delete.value) === MissingType.delete.value) {
+    if (isDeleteChoice(event.choice)) {
       await this.prolongationProvider.removeChildMissing(
         new RemoveChildMissingRequest({
           ...group,
