@@ -7,7 +7,10 @@ import { useListenableValue } from "../../../../../form/src/utils/use_listenable
 import { S } from "../../../../generated/l10n";
 import type { AppointmentDay } from "../bloc/appointment_day";
 
-/** The one mark a day shows under its date, if any. */
+/**
+ * The one mark a day shows under its date, if any. A mark that outranks the ring (one of edits
+ * not yet saved, say) takes this same place instead of it.
+ */
 type DayMark = "unfilled";
 
 function dayMarkView(mark: DayMark | null): ReactNode {
