@@ -11,8 +11,8 @@ export interface TabItem {
   label: ReactNode;
   /** Accessible name when the label is not plain text (a date over a weekday reads as "01.09 пн"). */
   ariaLabel?: string;
-  /** Accessible description: what the label shows besides its name, or a mark it carries ("Не заповнено"). */
-  description?: string;
+  /** Accessible description, for a state the label shows only as a mark. */
+  ariaDescription?: string;
 }
 
 /** Props of {@link TabBar}. */
@@ -112,7 +112,7 @@ export function TabBar({
             role="tab"
             aria-selected={selected}
             aria-label={tab.ariaLabel}
-            aria-description={tab.description}
+            aria-description={tab.ariaDescription}
             tabIndex={selected ? 0 : -1}
             className={["tab-bar__tab", selected ? "tab-bar__tab--selected" : null, tabClassName].filter(Boolean).join(" ")}
             onClick={() => {

@@ -166,6 +166,10 @@ export class S {
     return lookupMessage("save", [], "Зберегти");
   }
 
+  get school_has_no_absence_reasons(): string {
+    return lookupMessage("school_has_no_absence_reasons", [], "У налаштуваннях школи немає причин відсутності");
+  }
+
   get selectTime(): string {
     return lookupMessage("selectTime", [], "Оберіть час");
   }
@@ -182,6 +186,10 @@ export class S {
     return lookupMessage("unfilled_days", [count], "Незаповнені дні: " + count);
   }
 
+
+  get unsaved_day(): string {
+    return lookupMessage("unsaved_day", [], "Не збережено");
+  }
 
   get work_accounting(): string {
     return lookupMessage("work_accounting", [], "Облік роботи");

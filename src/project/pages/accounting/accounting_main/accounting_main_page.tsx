@@ -9,6 +9,8 @@ import { log } from "../../../../core/utils/log";
 import { AppBar } from "../../../../core/widgets/app_bar";
 import { AppBarBackButton } from "../../../../core/widgets/app_bar_back_button";
 import { BuildErrorBoundary } from "../../../../core/widgets/build_error_boundary";
+import { AppDialogs } from "../../../../core/widgets/dialogs/app_dialogs";
+import { DialogActionModel } from "../../../../core/widgets/dialogs/dialog_action_model";
 import { PageController } from "../../../../core/widgets/page_controller";
 import { PageTitleWidget } from "../../../../core/widgets/page_title_widget";
 import { PageView } from "../../../../core/widgets/page_view";
@@ -18,6 +20,7 @@ import { ValueNotifier } from "../../../../form/src/value_notifier";
 import { S } from "../../../generated/l10n";
 import { AppointmentPage } from "../appointment/appointment_page";
 import { DayAbsenceCounts } from "../children_absence/day_absence_counts";
+import { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./bloc/accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./bloc/accounting_main_state";
@@ -62,6 +65,9 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   });
   private dateInput: HTMLInputElement | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Unsaved work records of every day and group shown while this screen lives. */
+  private readonly drafts = new WorkRecordDrafts();
+  private readonly onDraftsChanged = (): void => this.bloc.rebuild();
 
   protected override get blocType(): ServiceKey<AccountingMainBloc> {
     return AccountingMainBloc;
@@ -74,6 +80,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   protected override initState(): void {
     super.initState();
     this.bloc.scheduleChanges.addListener(this.refreshUnfilled);
+    this.drafts.addListener(this.onDraftsChanged);
     this.doPostFrame(() => {
       if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadInitDataEvent());
     });
@@ -85,6 +92,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     this.absenceCounts.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.drafts.dispose();
     this.dayPager.dispose();
     this.calendarTabController.dispose();
     this.typeTabController.dispose();
@@ -155,6 +163,10 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     } catch (error) {
       log.e(error instanceof Error ? `Opening the date picker failed: ${error.message}` : error);
     }
+    // The picker has taken the date it opens on. An input fires no change for the value it
+    // already holds, so without this a pick of that very date would do nothing; a dismissed
+    // picker still fires none.
+    input.value = "";
   }
 
   private readonly onDatePicked = (): void => {
@@ -175,7 +187,22 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     input?.addEventListener("change", this.onDatePicked);
   };
 
+  // Unsaved records live only in this screen, so leaving it asks first, as the topic editor does.
   private onBack(): void {
+    if (this.drafts.isEmpty) {
+      this.leave();
+      return;
+    }
+    const strings = S.current;
+    void AppDialogs.showConfirmDialog(
+      this.viewContext,
+      strings.exit_without_saving,
+      new DialogActionModel(strings.no),
+      new DialogActionModel(strings.yes, () => this.leave()),
+    );
+  }
+
+  private leave(): void {
     this.bloc.onBackPressed();
     this.later(BACK_DELAY_MS, () => this.viewContext.pop());
   }
@@ -194,6 +221,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
                 controller={this.calendarTabController}
                 days={this.days}
                 unfilled={this.unfilledNotifier}
+                drafts={this.drafts}
                 onTap={(index) => this.dayPager.jumpToPage(index)}
               />
             }
@@ -254,6 +282,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
           pageTypeNotifier={this.pageTypeNotifier}
           date={day.date}
           prolongationId={day.prolongationId}
+          drafts={this.drafts}
           absenceCounts={this.absenceCounts}
         />
       </BuildErrorBoundary>

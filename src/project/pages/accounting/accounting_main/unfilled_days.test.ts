@@ -70,7 +70,7 @@ describe("earliestUnfilledDay", () => {
       [new Date(2026, 11, 5).getTime(), new ProlongationAppointmentModel({ id: 5 })],
     ]);
 
-    const unfilled = unfilledDays(days, (day) => kept.get(day.getTime()), new Date(2026, 11, 4, 18));
+    const unfilled = unfilledDays(days, (day) => kept.get(day.date.getTime()), new Date(2026, 11, 4, 18));
 
     expect([...unfilled]).toEqual([new Date(2026, 11, 2).getTime()]);
   });

@@ -31,12 +31,12 @@ export function isDayUnfilled(
 /** The days of `days` (by their timestamps) that wait for a work record, each judged on the appointment kept for it. */
 export function unfilledDays(
   days: readonly AppointmentDay[],
-  appointmentFor: (day: Date) => ProlongationAppointmentModel | null | undefined,
+  appointmentFor: (day: AppointmentDay) => ProlongationAppointmentModel | null | undefined,
   today: Date,
 ): ReadonlySet<number> {
   const unfilled = new Set<number>();
-  for (const { date } of days) {
-    if (isDayUnfilled(appointmentFor(date), date, today)) unfilled.add(date.getTime());
+  for (const day of days) {
+    if (isDayUnfilled(appointmentFor(day), day.date, today)) unfilled.add(day.date.getTime());
   }
   return unfilled;
 }

@@ -6,6 +6,7 @@ import { PageView } from "../../../../core/widgets/page_view";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
 import type { DayAbsenceCounts } from "../children_absence/day_absence_counts";
 import { WorkAccountingPage } from "../work_accounting/work_accounting_page";
+import type { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { CanceledAppointmentWidget } from "./widgets/canceled_appointment_widget";
 import "./appointment_page.css";
 
@@ -17,6 +18,8 @@ export interface AppointmentPageProps {
   date: Date;
   /** The extended-day group. */
   prolongationId: number;
+  /** The accounting screen's unsaved work records. */
+  drafts: WorkRecordDrafts;
   /** Where the day's absence screen tells how many pupils it shows marked. */
   absenceCounts?: DayAbsenceCounts;
 }
@@ -28,7 +31,7 @@ const PAGE_TYPE_ANIMATION_MS = 300;
  * the type tabs (never by a swipe), covered by a notice while the work record holds a cancelled
  * appointment.
  */
-export function AppointmentPage({ pageTypeNotifier, date, prolongationId, absenceCounts }: AppointmentPageProps): ReactNode {
+export function AppointmentPage({ pageTypeNotifier, date, prolongationId, drafts, absenceCounts }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
   const [canceledNotifier] = useState(() => new ValueNotifier(false));
   // Built on the first request and kept, so each screen keeps its element while the day lives.
@@ -46,8 +49,11 @@ export function AppointmentPage({ pageTypeNotifier, date, prolongationId, absenc
 
   const page = (index: number): ReactNode => {
     if (pages.size === 0) {
-      pages.set(0, <WorkAccountingPage date={date} prolongationId={prolongationId} canceledNotifier={canceledNotifier} />);
-      pages.set(1, <ChildrenAbsencePage date={date} absenceCounts={absenceCounts} />);
+      pages.set(
+        0,
+        <WorkAccountingPage date={date} prolongationId={prolongationId} canceledNotifier={canceledNotifier} drafts={drafts} />,
+      );
+      pages.set(1, <ChildrenAbsencePage date={date} prolongationId={prolongationId} absenceCounts={absenceCounts} />);
     }
     return pages.get(index);
   };

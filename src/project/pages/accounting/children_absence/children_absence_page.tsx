@@ -33,6 +33,8 @@ import "./children_absence_page.css";
 export interface ChildrenAbsencePageProps {
   /** The day, at local midnight. */
   date: Date;
+  /** The extended-day group. */
+  prolongationId: number;
   /** Told how many of the listed pupils are marked, whenever the list is loaded. */
   absenceCounts?: DayAbsenceCounts;
 }
@@ -67,7 +69,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
 
   protected override initState(): void {
     super.initState();
-    this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date)));
+    this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId)));
   }
 
   protected override dispose(): void {
@@ -123,7 +125,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        this.bloc.add(new LoadAppointmentMissingEvent(this.props.date));
+        this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId));
         resolve();
       }, REFRESH_DELAY_MS);
       this.timers.add(timer);
@@ -141,7 +143,8 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
           choices={choices}
           onChoiceSelected={(choice) => {
             close();
-            this.bloc.add(new OnMissingRateSelectedEvent({ date: this.props.date, child, choice }));
+            const { date, prolongationId } = this.props;
+            this.bloc.add(new OnMissingRateSelectedEvent({ date, prolongationId, child, choice }));
           }}
         />
       ),

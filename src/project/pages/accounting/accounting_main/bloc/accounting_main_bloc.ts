@@ -180,8 +180,7 @@ export class AccountingMainBloc extends BaseBloc {
 
   /** The days of `days` (timestamps) whose kept appointment still waits for its work record on `today`. */
   unfilledDays(days: readonly AppointmentDay[], today: Date): ReadonlySet<number> {
-    const kept = this.scheduleRepository.appointmentsByDate;
-    return unfilledDays(days, (day) => kept.get(day.getTime()), today);
+    return unfilledDays(days, (day) => this.scheduleRepository.keptAppointment(day.date, day.prolongationId), today);
   }
 
   /** Tells the host that the user left the screen and stops answering the gpd channel. */

@@ -35,7 +35,7 @@ export function TypeTabs({ controller, strip, days, absenceCounts, onTap }: Type
               key: "absence",
               label: strings.absence_with_count(count),
               ariaLabel: strings.absence,
-              description: strings.absent_count(count),
+              ariaDescription: strings.absent_count(count),
             },
       ]}
       variant="pill"

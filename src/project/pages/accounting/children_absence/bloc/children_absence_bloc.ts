@@ -1,5 +1,8 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import type { BaseState } from "../../../../../core/base/bloc/base_state";
+import type { Emitter } from "../../../../../core/extensions/emitter_ext";
 import { injector } from "../../../../../core/di/injector";
+import { isAnswerLost } from "../../../../../core/utils/network";
 import { ChildMissingRequestModel } from "../../../../data/models/child_missing_request_model";
 import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
@@ -11,6 +14,7 @@ import { RemoveChildMissingRequest } from "../../../../data/network/api/prolonga
 import { SendProlongationChildMissingRequest } from "../../../../data/network/api/prolongation/requests/send_prolongation_child_missing_request";
 import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
+import { absenceChoices } from "./absence_choices";
 import {
   LoadAppointmentMissingEvent,
   OnChildClickEvent,
@@ -23,7 +27,10 @@ import {
   OnSetMissingRateState,
   OnUndoMissingRateState,
 } from "./children_absence_state";
-import { deleteChoice, isDeleteChoice, MarkChange } from "./mark_change";
+import { isDeleteChoice, MarkChange } from "./mark_change";
+
+/** A mark to set, or to remove with the delete choice, for a pupil on a day of a group. */
+type MarkRequest = { date: Date; prolongationId: number; child: ProlongationChildrenModel; choice: MissingTypeModel };
 
 type DayAbsence = [ProlongationChildrenModel[] | null, ProlongationMissingModel[] | null];
 
@@ -37,7 +44,7 @@ export class ChildrenAbsenceBloc extends BaseBloc {
     this.on(LoadAppointmentMissingEvent, (event, emit) =>
       emit.async(
         this.doAsync({
-          action: () => this.loadAppointmentMissing(event.date),
+          action: () => this.loadAppointmentMissing(event.date, event.prolongationId),
           onSuccess: (pair) => new GotAppointmentAbsenceState(this.buildChildren(pair)),
         }),
       ),
@@ -51,29 +58,36 @@ export class ChildrenAbsenceBloc extends BaseBloc {
       ),
     );
     this.on(OnMissingRateSelectedEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.setChildMissing(event),
-          onSuccess: () => new OnSetMissingRateState(new MarkChange(event)),
-        }),
-      ),
+      this.sendMark(event, emit, () => new OnSetMissingRateState(new MarkChange(event))),
     );
     this.on(UndoMissingRateEvent, (event, emit) =>
-      emit.async(
-        this.doAsync({
-          action: () => this.setChildMissing({ ...event.change, choice: event.change.restoringChoice }),
-          onSuccess: () => new OnUndoMissingRateState(),
-        }),
-      ),
+      this.sendMark({ ...event.change, choice: event.change.restoringChoice }, emit, () => new OnUndoMissingRateState()),
     );
+  }
+
+  /** Sets or removes a mark; when its answer is lost, the day is read again, as the server may have done it. */
+  private async sendMark(mark: MarkRequest, emit: Emitter, onSuccess: () => BaseState): Promise<void> {
+    let answerLost = false;
+    await emit.async(
+      this.doAsync({
+        action: () =>
+          this.setChildMissing(mark).catch((error: unknown) => {
+            answerLost = isAnswerLost(error);
+            throw error;
+          }),
+        onSuccess,
+      }),
+    );
+    // The server may have set or removed the mark all the same: show what it holds.
+    if (answerLost) this.add(new LoadAppointmentMissingEvent(mark.date, mark.prolongationId));
   }
 
   private get missingTypes(): ReadonlyMap<number, MissingTypeModel> {
     return this.scheduleRepository.profile?.missingTypes ?? new Map<number, MissingTypeModel>();
   }
 
-  private async loadAppointmentMissing(date: Date): Promise<DayAbsence> {
-    const appointment = await this.scheduleRepository.getAppointmentForDate(date);
+  private async loadAppointmentMissing(date: Date, prolongationId: number): Promise<DayAbsence> {
+    const appointment = await this.scheduleRepository.getAppointmentForDate(date, prolongationId);
     if (appointment === null) return [null, null];
     const group = { prolongationId: appointment.prolongationID, schoolId: appointment.schoolID };
     return Promise.all([
@@ -99,27 +113,13 @@ export class ChildrenAbsenceBloc extends BaseBloc {
     return children;
   }
 
-  /**
-   * The marks offered for a pupil: the school's first and third types by id (the second is
-   * left out on purpose), less the pupil's current mark, plus the removal when the pupil has a
-   * mark of a known type. Throws when the school has one or two types.
-   */
+  /** The marks offered for a pupil, from the school's types (see {@link absenceChoices}). */
   filtrateRates(child: ProlongationChildrenModel): MissingTypeModel[] {
-    const sorted = [...this.missingTypes.values()].sort((a, b) => (a.id ?? -1) - (b.id ?? -1));
-    if (sorted.length === 0) return [];
-    if (sorted.length < 3) throw new RangeError(`The school has ${sorted.length} absence types where three are needed`);
-    const choices = [sorted[0], sorted[2]];
-    const current = child.missing?.missingTypeModel ?? null;
-    if (current !== null) {
-      const same = choices.findIndex((choice) => choice.title === current.title);
-      if (same >= 0) choices.splice(same, 1);
-      choices.push(deleteChoice());
-    }
-    return choices;
+    return absenceChoices(this.missingTypes.values(), child.missing?.missingTypeModel ?? null);
   }
 
-  private async setChildMissing(event: { date: Date; child: ProlongationChildrenModel; choice: MissingTypeModel }): Promise<void> {
-    const appointment = await this.scheduleRepository.getAppointmentForDate(event.date);
+  private async setChildMissing(event: MarkRequest): Promise<void> {
+    const appointment = await this.scheduleRepository.getAppointmentForDate(event.date, event.prolongationId);
     if (appointment === null) throw new Error("No appointment is kept for the day of the absence mark");
     const group = { prolongationId: appointment.prolongationID, schoolId: appointment.schoolID };
     if (isDeleteChoice(event.choice)) {

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
 import { ProlongationMissingModel } from "../../../../data/models/prolongation_missing_model";
-import { deleteChoice, MarkChange } from "./mark_change";
+import { deleteChoice } from "./absence_choices";
+import { MarkChange } from "./mark_change";
 
 const absent = new MissingTypeModel({ id: 1, title: "Н" });
 const sickness = new MissingTypeModel({ id: 3, title: "Хвороба" });
@@ -21,7 +22,7 @@ describe("MarkChange", () => {
     { name: "a mark without a type changed", missing: new ProlongationMissingModel({ schoolboyID: 3101, missingTypeID: null }), choice: absent, removed: false, restoring: { id: -1, title: null } },
     { name: "a choice without id, which removes", missing: new ProlongationMissingModel({ schoolboyID: 3101, missingTypeID: 1, missingTypeModel: absent }), choice: new MissingTypeModel({ id: null }), removed: true, restoring: { id: 1, title: "Н" } },
   ])("undoes $name", ({ missing, choice, removed, restoring }) => {
-    const change = new MarkChange({ date: new Date(2026, 11, 2), child: pupil(missing), choice });
+    const change = new MarkChange({ date: new Date(2026, 11, 2), prolongationId: 41, child: pupil(missing), choice });
 
     expect(change.removed).toBe(removed);
     expect({ id: change.restoringChoice.id, title: change.restoringChoice.title }).toEqual(restoring);
@@ -29,7 +30,7 @@ describe("MarkChange", () => {
 
   it("keeps the earlier mark when the pupil's record is replaced by a later load", () => {
     const child = pupil(new ProlongationMissingModel({ schoolboyID: 3101, missingTypeID: 1, missingTypeModel: absent }));
-    const change = new MarkChange({ date: new Date(2026, 11, 2), child, choice: sickness });
+    const change = new MarkChange({ date: new Date(2026, 11, 2), prolongationId: 41, child, choice: sickness });
 
     child.missing = new ProlongationMissingModel({ schoolboyID: 3101, missingTypeID: 3, missingTypeModel: sickness });
 

@@ -1,20 +1,17 @@
 import { MissingType } from "../../../../data/enum/missing_type";
 import { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
-
-/** The choice that stands for removing a pupil's mark. */
-export function deleteChoice(): MissingTypeModel {
-  return new MissingTypeModel({ id: MissingType.delete.value, title: null });
-}
+import { deleteChoice } from "./absence_choices";
 
 /** Whether a choice stands for removing the mark; a choice without id counts as the removal. */
 export function isDeleteChoice(choice: MissingTypeModel): boolean {
   return (choice.id ?? MissingType.delete.value) === MissingType.delete.value;
 }
 
-/** A pupil's absence mark that was just set, changed or removed on a day, with the mark it replaced. */
+/** A pupil's absence mark that was just set, changed or removed on a day of a group, with the mark it replaced. */
 export class MarkChange {
   readonly date: Date;
+  readonly prolongationId: number;
   readonly child: ProlongationChildrenModel;
   /** The mark before the change, as a choice that sets it again; null when the pupil had none. */
   readonly earlier: MissingTypeModel | null;
@@ -22,8 +19,19 @@ export class MarkChange {
   readonly removed: boolean;
 
   /** The change that `choice` makes to the pupil's mark as last loaded. */
-  constructor({ date, child, choice }: { date: Date; child: ProlongationChildrenModel; choice: MissingTypeModel }) {
+  constructor({
+    date,
+    prolongationId,
+    child,
+    choice,
+  }: {
+    date: Date;
+    prolongationId: number;
+    child: ProlongationChildrenModel;
+    choice: MissingTypeModel;
+  }) {
     this.date = date;
+    this.prolongationId = prolongationId;
     this.child = child;
     const record = child.missing;
     // A mark without a type cannot be set again; undoing the change then removes the new mark.
