@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
 import { LAST_FILLED_DAY_OF_MONTH } from "../../demo/server/seed";
-import { closeModule, demo, openModule } from "../support/browser";
+import { closeModule, demo, openModule, pullDown } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "./accounting_flow";
@@ -100,6 +100,29 @@ describe("unfilled days of the month", () => {
     await page().getByRole("button", { name: `Незаповнені дні: ${unfilled.length - 1}` }).waitFor();
     expect(await ringed(page())).toEqual(unfilled.slice(1).map(dayTabName));
     expect(await describedUnfilled(page())).toEqual(unfilled.slice(1).map(dayTabName));
+  });
+
+  it("shows the unsaved-edits dot in place of the ring while an empty day holds a draft", async () => {
+    await setDeviceDay(page(), today);
+    await openMonthOn(page(), unfilled[0]);
+    const tab = page().getByRole("tab", { name: dayTabName(unfilled[0]) });
+    await tab.locator("[data-unfilled-ring]").waitFor();
+
+    await page().getByRole("textbox", { name: "Примітка", exact: true }).fill("Чернетка");
+
+    await tab.locator("[data-unsaved-dot]").waitFor();
+    expect(await tab.locator("[data-unfilled-ring]").count()).toBe(0);
+    expect(await tab.getAttribute("aria-description")).toBe("Не збережено");
+    // Still unfilled on the server: the chip keeps counting it.
+    expect(await page().getByRole("button", { name: `Незаповнені дні: ${unfilled.length}` }).count()).toBe(1);
+
+    // A reload from the server ends the draft.
+    const box = await page().getByRole("heading", { name: "Короткі відомості про самопідготовку" }).boundingBox();
+    if (box === null) throw new Error("The first card's header has no box");
+    await pullDown(page(), box);
+
+    await tab.locator("[data-unfilled-ring]").waitFor();
+    expect(await describedUnfilled(page())).toEqual(unfilled.map(dayTabName));
   });
 
   it("draws the ring, the chip and the undo snack bar in the dark theme's blue", async () => {
