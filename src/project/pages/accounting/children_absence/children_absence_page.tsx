@@ -7,6 +7,7 @@ import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
 import { SnackBarRegion, type SnackBarMessage } from "../../../../core/widgets/snack_bar";
 import { ValueNotifier } from "../../../../form/src/value_notifier";
 import { useListenableValue } from "../../../../form/src/utils/use_listenable_value";
+import { RetryStateView } from "../../../../core/widgets/retry_state_view";
 import type { MissingTypeModel } from "../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../data/models/prolongation_children_model";
 import { S } from "../../../generated/l10n";
@@ -165,7 +166,10 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
 
   private listContent(): ReactNode {
     const children = this.children;
-    if (children === null) return null;
+    if (children === null) {
+      const retry = this.bloc.loadRetry;
+      return retry.failed ? <RetryStateView className="children-absence__retry" onRetry={() => retry.retry()} /> : null;
+    }
     if (children.length === 0) return <p className="children-absence__empty">{S.current.appointment_list_is_empty}</p>;
     return (
       <ul className="children-absence__list">
