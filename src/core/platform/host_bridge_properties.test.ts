@@ -8,7 +8,7 @@ import { log } from "../utils/log";
 import { installHostBridge } from "./host_bridge";
 import { createMainChannelHandler } from "./main_channel_handler";
 import { MethodChannel } from "./method_channel";
-import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "./channel_names";
 
 const STORED = { apiKey: "key-0", isTestServer: true, token: "token-0", refresh: "refresh-0" };
 type Stored = typeof STORED;

@@ -9,6 +9,7 @@ import { serverDateFormatter } from "@core/extensions/date_time_ext";
 import { MethodChannel, channelHandler, loggedCall, type MethodCall } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
+import type { ChangeNotifier } from "@foundation/notifiers/change_notifier";
 import type { MissingTypeModel } from "@project/data/models/missing_type_model";
 import type { UserProfileModel } from "@project/data/models/user_profile_model";
 import { GetProfileRequest } from "@project/data/network/api/auth/requests/get_profile_request";
@@ -16,6 +17,7 @@ import { GetSchoolSettingsRequest } from "@project/data/network/api/school/reque
 import { AuthProvider } from "@project/data/providers/auth_provider";
 import { SchoolProvider } from "@project/data/providers/school_provider";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
+import { unfilledDays } from "../unfilled_days";
 import type { AppointmentDay } from "./appointment_day";
 import { InitDataFailedEvent, LoadDataEvent, LoadInitDataEvent, ReloadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
@@ -191,6 +193,16 @@ export class AccountingMainBloc extends BaseBloc {
       if (day.getTime() > end) return days;
       days.push(day);
     }
+  }
+
+  /** Notifies whenever the repository's kept appointments change, whichever screen changed them. */
+  get scheduleChanges(): ChangeNotifier {
+    return this.services.scheduleRepository.appointmentsChanged;
+  }
+
+  /** The days of `days` (timestamps) whose kept appointment still waits for its work record on `today`. */
+  unfilledDays(days: readonly AppointmentDay[], today: Date): ReadonlySet<number> {
+    return unfilledDays(days, (day) => this.services.scheduleRepository.keptAppointment(day.date, day.prolongationId), today);
   }
 
   /** Tells the host that the user left the screen and stops answering the gpd channel. */

@@ -1,6 +1,7 @@
 import { BaseEvent } from "@core/base/bloc/base_event";
 import type { MissingTypeModel } from "@project/data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "@project/data/models/prolongation_children_model";
+import type { MarkChange } from "./mark_change";
 import { GroupDayEvent } from "../../group_day_event";
 
 /** Loads the pupils of the group's day with their absence marks. */
@@ -34,5 +35,16 @@ export class OnMissingRateSelectedEvent extends BaseEvent {
 
   override get props(): readonly unknown[] {
     return [this.date, this.prolongationId, this.child, this.choice];
+  }
+}
+
+/** The user asked to undo the last mark change. */
+export class UndoMissingRateEvent extends BaseEvent {
+  constructor(readonly change: MarkChange) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.change];
   }
 }
