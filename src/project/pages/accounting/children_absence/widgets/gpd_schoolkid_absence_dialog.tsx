@@ -1,5 +1,7 @@
+import { close } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useViewContext } from "@core/extensions/context_ext";
+import { Icon } from "@core/widgets/icon";
 import { MissingType } from "@project/data/enum/missing_type";
 import type { MissingTypeModel } from "@project/data/models/missing_type_model";
 import { S } from "@project/generated/l10n";
@@ -24,9 +26,7 @@ export function GpdSchoolKidAbsenceDialog({ choices, onChoiceSelected }: GpdScho
       <div className="gpd-absence-dialog__header">
         <h2 className="gpd-absence-dialog__title type-title-small">{S.current.gpd_absence_reason}</h2>
         <button type="button" className="gpd-absence-dialog__close" aria-label="Закрити" onClick={() => context.pop()}>
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-            <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
-          </svg>
+          <Icon icon={close} size={18} />
         </button>
       </div>
       {choices.length === 0 ? (
