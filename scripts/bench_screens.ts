@@ -21,7 +21,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/academic_calendar";
 import { DEMO_API_KEY, DEMO_GROUP_ID, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
-import { PHONE_CONTEXT } from "../e2e/support/phone";
+import { PHONE_CONTEXT } from "./phone_context";
 import { serveFolder } from "./static_files";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 

@@ -8,7 +8,7 @@ import { DEMO_GROUP_ID, DEMO_SCHOOL_ID } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
 import type { RecordedRequest } from "../demo/server/test_controls";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
-import { PHONE_CONTEXT } from "../e2e/support/phone";
+import { PHONE_CONTEXT } from "./phone_context";
 import { serveFolder } from "./static_files";
 
 // `npm run monkey -- --seed N --minutes M`: a seeded random walk over both areas of the built

@@ -4,7 +4,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { inject } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
-import { PHONE_CONTEXT } from "./phone";
+import { PHONE_CONTEXT } from "../../scripts/phone_context";
 
 /** One module-to-host call as the recording host received it. */
 export interface HostCall {
