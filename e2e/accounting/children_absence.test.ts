@@ -41,7 +41,8 @@ describe("children absence", () => {
   it("shows the empty text for a day without an appointment and asks nothing", async () => {
     const token = await openAbsence(firstWeekend, 40);
 
-    await page().getByText("Данні за обраний період відсутні").waitFor();
+    // The work record screen of the day sits beside it, with the same text, while the tab moves.
+    await page().locator(".children-absence__empty", { hasText: /^Дан+і за обраний період відсутні$/ }).waitFor();
     const paths = (await requestsWith(token)).map((request) => request.path);
     expect(paths.filter((path) => path.endsWith("/Schoolboy") || path.endsWith("/Missing"))).toEqual([]);
   });
