@@ -63,7 +63,12 @@ const errorRecords = new WeakMap<Page, string[]>();
  */
 export async function openModule(
   browser: Browser,
-  options: { entry: "index" | "standalone"; colorScheme?: "light" | "dark" },
+  options: {
+    entry: "index" | "standalone";
+    colorScheme?: "light" | "dark";
+    /** Where the bundle is served; the browser tests' bundle server by default. */
+    moduleUrl?: string;
+  },
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 393, height: 851 },
@@ -88,7 +93,7 @@ export async function openModule(
   errorRecords.set(page, errors);
   page.on("console", (message) => lines.push(message.text()));
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(`${inject("moduleUrl")}/${options.entry}.html`);
+  await page.goto(`${options.moduleUrl ?? inject("moduleUrl")}/${options.entry}.html`);
   await page.waitForFunction(() => typeof window.gpdModule?.invokeMethod === "function");
   return page;
 }
