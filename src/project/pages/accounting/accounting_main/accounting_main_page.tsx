@@ -63,6 +63,13 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   /** The type tab, shared with every day page: 0 work record, 1 absence. */
   private readonly pageTypeNotifier = new ValueNotifier(0);
   private days: readonly AppointmentDay[] = [];
+  /** The strip's tabs, built once per list of days rather than at every redraw. */
+  private dayTabs: readonly TabItem[] = [];
+  /**
+   * False between a new list of days and the next task: the strip and the type tabs are
+   * committed first, the day pages in a task after them, so no one task does both.
+   */
+  private dayPagesShown = false;
   /** The day to select when the days arrive; also the month the calendar compares with. */
   private selectedDate = new Date();
   private pageController = new PageController();
@@ -126,10 +133,20 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     this.calendarTabController = strip;
     this.pageController = new PageController({ initialPage: index });
     this.daysGeneration++;
+    this.dayTabs = days.map(dayTab);
+    this.dayPagesShown = false;
     previousStrip.dispose();
     previousPages.dispose();
     // A month load that ends right after another one brings no redraw of its own.
     this.bloc.rebuild();
+    const generation = this.daysGeneration;
+    this.later(0, () => {
+      if (generation !== this.daysGeneration) return;
+      // Not a transition: an interrupted render would construct page states, and their holders,
+      // that never mount.
+      this.dayPagesShown = true;
+      this.forceUpdate();
+    });
   }
 
   private later(delayMs: number, action: () => void): void {
@@ -189,7 +206,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
             bottom={
               <TabBar
                 controller={this.calendarTabController}
-                tabs={this.days.map(dayTab)}
+                tabs={this.dayTabs}
                 scrollable
                 className="accounting-main__strip"
                 onTap={(index) => this.dayPager.jumpToPage(index)}
@@ -248,6 +265,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
 
   private dayPage(index: number): ReactNode {
     const day = this.days[index];
+    if (!this.dayPagesShown) return null;
     return (
       <BuildErrorBoundary>
         <AppointmentPage pageTypeNotifier={this.pageTypeNotifier} date={day.date} prolongationId={day.prolongationId} />
