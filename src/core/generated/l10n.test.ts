@@ -23,6 +23,7 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "ok", text: "OK" },
   { key: "pleaseTryAgainLater", text: "Something went wrong. Please try again later." },
   { key: "search", text: "Пошук" },
+  { key: "sessionEnded", text: "Сеанс завершено. Відкрийте розділ знову." },
   {
     key: "sorryForInconvenience",
     text: "В роботі додатку стався збій :(\n\nПросимо вибачте за незручності.\n\nБудемо вдячні за опис проблеми та на нашому сайті подтримки :)",

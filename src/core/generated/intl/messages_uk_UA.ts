@@ -33,6 +33,7 @@ export class MessagesUkUa extends MessageLookup {
     ok: "OK",
     pleaseTryAgainLater: "Something went wrong. Please try again later.",
     search: "Пошук",
+    sessionEnded: "Сеанс завершено. Відкрийте розділ знову.",
     sorryForInconvenience:
       "В роботі додатку стався збій :(\n\nПросимо вибачте за незручності.\n\nБудемо вдячні за опис проблеми та на нашому сайті подтримки :)",
   };

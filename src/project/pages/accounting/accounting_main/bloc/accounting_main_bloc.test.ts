@@ -187,7 +187,8 @@ describe("the host's /gpd_accounting", () => {
     const error = states.find((state): state is ErrorState => state instanceof ErrorState);
     if (error !== undefined) expect(error.message).toContain(fail[0]);
     // Appointments that arrived before the topics failed are kept, as when they came first.
-    expect(repository.appointmentsByDate.size > 0).toBe(fail.includes("topics") && !fail.includes("appointments"));
+    const kept = await repository.getAppointmentForDate(new Date(2024, 8, 2), 40);
+    expect(kept !== null).toBe(fail.includes("topics") && !fail.includes("appointments"));
   });
 
   it("asks for the school without an id and gives the repository no profile when there is none", async () => {
