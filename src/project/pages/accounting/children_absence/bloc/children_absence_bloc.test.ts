@@ -258,7 +258,7 @@ describe("setting and removing a mark", () => {
     provider.children = [pupil(7, "Коваленко", "Олена")];
     provider.missing = [new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 1 })];
 
-    bloc.add(new OnMissingRateSelectedEvent({ date: day, child, choice }));
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child, choice }));
     await settle();
 
     expect(provider.log.requests.map((seen) => seen.name)).toEqual([

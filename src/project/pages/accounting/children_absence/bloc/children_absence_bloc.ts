@@ -55,7 +55,7 @@ export class ChildrenAbsenceBloc extends BaseBloc {
         }),
       );
       // The server may have set or removed the mark all the same: show what it holds.
-      if (answerLost) this.add(new LoadAppointmentMissingEvent(event.date));
+      if (answerLost) this.add(new LoadAppointmentMissingEvent(event.date, event.prolongationId));
     });
   }
 
