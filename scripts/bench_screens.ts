@@ -90,8 +90,6 @@ interface RunFigures {
   accountingApiRequests: number;
   accountingPreflights: number;
   accountingFiles: number;
-  accountingRoundTrips: number;
-  accountingRoundTripsWithPreflights: number;
   delayedAccountingShownMs: number;
   delayedAccountingRoundTrips: number;
   delayedAccountingRoundTripsWithPreflights: number;
@@ -560,8 +558,6 @@ async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: st
       accountingApiRequests: openRequests.api,
       accountingPreflights: openRequests.preflights,
       accountingFiles: openRequests.files,
-      accountingRoundTrips: openRequests.roundTrips,
-      accountingRoundTripsWithPreflights: openRequests.roundTripsWithPreflights,
       swipeMs: swipeEnd - swipeStart,
       swipeFingerMs: fingerMs / steps.length,
       swipeRestMs: restMs / steps.length,
@@ -703,8 +699,6 @@ const ROWS: readonly [string, keyof RunFigures, Unit][] = [
   ["Accounting: API requests of the open", "accountingApiRequests", "count"],
   ["Accounting: CORS preflights of the open", "accountingPreflights", "count"],
   ["Accounting: bundle files of the open", "accountingFiles", "count"],
-  ["Accounting: sequential round trips of its API requests", "accountingRoundTrips", "count"],
-  ["Accounting: the same, with preflights", "accountingRoundTripsWithPreflights", "count"],
   [`Accounting, ${API_LATENCY_MS} ms on every API request: work record shown`, "delayedAccountingShownMs", "ms"],
   [`Accounting, ${API_LATENCY_MS} ms on every API request: sequential round trips`, "delayedAccountingRoundTrips", "count"],
   [`Accounting, ${API_LATENCY_MS} ms on every API request: the same, with preflights`, "delayedAccountingRoundTripsWithPreflights", "count"],
