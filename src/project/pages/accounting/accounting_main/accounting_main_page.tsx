@@ -4,7 +4,6 @@ import { BasePageState } from "../../../../core/base/page/base_page_state";
 import type { ServiceKey } from "../../../../core/di/injector";
 import type { ViewContext } from "../../../../core/extensions/context_ext";
 import {
-  datePointMonthDateFormatter,
   dayOfWeekDateFormatter,
   serverDateFormatter,
 } from "../../../../core/extensions/date_time_ext";
@@ -44,8 +43,13 @@ function isSameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
+/** "dd.MM" of a local date by hand: the pattern formatter costs more than a month's strip may. */
+function dayAndMonth(date: Date): string {
+  return `${String(date.getDate()).padStart(2, "0")}.${String(date.getMonth() + 1).padStart(2, "0")}`;
+}
+
 function dayTab(day: AppointmentDay, unsaved: boolean): TabItem {
-  const date = datePointMonthDateFormatter.format(day.date);
+  const date = dayAndMonth(day.date);
   const weekday = dayOfWeekDateFormatter.format(day.date);
   return {
     key: day.date.getTime(),
