@@ -34,6 +34,8 @@ function listen(server: Server, port: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  // The simulator offers the standalone entry too, which only a standalone build holds.
+  process.env.VITE_STANDALONE = "true";
   process.env.VITE_API_URL ??= API_PATH;
   process.env.VITE_TEST_API_URL ??= API_PATH;
   await build({ root: ROOT, logLevel: "warn" });

@@ -3,7 +3,7 @@ import { academicCalendar } from "../../demo/server/academic_calendar";
 import { demo, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
-import { dayTabName, openAccounting, openSchoolDays, sendAccountingMessage, serverDateOf } from "./accounting_flow";
+import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "./accounting_flow";
 
 const calendar = academicCalendar(new Date());
 const day = openSchoolDays(calendar)[0];
@@ -52,11 +52,10 @@ describe("the accounting month's requests", () => {
     const { reply } = await openAccounting(page(), message);
 
     expect(reply).toMatchObject({ ok: false, error: { code: "error", message: expect.stringContaining("500") } });
+    // The settings' failure is the one shown; the month's, answered before it, is no step of its own.
+    const dialog = page().getByRole("alertdialog");
+    await dialog.getByText("Школа недоступна").waitFor();
+    expect(await dialog.getByText("Розклад недоступний").count()).toBe(0);
     expect(await page().getByRole("tab", { name: dayTabName(day) }).count()).toBe(0);
-    // The month's failure, answered before the settings', was no step of its own: the next
-    // message opens the month, and no dialog came up on the way.
-    expect(await sendAccountingMessage(page(), message)).toEqual({ ok: true, value: null });
-    await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
-    expect(await page().getByRole("alertdialog").count()).toBe(0);
   });
 });

@@ -19,10 +19,12 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "connectingTimedOutnpleaseTryAgainLater", text: "Connecting timed out\nPlease try again later." },
   { key: "error", text: "Error" },
   { key: "isRequired", text: "Обов\u0027язкове поле" },
+  { key: "loadFailed", text: "Не вдалося завантажити дані" },
   { key: "networkError", text: "Network error" },
   { key: "ok", text: "OK" },
   { key: "pleaseTryAgainLater", text: "Something went wrong. Please try again later." },
   { key: "search", text: "Пошук" },
+  { key: "tryAgain", text: "Спробувати ще раз" },
   { key: "sessionEnded", text: "Сеанс завершено. Відкрийте розділ знову." },
   {
     key: "sorryForInconvenience",

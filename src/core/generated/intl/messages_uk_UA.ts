@@ -29,10 +29,12 @@ export class MessagesUkUa extends MessageLookup {
     fieldnameIsRequired: m2,
     fieldnameMustContainAtLeastMinsymbolsCharacters: m3,
     isRequired: "Обов'язкове поле",
+    loadFailed: "Не вдалося завантажити дані",
     networkError: "Network error",
     ok: "OK",
     pleaseTryAgainLater: "Something went wrong. Please try again later.",
     search: "Пошук",
+    tryAgain: "Спробувати ще раз",
     sessionEnded: "Сеанс завершено. Відкрийте розділ знову.",
     sorryForInconvenience:
       "В роботі додатку стався збій :(\n\nПросимо вибачте за незручності.\n\nБудемо вдячні за опис проблеми та на нашому сайті подтримки :)",

@@ -1,10 +1,11 @@
 import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ErrorState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
+import { ErrorState, InitState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
 import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
 import { injector } from "../../../../../core/di/injector";
 import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, setHostSender } from "../../../../../core/platform/method_channel";
 import { moduleSettings } from "../../../../../core/settings/module_settings";
+import { log } from "../../../../../core/utils/log";
 import { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
 import { SchoolSettingsEmbedModel } from "../../../../data/models/school_settings_embed_model";
@@ -120,7 +121,8 @@ describe("the host's /gpd_accounting", () => {
     expect(bloc.title).toBe(stored);
   });
 
-  it("fails the call without a screen state when the initial load fails", async () => {
+  it("fails the call, shows the failure and repeats the initial load and the month on retry", async () => {
+    const profile = auth.profile;
     auth.profile = { fail: new Error("Request failed with status code 500") };
     const bloc = new AccountingMainBloc();
     const states = record(bloc);
@@ -131,7 +133,33 @@ describe("the host's /gpd_accounting", () => {
     await settle();
 
     expect(requests.requests.map((request) => request.path)).toEqual(["/profile"]);
-    expect(states).toEqual([]);
+    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+    expect(bloc.loadRetry.failed).toBe(true);
+
+    auth.profile = profile;
+    states.length = 0;
+    bloc.loadRetry.retry();
+    await settle();
+    expect(requests.requests.map((request) => request.path).slice(1)).toEqual([
+      "/profile",
+      "/v1/School/77",
+      "/v1/77/Teacher/1203/Prolongation/40/Appointment",
+      "/v1/77/Prolongation/40/Topic",
+    ]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
+    expect((states[1] as GotAppointmentDaysState).selectedDate).toEqual(new Date(2024, 8, 2));
+    expect(bloc.loadRetry.failed).toBe(false);
+  });
+
+  it("shows each failed host message's initial load, also the same failure twice", async () => {
+    auth.profile = { fail: new Error("Request failed with status code 500") };
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+    for (let message = 0; message < 2; message++) {
+      await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow();
+      await settle();
+    }
+    expect(states.filter((state) => state instanceof ErrorState)).toHaveLength(2);
   });
 
   it("asks for the month together with the school settings once the profile is read", async () => {
@@ -164,8 +192,9 @@ describe("the host's /gpd_accounting", () => {
   });
 
   it.each([
-    { name: "the settings", fail: ["settings"], reply: "settings down", states: [] },
-    { name: "the settings and the appointments", fail: ["settings", "appointments"], reply: "settings down", states: [] },
+    // A failed initial load answers the host and shows its own failure, with no month load.
+    { name: "the settings", fail: ["settings"], reply: "settings down", states: [InitState, ErrorState] },
+    { name: "the settings and the appointments", fail: ["settings", "appointments"], reply: "settings down", states: [InitState, ErrorState] },
     { name: "the appointments", fail: ["appointments"], reply: null, states: [ProgressState, ErrorState] },
     { name: "the topics", fail: ["topics"], reply: null, states: [ProgressState, ErrorState] },
     { name: "the appointments and the topics", fail: ["appointments", "topics"], reply: null, states: [ProgressState, ErrorState] },
@@ -394,5 +423,31 @@ describe("standalone run", () => {
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotInitDataState]);
     expect(injector.get(UserDataRepo).token).toBe("host-token");
+  });
+});
+
+// A host that mistakes the channel or the method must not put "configs" in the log or a reply.
+describe("the gpd channel and the host's secrets", () => {
+  const secrets = JSON.stringify({ apiKey: "SECRET-key", token: "SECRET-token", refresh: "SECRET-refresh" });
+
+  it.each([
+    { method: "configs", argument: secrets, fails: false },
+    { method: "Configs", argument: secrets, fails: false },
+    // V8's parser quotes the text around the unexpected token.
+    { method: "/gpd_accounting", argument: `{"date": SECRET-token, "title": "2-А"}`, fails: true },
+  ])("keeps $method's argument out of the log and the reply", async ({ method, argument, fails }) => {
+    const lines: string[] = [];
+    log.addSink((level, message) => lines.push(`${level} ${message}`));
+    new AccountingMainBloc();
+
+    const outcome = await Promise.resolve(channelHandler(GPD_CHANNEL)?.({ method, arguments: argument })).then(
+      () => "answered",
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+
+    expect(outcome === "answered").toBe(!fails);
+    expect(lines[0]).toBe(`info method:${method} (argument of ${argument.length} characters)`);
+    expect([outcome, ...lines].filter((line) => line.includes("SECRET"))).toEqual([]);
+    expect(requests.requests).toEqual([]);
   });
 });

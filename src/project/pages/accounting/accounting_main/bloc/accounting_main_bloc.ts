@@ -1,4 +1,7 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import { ErrorState, InitState } from "../../../../../core/base/bloc/base_state";
+import { LoadRetry } from "../../../../../core/base/bloc/load_retry";
+import { errorHandler } from "../../../../../core/base/error_handler";
 import { isJsonObject } from "../../../../../core/data/json";
 import { UserProfile } from "../../../../../core/data/models/user_profile";
 import { loadTestTeacherProfile } from "../../../../../core/data/models/teacher_profile_model";
@@ -7,7 +10,7 @@ import { SendLoginRequest } from "../../../../../core/data/network/api/auth/requ
 import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
 import { injector } from "../../../../../core/di/injector";
 import { serverDateFormatter } from "../../../../../core/extensions/date_time_ext";
-import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, type MethodCall } from "../../../../../core/platform/method_channel";
+import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, jsonArgument, loggedCall, type MethodCall } from "../../../../../core/platform/method_channel";
 import { moduleSettings } from "../../../../../core/settings/module_settings";
 import { log } from "../../../../../core/utils/log";
 import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
@@ -21,7 +24,7 @@ import {
   ProlongationScheduleRepository,
 } from "../../../../data/repository/prolongation_schedule_repository";
 import type { AppointmentDay } from "./appointment_day";
-import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
+import { InitDataFailedEvent, LoadDataEvent, LoadInitDataEvent, ReloadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
 
 /** Options of {@link AccountingMainBloc}. */
@@ -65,6 +68,8 @@ export class AccountingMainBloc extends BaseBloc {
   prolongationId = 40;
   /** The group title shown in the app bar. */
   title = "test";
+  /** The load that failed last (profile, school settings or month), for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
 
   /** The host's month, asked for together with the school settings; taken by its month load. */
   private monthAhead: MonthRequests | null = null;
@@ -79,22 +84,51 @@ export class AccountingMainBloc extends BaseBloc {
     this.authProvider = injector.get(AuthProvider);
     this.ownsChannel = options.ownsChannel ?? true;
     if (this.ownsChannel) this.gpdChannel.setMethodCallHandler(this.channelCallHandler);
-    this.on(LoadInitDataEvent, (_event, emit) =>
+    this.on(LoadInitDataEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadInitData(),
-          onSuccess: () => new GotInitDataState(),
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadInitData(),
+            onSuccess: () => new GotInitDataState(),
+          }),
+          () => this.add(event),
+        ),
       ),
     );
     this.on(LoadDataEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadData(event.date),
-          onSuccess: (days) => new GotAppointmentDaysState(days, event.date),
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadData(event.date),
+            onSuccess: (days) => new GotAppointmentDaysState(days, event.date),
+          }),
+          () => this.add(event),
+        ),
       ),
     );
+    this.on(ReloadInitDataEvent, (event, emit) => {
+      const date = this.selectedDate;
+      return emit.async(
+        this.loadRetry.track(
+          this.doAsync({
+            action: async () => {
+              await this.loadInitData();
+              return this.loadData(date);
+            },
+            onSuccess: (days) => new GotAppointmentDaysState(days, date),
+          }),
+          () => this.add(event),
+        ),
+      );
+    });
+    this.on(InitDataFailedEvent, (event, emit) => {
+      const state = errorHandler(event.error);
+      if (!(state instanceof ErrorState)) return;
+      this.loadRetry.fail(() => this.add(new ReloadInitDataEvent()));
+      // Leaving an earlier equal error state first, so that a repeated failure opens its dialog too.
+      emit(InitState.instance);
+      emit(state);
+    });
   }
 
   /**
@@ -102,14 +136,20 @@ export class AccountingMainBloc extends BaseBloc {
    * whose initial load fails, throws, so that the host receives an error reply.
    */
   async methodChannelHandler(call: MethodCall): Promise<null> {
-    log.i(`method:${call.method}\ndata:${call.arguments}\n`);
+    log.i(loggedCall(call));
     if (call.method !== "/gpd_accounting") return null;
-    const data: unknown = JSON.parse(call.arguments ?? "null");
+    const data: unknown = jsonArgument(call);
     if (!isJsonObject(data)) throw new TypeError("The argument of /gpd_accounting is not a JSON object");
     this.selectedDate = serverDateFormatter.parse(requireString(readString(data, "date"), "date"));
     this.title = requireString(readString(data, "title"), "title");
     this.prolongationId = requireInt(readInt(data, "prolongationId"), "prolongationId");
-    await this.loadInitData(this.selectedDate);
+    try {
+      await this.loadInitData(this.selectedDate);
+    } catch (error) {
+      // The host gets its error reply; the screen shows the failure and offers to repeat the load.
+      this.add(new InitDataFailedEvent(error));
+      throw error;
+    }
     this.add(new LoadDataEvent(this.selectedDate));
     return null;
   }

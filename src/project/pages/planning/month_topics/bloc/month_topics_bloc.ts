@@ -1,4 +1,5 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import { LoadRetry } from "../../../../../core/base/bloc/load_retry";
 import { injector } from "../../../../../core/di/injector";
 import type { AppointmentAndTopicWrapper } from "../../../../data/models/appointment_and_topic_wrapper";
 import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
@@ -8,6 +9,9 @@ import { LoadMonthTopicsState } from "./month_topics_state";
 
 /** The state holder of one month page. */
 export class MonthTopicsBloc extends BaseBloc {
+  /** The month's load that failed last, for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
+
   /**
    * @param ahead the month asked for before the page was built; a load of that month takes
    *   its answer instead of asking again
@@ -19,10 +23,13 @@ export class MonthTopicsBloc extends BaseBloc {
     super();
     this.on(LoadMonthTopicsEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadMonthTopics(event),
-          onSuccess: (topics) => new LoadMonthTopicsState(topics),
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadMonthTopics(event),
+            onSuccess: (topics) => new LoadMonthTopicsState(topics),
+          }),
+          () => this.add(event),
+        ),
       ),
     );
   }

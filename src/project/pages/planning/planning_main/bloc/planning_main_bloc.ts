@@ -1,11 +1,12 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import { LoadRetry } from "../../../../../core/base/bloc/load_retry";
 import { isJsonObject } from "../../../../../core/data/json";
 import { loadTestTeacherProfile, type AbstractTeacherProfile } from "../../../../../core/data/models/teacher_profile_model";
 import { UserProfile } from "../../../../../core/data/models/user_profile";
 import { SendLoginRequest } from "../../../../../core/data/network/api/auth/requests/send_login_request";
 import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
 import { injector } from "../../../../../core/di/injector";
-import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, type MethodCall } from "../../../../../core/platform/method_channel";
+import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, jsonArgument, loggedCall, type MethodCall } from "../../../../../core/platform/method_channel";
 import { moduleSettings } from "../../../../../core/settings/module_settings";
 import { log } from "../../../../../core/utils/log";
 import type { AcademicSemesterModel } from "../../../../data/models/academic_semester_model";
@@ -43,6 +44,9 @@ export class PlanningMainBloc extends BaseBloc {
   /** The semesters, asked for as soon as the profile is known; taken by the month load. */
   private semestersAhead: { profile: UserProfileModel | null; answer: Promise<AcademicSemesterModel[] | null> } | null = null;
   private currentFirstMonthAhead: MonthTopicsAhead | null = null;
+  private initDataLoaded = false;
+  /** The load that failed last (profile or semesters), for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
 
   constructor(services: Partial<PlanningMainServices> = {}) {
     super();
@@ -55,20 +59,26 @@ export class PlanningMainBloc extends BaseBloc {
       now: services.now ?? (() => new Date()),
     };
     this.gpdChannel.setMethodCallHandler((call) => this.methodChannelHandler(call));
-    this.on(LoadInitDataEvent, (_event, emit) =>
+    this.on(LoadInitDataEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadInitData(),
-          onSuccess: () => new GotInitDataState(),
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadInitData(),
+            onSuccess: () => new GotInitDataState(),
+          }),
+          () => this.add(event),
+        ),
       ),
     );
-    this.on(LoadDataEvent, (_event, emit) =>
+    this.on(LoadDataEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadData(),
-          onSuccess: (state) => state,
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadData(),
+            onSuccess: (state) => state,
+          }),
+          () => this.add(event),
+        ),
       ),
     );
   }
@@ -96,13 +106,18 @@ export class PlanningMainBloc extends BaseBloc {
     return this.currentProfile;
   }
 
+  /** True once an initial load succeeded, so the months can be asked for again. */
+  get isInitDataLoaded(): boolean {
+    return this.initDataLoaded;
+  }
+
   /** Host calls on the gpd channel; a malformed "/gpd_planning" is logged and starts nothing. */
   async methodChannelHandler(call: MethodCall): Promise<null> {
-    log.i(`method:${call.method}\n data:${call.arguments}\n`);
+    log.i(loggedCall(call));
     if (call.method !== "/gpd_planning") return null;
     try {
       if (typeof call.arguments !== "string") throw new TypeError("The /gpd_planning argument is not a string");
-      const json: unknown = JSON.parse(call.arguments);
+      const json: unknown = jsonArgument(call);
       if (!isJsonObject(json)) throw new TypeError("The /gpd_planning argument is not a JSON object");
       const title = json["title"];
       if (typeof title !== "string") throw new TypeError(`Key "title" of /gpd_planning is not a string`);
@@ -131,6 +146,7 @@ export class PlanningMainBloc extends BaseBloc {
     if (moduleSettings.isStandaloneRun) await this.signInWithTestProfile();
     const profile = await this.services.authProvider.getProfile(new GetProfileRequest());
     this.currentProfile = profile;
+    this.initDataLoaded = true;
     // Both depend on the profile alone (the month on the clock), so they go out now rather than
     // after the page has drawn the initial state and asked for the months.
     const answer = this.requestSemesters(profile);
