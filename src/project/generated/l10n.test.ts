@@ -32,15 +32,19 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   // "работа" is spelled with "а" on purpose.
   { key: "gpd_topic_physical_description", text: "Фізкультурно-оздоровча р\u0430бота" },
   { key: "list_is_empty", text: "Пустий список" },
+  { key: "mark_changed", text: "Позначку змінено" },
+  { key: "mark_removed", text: "Позначку вилучено" },
   { key: "measures_notes", text: "Короткий запис виховних заходів" },
   // A Latin "i".
   { key: "no", text: "Н\u0069" },
+  { key: "not_filled", text: "Не заповнено" },
   { key: "notes", text: "Примітка" },
   { key: "number_of_topic", text: "Номер теми" },
   { key: "physical_activity_description", text: "Час проведення та зміст\nспортивної години, прогулянок" },
   { key: "save", text: "Зберегти" },
   { key: "school_has_no_absence_reasons", text: "У налаштуваннях школи немає причин відсутності" },
   { key: "selectTime", text: "Оберіть час" },
+  { key: "undo", text: "Скасувати" },
   { key: "self_training_notes", text: "Короткі відомості про самопідготовку" },
   { key: "unsaved_day", text: "Не збережено" },
   { key: "work_accounting", text: "Облік роботи" },
@@ -90,6 +94,16 @@ describe("project S", () => {
   ])("gpd_title($name) is $text", async ({ name, text }) => {
     expect(m.S.current.gpd_title(name)).toBe(text);
     expect((await m.S.load(new Locale("uk", "UA"))).gpd_title(name)).toBe(text);
+  });
+
+  it.each([
+    { key: "unfilled_days", count: 3, text: "Незаповнені дні: 3" },
+    { key: "absence_with_count", count: 0, text: "Відсутність · 0" },
+    { key: "absence_with_count", count: 12, text: "Відсутність · 12" },
+    { key: "absent_count", count: 2, text: "Відсутні: 2" },
+  ] as const)("$key($count) is $text", async ({ key, count, text }) => {
+    expect(m.S.current[key](count)).toBe(text);
+    expect((await m.S.load(new Locale("uk", "UA")))[key](count)).toBe(text);
   });
 
   it.each(MISSING_TYPES)("missingType($choice) is $text", async ({ choice, text }) => {
