@@ -178,6 +178,7 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
                     month={months[index]}
                     profile={bloc.profile}
                     prolongationId={bloc.prolongationId}
+                    ahead={bloc.firstMonthAhead}
                     createTopicNotifier={this.createTopicNotifier}
                   />
                 )}

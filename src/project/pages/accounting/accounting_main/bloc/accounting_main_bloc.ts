@@ -16,7 +16,7 @@ import { GetProfileRequest } from "@project/data/network/api/auth/requests/get_p
 import { GetSchoolSettingsRequest } from "@project/data/network/api/school/requests/get_school_settings_request";
 import { AuthProvider } from "@project/data/providers/auth_provider";
 import { SchoolProvider } from "@project/data/providers/school_provider";
-import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
+import { type MonthRequests, ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { unfilledDays } from "../unfilled_days";
 import type { AppointmentDay } from "./appointment_day";
 import { InitDataFailedEvent, LoadDataEvent, LoadInitDataEvent, ReloadInitDataEvent } from "./accounting_main_event";
@@ -47,6 +47,9 @@ export class AccountingMainBloc extends BaseBloc {
   private currentTitle = "test";
   /** The load that failed last (profile, school settings or month), for the page's retry state. */
   readonly loadRetry = new LoadRetry();
+
+  /** The host's month, asked for together with the school settings; taken by its month load. */
+  private monthAhead: MonthRequests | null = null;
 
   /** The handler installed on the gpd channel; kept so that only this holder's own one is removed. */
   private readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);
@@ -131,7 +134,7 @@ export class AccountingMainBloc extends BaseBloc {
     this.currentTitle = message.string("title");
     this.currentProlongationId = message.int("prolongationId");
     try {
-      await this.loadInitData();
+      await this.loadInitData(this.selectedDate);
     } catch (error) {
       // The host gets its error reply; the screen shows the failure and offers to repeat the load.
       this.add(new InitDataFailedEvent(error));
@@ -141,13 +144,38 @@ export class AccountingMainBloc extends BaseBloc {
     return null;
   }
 
-  private async loadInitData(): Promise<void> {
+  /**
+   * Reads the profile and the school's absence mark types and hands the profile to the
+   * repository. With `monthAhead`, that month's appointments and topics, which depend only on
+   * the profile, are asked for together with the school settings: the month load that follows
+   * takes their answers, and a failed settings request still fails this step first.
+   */
+  private async loadInitData(monthAhead?: Date): Promise<void> {
     log.i(`selectedDate:${this.currentDate.toString()}`);
+    this.monthAhead = null;
     if (moduleSettings.isStandaloneRun) await signInTestTeacher(this.services);
+    const repository = this.services.scheduleRepository;
     this.currentProfile = (await this.services.authProvider.getProfile(new GetProfileRequest())) ?? null;
-    const missingTypes = await this.loadAbsenceRatesType();
+    const missingTypesRead = this.loadAbsenceRatesType();
+    const ahead =
+      monthAhead === undefined ? null : repository.requestMonth(monthAhead, this.currentProlongationId, this.currentProfile);
+    const missingTypes = await missingTypesRead;
     if (this.currentProfile !== null) this.currentProfile.missingTypes = missingTypes;
-    this.services.scheduleRepository.profile = this.currentProfile;
+    repository.profile = this.currentProfile;
+    this.monthAhead = ahead;
+  }
+
+  /** The month asked for ahead, when it is the one now due with the repository's profile. */
+  private takeMonthAhead(date: Date, prolongationId: number): MonthRequests | null {
+    const ahead = this.monthAhead;
+    this.monthAhead = null;
+    if (ahead === null) return null;
+    const due =
+      ahead.month.getFullYear() === date.getFullYear() &&
+      ahead.month.getMonth() === date.getMonth() &&
+      ahead.prolongationId === prolongationId &&
+      ahead.profile === this.services.scheduleRepository.profile;
+    return due ? ahead : null;
   }
 
   /** The school's absence mark types by id, in the order of the school settings. */
@@ -166,8 +194,8 @@ export class AccountingMainBloc extends BaseBloc {
     log.i(`selectedDate:${date.toString()}`);
     const prolongationId = this.currentProlongationId;
     const repository = this.services.scheduleRepository;
-    const appointments = await repository.loadScheduleForMonth(date, prolongationId);
-    await repository.loadTopicsForMonth(date, prolongationId);
+    const requests = this.takeMonthAhead(date, prolongationId) ?? repository.requestMonth(date, prolongationId);
+    const appointments = await repository.keepMonth(requests);
     const canceledByDay = new Map<number, boolean>();
     for (const appointment of appointments) {
       if (appointment.date !== null) canceledByDay.set(appointment.date.getTime(), appointment.canceled === true);
