@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
 import { demo, requestsWith } from "../support/browser";
+import { resetDemoAround } from "../support/reset_and_close";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
-import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "./accounting_flow";
+import { dayTabName, openAbsence, openAccounting, openSchoolDays, pupilRow, serverDateOf } from "./accounting_flow";
 
 const openDays = openSchoolDays(academicCalendar(new Date()));
 /** The demo's first open day of group 40 holds two marks: "Ващенко Дмитро" (Н) and "Лисенко Дарина" (Хвороба). */
@@ -13,31 +14,15 @@ const markedDay = openDays[0];
 const quietDay = openDays[1];
 
 describe("undoing an absence mark and the day's absence count", () => {
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterAll(async () => {
-    await demo.reset();
-  });
+  resetDemoAround();
   const page = useModulePage(useBrowser());
 
-  async function openAbsence(date: Date, prolongationId: number): Promise<string> {
-    const { token } = await openAccounting(page(), { date: serverDateOf(date), title: "1-А", prolongationId });
-    await page().getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
-    await page().getByRole("tab", { name: "Відсутність" }).click();
-    return token;
-  }
-
-  function row(fullName: string) {
-    return page().getByRole("button", { name: new RegExp(`^${fullName}`) });
-  }
-
   function badge(fullName: string) {
-    return row(fullName).locator(".child-absence__badge");
+    return pupilRow(page(), fullName).locator(".child-absence__badge");
   }
 
   async function choose(fullName: string, choice: string): Promise<void> {
-    await row(fullName).click();
+    await pupilRow(page(), fullName).click();
     await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: choice, exact: true }).click();
   }
 
@@ -86,7 +71,7 @@ describe("undoing an absence mark and the day's absence count", () => {
     { name: "a changed mark", pupil: "Ващенко Дмитро", choice: "ХВ - Хвороба", message: "Позначку змінено", countAfter: 2, restored: { MissingTypeID: 1, Description: "Н" }, badge: "Н" },
     { name: "a removed mark", pupil: "Лисенко Дарина", choice: "Вилучити 'Н'", message: "Позначку вилучено", countAfter: 1, restored: { MissingTypeID: 3, Description: "Хвороба" }, badge: "Хвороба" },
   ])("sets $name back as it was", async ({ pupil, choice, message, countAfter, restored, badge: title }) => {
-    const token = await openAbsence(markedDay, 40);
+    const token = await openAbsence(page(), markedDay, 40);
     await absenceTabCounts(2);
 
     await choose(pupil, choice);
@@ -103,7 +88,7 @@ describe("undoing an absence mark and the day's absence count", () => {
   });
 
   it("offers only the latest change for undoing", async () => {
-    const token = await openAbsence(markedDay, 40);
+    const token = await openAbsence(page(), markedDay, 40);
     await choose("Бондаренко Андрій", "Н");
     await snackBar().filter({ hasText: "Позначку змінено" }).waitFor();
 
@@ -118,7 +103,7 @@ describe("undoing an absence mark and the day's absence count", () => {
   });
 
   it("lets the snack bar go after 5 seconds, and at once when the day page goes away", async () => {
-    await openAbsence(quietDay, 41);
+    await openAbsence(page(), quietDay, 41);
     await choose("Антоненко Олег", "Н");
     await snackBar().waitFor();
     await snackBar().waitFor({ state: "detached", timeout: 8000 });
@@ -131,7 +116,7 @@ describe("undoing an absence mark and the day's absence count", () => {
   });
 
   it("shows the error and keeps the new mark when the undo is refused", async () => {
-    const token = await openAbsence(quietDay, 41);
+    const token = await openAbsence(page(), quietDay, 41);
     await choose("Антоненко Олег", "Н");
     await badge("Антоненко Олег").filter({ hasText: "Н" }).waitFor();
     await demo.inject({ method: "POST", path: "/v1/77/Prolongation/41/Present", status: 500, body: { message: "Сервер недоступний" } });

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { schoolDaysOfMonth, type AcademicCalendar } from "../../demo/server/academic_calendar";
 import { invokeWhenReady, openArea, requestsWith, type InvokeResult } from "../support/browser";
 import { GPD_CHANNEL } from "@core/platform/channel_names";
@@ -47,4 +47,17 @@ export function sendAccountingMessage(page: Page, message: AccountingMessage | s
 /** The paths of the requests made with `token` that end with `suffix`. */
 export async function pathsEndingWith(token: string, suffix: string): Promise<string[]> {
   return (await requestsWith(token)).map((request) => request.path).filter((path) => path.endsWith(suffix));
+}
+
+/** Opens the accounting screen on `date` of a group and turns to its absence tab; gives the session's token. */
+export async function openAbsence(page: Page, date: Date, prolongationId: number): Promise<string> {
+  const { token } = await openAccounting(page, { date: serverDateOf(date), title: "1-А", prolongationId });
+  await page.getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
+  await page.getByRole("tab", { name: "Відсутність" }).click();
+  return token;
+}
+
+/** A pupil's row of the absence list, by the full name it starts with. */
+export function pupilRow(page: Page, fullName: string): Locator {
+  return page.getByRole("button", { name: new RegExp(`^${fullName}`) });
 }

@@ -3,7 +3,7 @@ import { academicCalendar } from "../../demo/server/academic_calendar";
 import { demo, pullDown, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
-import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "./accounting_flow";
+import { openAbsence, openSchoolDays, pupilRow } from "./accounting_flow";
 
 const calendar = academicCalendar(new Date());
 const year = calendar.currentYear;
@@ -15,31 +15,20 @@ const firstWeekend = Array.from({ length: 7 }, (_, index) => new Date(year, mont
 describe("children absence", () => {
   const page = useModulePage(useBrowser());
 
-  async function openAbsence(date: Date, prolongationId: number): Promise<string> {
-    const { token } = await openAccounting(page(), { date: serverDateOf(date), title: "1-А", prolongationId });
-    await page().getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
-    await page().getByRole("tab", { name: "Відсутність" }).click();
-    return token;
-  }
-
-  function row(fullName: string) {
-    return page().getByRole("button", { name: new RegExp(`^${fullName}`) });
-  }
-
   it("lists the group's pupils with the school's titles of their marks", async () => {
-    await openAbsence(openDays[0], 40);
+    await openAbsence(page(), openDays[0], 40);
 
-    await row("Бондаренко Андрій").waitFor();
+    await pupilRow(page(), "Бондаренко Андрій").waitFor();
     expect(await page().locator(".children-absence__card").count()).toBe(20);
-    expect(await row("Ващенко Дмитро").locator(".child-absence__badge").innerText()).toBe("Н");
-    expect(await row("Лисенко Дарина").locator(".child-absence__badge").innerText()).toBe("Хвороба");
-    expect(await row("Бондаренко Андрій").locator(".child-absence__badge").count()).toBe(0);
+    expect(await pupilRow(page(), "Ващенко Дмитро").locator(".child-absence__badge").innerText()).toBe("Н");
+    expect(await pupilRow(page(), "Лисенко Дарина").locator(".child-absence__badge").innerText()).toBe("Хвороба");
+    expect(await pupilRow(page(), "Бондаренко Андрій").locator(".child-absence__badge").count()).toBe(0);
     // Two pupils of the same full name are two rows.
-    expect(await row("Коваленко Марія").count()).toBe(2);
+    expect(await pupilRow(page(), "Коваленко Марія").count()).toBe(2);
   });
 
   it("shows the empty text for a day without an appointment and asks nothing", async () => {
-    const token = await openAbsence(firstWeekend, 40);
+    const token = await openAbsence(page(), firstWeekend, 40);
 
     // The day's work record beside it may say the same: only the absence list's text counts.
     await page().locator(".children-absence__empty", { hasText: /^Дан+і за обраний період відсутні$/ }).waitFor();
@@ -49,8 +38,8 @@ describe("children absence", () => {
 
   it("marks a pupil absent and removes the mark again", async () => {
     // The second group, on a day without seeded marks, so other tests' data stays as it was.
-    const token = await openAbsence(openDays[1], 41);
-    const pupil = row("Антоненко Олег");
+    const token = await openAbsence(page(), openDays[1], 41);
+    const pupil = pupilRow(page(), "Антоненко Олег");
     await pupil.waitFor();
 
     await pupil.click();
@@ -84,8 +73,8 @@ describe("children absence", () => {
   });
 
   it("reads the list again when pulled down", async () => {
-    const token = await openAbsence(openDays[0], 40);
-    const first = row("Бойко Софія");
+    const token = await openAbsence(page(), openDays[0], 40);
+    const first = pupilRow(page(), "Бойко Софія");
     await first.waitFor();
     const box = await first.boundingBox();
     if (box === null) throw new Error("The first pupil's row has no box");
@@ -98,8 +87,8 @@ describe("children absence", () => {
   });
 
   it("closes the choices without a mark", async () => {
-    const token = await openAbsence(openDays[1], 41);
-    await row("Білик Катерина").click();
+    const token = await openAbsence(page(), openDays[1], 41);
+    await pupilRow(page(), "Білик Катерина").click();
     const dialog = page().getByRole("dialog", { name: "Причина відсутності" });
     await dialog.waitFor();
 
@@ -111,8 +100,8 @@ describe("children absence", () => {
 
   it("shows the error and keeps the list as it was when a mark is refused", async () => {
     await demo.inject({ method: "POST", path: "/v1/77/Prolongation/41/Missing", status: 500, body: { message: "Сервер недоступний" } });
-    await openAbsence(openDays[1], 41);
-    const pupil = row("Гаврилюк Остап");
+    await openAbsence(page(), openDays[1], 41);
+    const pupil = pupilRow(page(), "Гаврилюк Остап");
     await pupil.click();
     await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
 
@@ -130,8 +119,8 @@ describe("children absence", () => {
 
     it("offers both types of a school that has two, and marks with either", async () => {
       await demo.keepMissingTypes([1, 2]);
-      const token = await openAbsence(openDays[2], 41);
-      const pupil = row("Антоненко Олег");
+      const token = await openAbsence(page(), openDays[2], 41);
+      const pupil = pupilRow(page(), "Антоненко Олег");
       await pupil.click();
       const dialog = page().getByRole("dialog", { name: "Причина відсутності" });
 
@@ -147,8 +136,8 @@ describe("children absence", () => {
 
     it("says so in the dialog when the school has none, and sends nothing", async () => {
       await demo.keepMissingTypes([]);
-      const token = await openAbsence(openDays[2], 41);
-      await row("Антоненко Олег").click();
+      const token = await openAbsence(page(), openDays[2], 41);
+      await pupilRow(page(), "Антоненко Олег").click();
       const dialog = page().getByRole("dialog", { name: "Причина відсутності" });
 
       await dialog.getByText("У налаштуваннях школи немає причин відсутності").waitFor();
