@@ -245,6 +245,20 @@ async function callAndWaitInPage(args: {
   return { start, accepted, shown: await shownAt };
 }
 
+/** Sends the host's "/gpd_accounting" for `day` and waits until its work record shows. */
+function openAccountingDay(page: Page, day: Date): Promise<{ start: number; accepted: number; shown: number }> {
+  const date = serverDate(day.getFullYear(), day.getMonth() + 1, day.getDate());
+  return page.evaluate(callAndWaitInPage, {
+    channel: GPD_CHANNEL,
+    method: "/gpd_accounting",
+    argument: JSON.stringify({ date, title: "1-А", prolongationId: DEMO_GROUP_ID }),
+    selector: ".work-accounting__card-title",
+    text: NOTES_TITLE,
+    selectedTab: dayLabel(day),
+    timeoutMs: STEP_TIMEOUT_MS,
+  });
+}
+
 /** Runs in the page: the host method, repeated while the channel has no handler yet. */
 async function invokeInPage(args: { channel: string; method: string; argument: string; timeoutMs: number }): Promise<void> {
   const deadline = performance.now() + args.timeoutMs;
@@ -493,16 +507,7 @@ async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: st
     const mark = requests.mark;
     await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
     const day = openingDay();
-    const date = serverDate(day.getFullYear(), day.getMonth() + 1, day.getDate());
-    const open = await page.evaluate(callAndWaitInPage, {
-      channel: GPD_CHANNEL,
-      method: "/gpd_accounting",
-      argument: JSON.stringify({ date, title: "1-А", prolongationId: DEMO_GROUP_ID }),
-      selector: ".work-accounting__card-title",
-      text: NOTES_TITLE,
-      selectedTab: dayLabel(day),
-      timeoutMs: STEP_TIMEOUT_MS,
-    });
+    const open = await openAccountingDay(page, day);
     const openLongest = await longestTaskBetween(page, open.start, open.shown);
     await page.waitForTimeout(SETTLE_MS);
     const openRequests = requests.since(mark, apiUrl);
@@ -569,16 +574,7 @@ async function measureDelayedAccounting(browser: Browser, moduleUrl: string, api
     await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
     const mark = requests.mark;
     const day = openingDay();
-    const date = serverDate(day.getFullYear(), day.getMonth() + 1, day.getDate());
-    const open = await page.evaluate(callAndWaitInPage, {
-      channel: GPD_CHANNEL,
-      method: "/gpd_accounting",
-      argument: JSON.stringify({ date, title: "1-А", prolongationId: DEMO_GROUP_ID }),
-      selector: ".work-accounting__card-title",
-      text: NOTES_TITLE,
-      selectedTab: dayLabel(day),
-      timeoutMs: STEP_TIMEOUT_MS,
-    });
+    const open = await openAccountingDay(page, day);
     await page.waitForTimeout(SETTLE_MS);
     const opened = requests.since(mark, apiUrl);
     return {
