@@ -41,7 +41,7 @@ describe("children absence", () => {
   it("shows the empty text for a day without an appointment and asks nothing", async () => {
     const token = await openAbsence(firstWeekend, 40);
 
-    await page().getByText("Данні за обраний період відсутні").waitFor();
+    await page().getByText(/^Дан+і за обраний період відсутні$/).waitFor();
     const paths = (await requestsWith(token)).map((request) => request.path);
     expect(paths.filter((path) => path.endsWith("/Schoolboy") || path.endsWith("/Missing"))).toEqual([]);
   });
@@ -70,8 +70,8 @@ describe("children absence", () => {
 
     await pupil.click();
     await dialog.waitFor();
-    expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "ХВ - Хвороба", "Вилучити 'Н'"]);
-    await dialog.getByRole("button", { name: "Вилучити 'Н'" }).click();
+    expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "ХВ - Хвороба", "Вилучити «Н»"]);
+    await dialog.getByRole("button", { name: "Вилучити «Н»" }).click();
 
     await pupil.locator(".child-absence__badge").waitFor({ state: "detached" });
     const removal = (await requestsWith(token)).filter((request) => request.method === "POST").at(-1);

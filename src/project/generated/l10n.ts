@@ -56,7 +56,7 @@ export class S {
   }
 
   get appointment_list_is_empty(): string {
-    return lookupMessage("appointment_list_is_empty", [], "Данні за обраний період відсутні");
+    return lookupMessage("appointment_list_is_empty", [], "Дані за обраний період відсутні");
   }
 
   get areYouSureYouWantToDeleteTheTopic(): string {
@@ -72,7 +72,7 @@ export class S {
   }
 
   get data_for_period_is_empty(): string {
-    return lookupMessage("data_for_period_is_empty", [], "Данні за обраний період відсутні");
+    return lookupMessage("data_for_period_is_empty", [], "Дані за обраний період відсутні");
   }
 
   get empty_time_format(): string {
@@ -108,7 +108,7 @@ export class S {
   }
 
   get gpd_topic_physical_description(): string {
-    return lookupMessage("gpd_topic_physical_description", [], "Фізкультурно-оздоровча работа");
+    return lookupMessage("gpd_topic_physical_description", [], "Фізкультурно-оздоровча робота");
   }
 
   get list_is_empty(): string {
@@ -125,7 +125,11 @@ export class S {
   }
 
   get no(): string {
-    return lookupMessage("no", [], "Нi");
+    return lookupMessage("no", [], "Ні");
+  }
+
+  get nothing_found(): string {
+    return lookupMessage("nothing_found", [], "Нічого не знайдено");
   }
 
   get notes(): string {

@@ -244,7 +244,8 @@ describe("response decoding", () => {
     expect(lines.some((line) => line.level === "error" && line.message === failure.message)).toBe(true);
     const state = errorHandler(failure);
     expect(state).toBeInstanceOf(ErrorState);
-    expect((state as ErrorState).message).toBe(failure.message);
+    // The log keeps the developer's text; the teacher reads the generic one.
+    expect((state as ErrorState).message).toBe("Щось пішло не так. Спробуйте пізніше.");
   });
 
   it("keeps a broken JSON body of a failed answer as text", async () => {

@@ -152,7 +152,10 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
               ))}
             </ul>
           ) : (
-            <p className="month-topics__empty">{ProjectS.current.data_for_period_is_empty}</p>
+            <p className="month-topics__empty">
+              {/* A search that hides every topic is not an empty month. */}
+              {this.allTopics.length > 0 ? ProjectS.current.nothing_found : ProjectS.current.data_for_period_is_empty}
+            </p>
           )}
         </PullToRefresh>
       </div>

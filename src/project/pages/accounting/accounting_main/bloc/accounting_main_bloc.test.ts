@@ -100,11 +100,11 @@ describe("the host's /gpd_accounting", () => {
   });
 
   it.each([
-    { name: "an argument that is not JSON", argument: "{date", stored: "test" },
-    { name: "an argument that is not an object", argument: JSON.stringify(["2024-02-29"]), stored: "test" },
-    { name: "a date that is no calendar day", argument: JSON.stringify({ date: "2024-02-30", title: "2-А", prolongationId: 41 }), stored: "test" },
-    { name: "a date in another format", argument: JSON.stringify({ date: "29.02.2024", title: "2-А", prolongationId: 41 }), stored: "test" },
-    { name: "no title", argument: JSON.stringify({ date: "2024-02-29", prolongationId: 41 }), stored: "test" },
+    { name: "an argument that is not JSON", argument: "{date", stored: "" },
+    { name: "an argument that is not an object", argument: JSON.stringify(["2024-02-29"]), stored: "" },
+    { name: "a date that is no calendar day", argument: JSON.stringify({ date: "2024-02-30", title: "2-А", prolongationId: 41 }), stored: "" },
+    { name: "a date in another format", argument: JSON.stringify({ date: "29.02.2024", title: "2-А", prolongationId: 41 }), stored: "" },
+    { name: "no title", argument: JSON.stringify({ date: "2024-02-29", prolongationId: 41 }), stored: "" },
     { name: "a group id that is text", argument: JSON.stringify({ date: "2024-02-29", title: "2-А", prolongationId: "41" }), stored: "2-А" },
   ])("fails the call, loading nothing, for $name", async ({ argument, stored }) => {
     const bloc = new AccountingMainBloc();

@@ -60,8 +60,8 @@ export class AccountingMainBloc extends BaseBloc {
   selectedDate: Date = new Date();
   /** The extended-day group. */
   prolongationId = 40;
-  /** The group title shown in the app bar. */
-  title = "test";
+  /** The group title shown in the app bar: none until the host names the group, except in a development run. */
+  title = moduleSettings.isStandaloneRun ? "test" : "";
 
   /** The handler installed on the gpd channel; kept so that only this holder's own one is removed. */
   protected readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);

@@ -33,7 +33,8 @@ export class PlanningMainBloc extends BaseBloc {
   private readonly gpdChannel = new MethodChannel(GPD_CHANNEL);
   private readonly services: PlanningMainServices;
   private currentProlongationId = 40;
-  private currentTitle = "test";
+  // Until the host names the group the app bar says "ГПД" alone; only a development run has a made-up group.
+  private currentTitle = moduleSettings.isStandaloneRun ? "test" : "";
   private currentProfile: UserProfileModel | null = null;
 
   constructor(services: Partial<PlanningMainServices> = {}) {
