@@ -40,9 +40,19 @@ export interface PlanningScreen {
  */
 export async function openPlanning(
   browser: Browser,
-  { title = "1-А", waitForTabs = true }: { title?: string; waitForTabs?: boolean } = {},
+  {
+    title = "1-А",
+    waitForTabs = true,
+    ...look
+  }: {
+    title?: string;
+    waitForTabs?: boolean;
+    colorScheme?: "light" | "dark";
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+  } = {},
 ): Promise<PlanningScreen> {
-  const page = await openModule(browser, { entry: "index" });
+  const page = await openModule(browser, { entry: "index", ...look });
   const { token, reply: sent } = await openArea(page, "/gpd_planning", JSON.stringify({ title, prolongationId: GROUP_ID }));
   if (!sent.ok) throw new Error(`The planning screen refused /gpd_planning: ${sent.error.code}`);
   if (waitForTabs) await page.getByRole("tab").first().waitFor();

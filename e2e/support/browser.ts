@@ -63,11 +63,16 @@ const errorRecords = new WeakMap<Page, string[]>();
  */
 export async function openModule(
   browser: Browser,
-  options: { entry: "index" | "standalone"; colorScheme?: "light" | "dark" },
+  options: {
+    entry: "index" | "standalone";
+    colorScheme?: "light" | "dark";
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+  },
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
+    viewport: options.viewport ?? { width: 393, height: 851 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: "uk-UA",

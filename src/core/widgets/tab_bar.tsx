@@ -111,7 +111,7 @@ export function TabBar({
             aria-selected={selected}
             aria-label={tab.ariaLabel}
             tabIndex={selected ? 0 : -1}
-            className={["tab-bar__tab", selected ? "tab-bar__tab--selected" : null, tabClassName].filter(Boolean).join(" ")}
+            className={["tab-bar__tab", "gpd-touch-target", selected ? "tab-bar__tab--selected" : null, tabClassName].filter(Boolean).join(" ")}
             onClick={() => {
               void controller.animateTo(i);
               onTap?.(i);
