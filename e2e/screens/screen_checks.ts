@@ -13,8 +13,8 @@ export interface SmallTarget {
 }
 
 /**
- * Every visible button, tab and combobox that a finger can reach (its centre on screen and not
- * covered), with the size of its hit area: how far, along the lines through its centre, the
+ * Every visible button, tab and combobox that a finger can reach (wholly on screen, its centre
+ * not covered), with the size of its hit area: how far, along the lines through its centre, the
  * points that `elementFromPoint` answers with the control or a part of it reach. A hit area
  * padded beyond the drawn box counts; the screen's edges bound it, as they bound a finger.
  */
@@ -26,7 +26,8 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       const box = control.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      // Partly scrolled out of view (a strip's end tabs): the screen edge cuts any control then.
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) continue;
       const hits = (px: number, py: number) => {
         const hit = document.elementFromPoint(px, py);
         return hit !== null && control.contains(hit);

@@ -35,7 +35,6 @@ describe("every screen", () => {
       };
       for (const [kind, list] of Object.entries(found)) if (list.length > 0) faults[`${name} ${kind}`] = list;
     });
-    (await import("node:fs")).writeFileSync(`/tmp/h_faults_${theme}.json`, JSON.stringify(faults));
     expect(faults).toEqual({});
     expect(screens).toContain("cancelled_day");
   });
@@ -51,7 +50,6 @@ describe("every screen", () => {
       },
       { width: 360, height: 740 },
     );
-    (await import("node:fs")).writeFileSync(`/tmp/h_faults_360.json`, JSON.stringify(faults));
     expect(faults).toEqual({});
   });
 });

@@ -50,7 +50,8 @@ function dayTab(day: AppointmentDay): TabItem {
     label: (
       <span className="accounting-day-tab">
         <span className="accounting-day-tab__date">
-          {date}
+          {/* The space keeps the shown text "01.12 вт" equal to the tab's name; the layout drops it. */}
+          {date}{" "}
           {day.canceled ? <span className="accounting-day-tab__dot" data-canceled-dot="" /> : null}
         </span>
         <span className="accounting-day-tab__weekday">{weekday}</span>
