@@ -41,7 +41,8 @@ describe("children absence", () => {
   it("shows the empty text for a day without an appointment and asks nothing", async () => {
     const token = await openAbsence(firstWeekend, 40);
 
-    await page().getByText(/^Дан+і за обраний період відсутні$/).waitFor();
+    // The work record beside it says the same once its own load ends: only the absence list counts.
+    await page().locator(".children-absence__empty", { hasText: "Дані за обраний період відсутні" }).waitFor();
     const paths = (await requestsWith(token)).map((request) => request.path);
     expect(paths.filter((path) => path.endsWith("/Schoolboy") || path.endsWith("/Missing"))).toEqual([]);
   });

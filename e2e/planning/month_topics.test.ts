@@ -90,7 +90,7 @@ describe("month topics list", () => {
     await demo.inject({ method: "GET", path: `${GROUP_PATH}/Topic`, body: { Items: [] } });
     screen = await openPlanning(browser());
     const { page } = screen;
-    const empty = shownMonthPage(page).getByText(/^Дан+і за обраний період відсутні$/);
+    const empty = shownMonthPage(page).getByText("Дані за обраний період відсутні");
     await empty.waitFor();
     await settled(page);
     await demo.clearRequests();
