@@ -41,7 +41,7 @@ describe("children absence", () => {
   it("shows the empty text for a day without an appointment and asks nothing", async () => {
     const token = await openAbsence(firstWeekend, 40);
 
-    // The work record beside it says the same once its own load ends: only the absence list counts.
+    // The day's work record beside it may say the same: only the absence list's text counts.
     await page().locator(".children-absence__empty", { hasText: "Дані за обраний період відсутні" }).waitFor();
     const paths = (await requestsWith(token)).map((request) => request.path);
     expect(paths.filter((path) => path.endsWith("/Schoolboy") || path.endsWith("/Missing"))).toEqual([]);
