@@ -51,12 +51,12 @@ const MISSING_TYPES = [
   { choice: "sickness", text: "ХВ - Хвороба" },
   { choice: "withoutReason", text: "БП - Без поважної причини" },
   { choice: "delete", text: "Вилучити «Н»" },
-  { choice: "", text: "other" },
-  { choice: "other", text: "other" },
-  { choice: "Absent", text: "other" },
+  { choice: "", text: "Інше" },
+  { choice: "other", text: "Інше" },
+  { choice: "Absent", text: "Інше" },
   // Names of the object prototype must not leak through the lookup.
-  { choice: "constructor", text: "other" },
-  { choice: "toString", text: "other" },
+  { choice: "constructor", text: "Інше" },
+  { choice: "toString", text: "Інше" },
 ];
 
 describe("project S", () => {

@@ -119,7 +119,7 @@ export class S {
     return lookupMessage("measures_notes", [], "Короткий запис виховних заходів");
   }
 
-  /** The text of an absence mark type's name ("absent", "sickness", ...); "other" for any other. */
+  /** The text of an absence mark type's name ("absent", "sickness", ...); "Інше" for any other. */
   missingType(choice: string): string {
     return lookupMessage("missingType", [choice], missingTypeText(choice));
   }

@@ -1,6 +1,6 @@
 import { MessageLookup, type Message } from "../../../core/generated/intl/message_lookup";
 
-// Keyed by the absence mark type's name; anything else (the empty text included) is "other".
+// Keyed by the absence mark type's name; anything else (the empty text included) is "Інше".
 const MISSING_TYPE_TEXTS: ReadonlyMap<string, string> = new Map([
   ["absent", "Н"],
   ["importantReason", "ПП - Поважна причина"],
@@ -9,9 +9,9 @@ const MISSING_TYPE_TEXTS: ReadonlyMap<string, string> = new Map([
   ["delete", "Вилучити «Н»"],
 ]);
 
-/** The text of an absence mark type's name; "other" for any other name. */
+/** The text of an absence mark type's name; "Інше" for any other name. */
 export function missingTypeText(choice: string): string {
-  return MISSING_TYPE_TEXTS.get(choice) ?? "other";
+  return MISSING_TYPE_TEXTS.get(choice) ?? "Інше";
 }
 
 function m0(name: string): string {
