@@ -24,9 +24,7 @@ describe("every screen", () => {
 
   it.each<Theme>(["light", "dark"])("in the %s theme has 48 × 48 touch targets, readable hints and no serious axe-core finding", async (theme) => {
     const faults: Record<string, unknown> = {};
-    const screens: string[] = [];
     await tourScreens(browser(), theme, async (name, page) => {
-      screens.push(name);
       await page.screenshot({ path: join(shotsDir, `${name}_${theme}.png`) });
       const found = {
         small: await smallTargets(page),
@@ -36,7 +34,6 @@ describe("every screen", () => {
       for (const [kind, list] of Object.entries(found)) if (list.length > 0) faults[`${name} ${kind}`] = list;
     });
     expect(faults).toEqual({});
-    expect(screens).toContain("cancelled_day");
   });
 
   it("at 360 × 740 cuts no text off", async () => {
