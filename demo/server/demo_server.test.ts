@@ -504,8 +504,48 @@ describe("demo server test controls", () => {
     expect([answer.status, bodyOf<{ Id: number }>(answer).Id]).toEqual([200, DEMO_TEACHER_ID]);
   });
 
-  it("refuses a malformed injection", async () => {
-    const answer = await call("POST", "/__test/inject", { body: { status: 500 }, apiKey: null, token: null });
+  it("leaves the school the absence types asked for until reset, and refuses marks of the others", async () => {
+    const types = async () =>
+      bodyOf<SchoolSettingsRecord>(await call("GET", `/v1/School/${DEMO_SCHOOL_ID}`, { query: { embed: "MissingType" } })).Embed
+        .MissingTypes.map((type) => type.Id);
+    await control("POST", "/__test/missing-types", { ids: [3, 1] });
+
+    expect(await types()).toEqual([1, 3]);
+    const mark = (typeId: number) =>
+      call("POST", `${GROUP}/Missing`, { body: { SchoolboyID: 3001, ProlongationAppointmentID: 100001, MissingTypeID: typeId } });
+    expect((await mark(2)).status).toBe(400);
+    expect((await mark(3)).status).toBe(200);
+    expect((await call("POST", "/__test/missing-types", { body: { ids: ["1"] }, apiKey: null, token: null })).status).toBe(400);
+
+    await control("POST", "/__test/reset");
+    session = await control("POST", "/__test/tokens");
+    expect(await types()).toEqual([1, 2, 3, 4]);
+  });
+
+  it("applies a write whose connection it then drops without an answer", async () => {
+    await control("POST", "/__test/inject", { path: `${GROUP}/Topic/Create`, fault: "drop-after-apply" });
+    await expect(call("POST", `${GROUP}/Topic/Create`, { body: { Month: 9, Number: 42 } })).rejects.toThrow();
+    const topics = itemsOf<TopicRecord>(await call("GET", `${GROUP}/Topic`, { query: { month: "9" } }));
+    expect(topics.filter((topic) => topic.Number === 42)).toHaveLength(1);
+  });
+
+  it("never answers a hung request, and lets it go at a reset", async () => {
+    await control("POST", "/__test/inject", { path: "/profile", fault: "hang" });
+    let settled = false;
+    const hung = call("GET", "/profile").finally(() => (settled = true));
+    expect((await call("GET", `/v1/${DEMO_SCHOOL_ID}/AcademicSemester`)).status).toBe(200);
+    expect(settled).toBe(false);
+    await control("POST", "/__test/reset");
+    await expect(hung).rejects.toThrow();
+    session = await control("POST", "/__test/tokens");
+  });
+
+  it.each([
+    { name: "without a path", rule: { status: 500 } },
+    { name: "with an unknown fault", rule: { path: "/profile", fault: "slow" } },
+    { name: "with a fault and an answer", rule: { path: "/profile", fault: "hang", status: 500 } },
+  ])("refuses a malformed injection $name", async ({ rule }) => {
+    const answer = await call("POST", "/__test/inject", { body: rule, apiKey: null, token: null });
     expect(answer.status).toBe(400);
   });
 });

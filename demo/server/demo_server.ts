@@ -72,6 +72,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const controls = new TestControls();
   const credentials = { login: DEMO_LOGIN, password: DEMO_PASSWORD };
   const delays = new Set<NodeJS.Timeout>();
+  // Requests an injected "hang" keeps unanswered; a reset or close lets them go.
+  const hung = new Set<ServerResponse>();
+  const releaseHung = (): void => {
+    for (const held of hung) held.destroy();
+    hung.clear();
+  };
   let data: DemoData = seed(new Date());
 
   function sleep(ms: number): Promise<void> {
@@ -98,6 +104,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case "POST /__test/reset":
         data = seed(new Date());
         controls.reset();
+        releaseHung();
         tokens.forget();
         return { status: 200, body: { message: "Reset to the seed data" } };
       case "POST /__test/tokens": {
@@ -107,6 +114,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case "POST /__test/expire-tokens":
         tokens.expireAccessTokens();
         return { status: 200, body: { message: "Access tokens expired" } };
+      case "POST /__test/missing-types": {
+        // A school with fewer absence types, until the next reset.
+        if (body.kind !== "json") throw new ApiError(400, 'Missing types must be a JSON object with "ids"');
+        const ids = keptTypeIds(body.value);
+        const embed = data.school.Embed;
+        embed.MissingTypes = embed.MissingTypes.filter((type) => ids.includes(type.Id));
+        return { status: 200, body: { missingTypes: embed.MissingTypes } };
+      }
       default:
         throw new ApiError(404, `Unknown test control ${route}`);
     }
@@ -117,7 +132,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const method = request.method ?? "GET";
     const url = new URL(request.url ?? "/", "http://demo.invalid");
     const path = url.pathname;
-    const reply = (status: number, body: unknown): void => sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
+    let dropAnswer = false;
+    const reply = (status: number, body: unknown): void => {
+      if (dropAnswer) dropMidAnswer(response, origin, status, JSON.stringify(body));
+      else sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
+    };
 
     if (method === "OPTIONS") {
       sendPreflight(request, response, origin);
@@ -150,6 +169,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const injected = testMode ? controls.take(method, path) : null;
     if (injected) {
       if (injected.delayMs > 0) await sleep(injected.delayMs);
+      if (injected.fault === "hang") {
+        hung.add(response);
+        response.once("close", () => hung.delete(response));
+        return;
+      }
+      dropAnswer = injected.fault === "drop-after-apply";
       if (injected.answer) {
         sendText(response, origin, injected.answer.status, injected.answer.contentType, injected.answer.text);
         return;
@@ -228,6 +253,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       new Promise<void>((resolve, reject) => {
         for (const timer of delays) clearTimeout(timer);
         delays.clear();
+        releaseHung();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
@@ -285,6 +311,23 @@ function sendPreflight(request: IncomingMessage, response: ServerResponse, origi
   response.end();
 }
 
+/**
+ * Starts the answer and breaks the connection in the middle of its body. A connection closed
+ * before any byte of an answer is one a browser may silently send the request again on; a
+ * broken body is a lost answer to it, as to any client.
+ */
+function dropMidAnswer(response: ServerResponse, origin: string | undefined, status: number, text: string): void {
+  if (response.destroyed) return;
+  const payload = Buffer.from(text, "utf8");
+  response.writeHead(status, {
+    ...corsHeaders(origin),
+    "Content-Type": JSON_TYPE,
+    "Content-Length": String(payload.length + 1),
+    "Cache-Control": "no-store",
+  });
+  response.write(payload.subarray(0, Math.floor(payload.length / 2)), () => response.destroy());
+}
+
 function sendText(
   response: ServerResponse,
   origin: string | undefined,
@@ -301,4 +344,12 @@ function sendText(
     "Cache-Control": "no-store",
   });
   response.end(payload);
+}
+
+function keptTypeIds(posted: unknown): number[] {
+  const ids = typeof posted === "object" && posted !== null ? (posted as { ids?: unknown }).ids : undefined;
+  if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) {
+    throw new ApiError(400, 'Missing types "ids" must be a list of whole numbers');
+  }
+  return ids as number[];
 }

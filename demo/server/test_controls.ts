@@ -22,13 +22,24 @@ export interface Injection {
   readonly bodyText?: string;
   readonly contentType?: string;
   readonly delayMs?: number;
+  /**
+   * A fault instead of an answer: "hang" never answers (the connection is held until the next
+   * reset), "drop-after-apply" does what the request asks, then closes the connection without
+   * answering, as when an answer is lost on the way back.
+   */
+  readonly fault?: InjectedFault;
   /** How many requests it answers; 0 means until the next reset. */
   readonly times: number;
 }
 
+export type InjectedFault = "hang" | "drop-after-apply";
+
+const FAULTS: readonly InjectedFault[] = ["hang", "drop-after-apply"];
+
 /** What an injection makes of a request: wait, then either a prepared answer or the normal one. */
 export interface InjectedAnswer {
   readonly delayMs: number;
+  readonly fault: InjectedFault | null;
   readonly answer: { readonly status: number; readonly contentType: string; readonly text: string } | null;
 }
 
@@ -64,7 +75,7 @@ export class TestControls {
     if (index < 0) return null;
     const entry = this.injections[index];
     if (entry.spec.times !== 0 && --entry.left === 0) this.injections.splice(index, 1);
-    return { delayMs: entry.spec.delayMs ?? 0, answer: preparedAnswer(entry.spec) };
+    return { delayMs: entry.spec.delayMs ?? 0, fault: entry.spec.fault ?? null, answer: preparedAnswer(entry.spec) };
   }
 
   reset(): void {
@@ -94,7 +105,7 @@ function parseInjection(posted: unknown): Injection {
     throw new ApiError(400, "Injection must be a JSON object");
   }
   const spec = posted as Record<string, unknown>;
-  const { method, path, status, bodyText, contentType, delayMs, times } = spec;
+  const { method, path, status, bodyText, contentType, delayMs, fault, times } = spec;
   const expect = (fits: boolean, field: string, expected: string): void => {
     if (!fits) throw new ApiError(400, `Injection "${field}" must be ${expected}`);
   };
@@ -106,6 +117,8 @@ function parseInjection(posted: unknown): Injection {
   expect(bodyText === undefined || typeof bodyText === "string", "bodyText", "a string");
   expect(contentType === undefined || typeof contentType === "string", "contentType", "a string");
   expect(delayMs === undefined || within(delayMs, 0, 600_000), "delayMs", "a number of milliseconds from 0 to 600000");
+  expect(fault === undefined || FAULTS.includes(fault as InjectedFault), "fault", '"hang" or "drop-after-apply"');
+  expect(fault === undefined || (status === undefined && bodyText === undefined && !Object.hasOwn(spec, "body")), "fault", "alone, without an answer");
   expect(times === undefined || (Number.isInteger(times) && within(times, 0, Infinity)), "times", "a whole number, 0 for until reset");
   return {
     path: path as string,
@@ -115,6 +128,7 @@ function parseInjection(posted: unknown): Injection {
     ...(bodyText === undefined ? {} : { bodyText: bodyText as string }),
     ...(contentType === undefined ? {} : { contentType: contentType as string }),
     ...(delayMs === undefined ? {} : { delayMs: delayMs as number }),
+    ...(fault === undefined ? {} : { fault: fault as InjectedFault }),
     times: (times as number | undefined) ?? 1,
   };
 }

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
-import { closeModule, GPD_CHANNEL, hostCalls, invoke, MAIN_CHANNEL, openModule, requestsWith } from "../support/browser";
+import { closeModule, demo, GPD_CHANNEL, hostCalls, invoke, MAIN_CHANNEL, openModule, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, pathsEndingWith, sendAccountingMessage, serverDateOf } from "./accounting_flow";
@@ -15,6 +15,8 @@ const openDays = openSchoolDays(calendar);
 const daysInMonth = new Date(year, month + 1, 0).getDate();
 
 const DAY_TAB = /^\d\d\.\d\d /;
+/** The empty day's text, with either spelling of "Дані". */
+const EMPTY_DAY = /Дан+і за обраний період відсутні/;
 
 function selectedDay(page: Page, date: Date) {
   return page.getByRole("tab", { name: dayTabName(date), selected: true });
@@ -101,10 +103,25 @@ describe("accounting main screen", () => {
   });
 
   describe("calendar", () => {
-    async function pick(date: string): Promise<void> {
+    const dateInput = () => page().locator(".accounting-main__date-input");
+
+    /** Opens the calendar; gives the input's range and the value the picker opened on. */
+    async function openPicker(): Promise<{ min: string; max: string; openedOn: string }> {
+      // A headless browser shows no picker: its opening is recorded instead.
+      await dateInput().evaluate((input: HTMLInputElement) => {
+        input.showPicker = function (this: HTMLInputElement) {
+          this.dataset.openedOn = this.value;
+        };
+      });
       await page().getByRole("button", { name: "Календар" }).click();
-      // A headless browser shows no picker; the platform's dialog answers through the input's change.
-      await page().locator(".accounting-main__date-input").evaluate((input: HTMLInputElement, value) => {
+      return dateInput().evaluate((input: HTMLInputElement) => ({ min: input.min, max: input.max, openedOn: input.dataset.openedOn ?? "" }));
+    }
+
+    /** Picks `date` as the platform's dialog does: a change only when the input's value changes. */
+    async function pick(date: string): Promise<void> {
+      await openPicker();
+      await dateInput().evaluate((input: HTMLInputElement, value) => {
+        if (input.value === value) return;
         input.value = value;
         input.dispatchEvent(new Event("change", { bubbles: true }));
       }, date);
@@ -114,15 +131,37 @@ describe("accounting main screen", () => {
       await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
       await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
 
-      await page().getByRole("button", { name: "Календар" }).click();
-
       const now = new Date().getFullYear();
-      const input = page().locator(".accounting-main__date-input");
-      expect(await input.evaluate((element: HTMLInputElement) => [element.min, element.max, element.value])).toEqual([
-        `${now - 1}-01-01`,
-        `${now + 1}-01-01`,
-        "2024-02-29",
-      ]);
+      expect(await openPicker()).toEqual({ min: `${now - 1}-01-01`, max: `${now + 1}-01-01`, openedOn: "2024-02-29" });
+    });
+
+    it("reloads the shown day when the date it opened on is picked", async () => {
+      const day = openDays[1];
+      const { token } = await openAccounting(page(), { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
+      await selectedDay(page(), day).waitFor();
+      await page().getByRole("tab", { name: "Відсутність" }).click();
+      await expect.poll(() => pathsEndingWith(token, "/Schoolboy")).toHaveLength(1);
+
+      await pick(serverDateOf(day));
+
+      await expect.poll(() => pathsEndingWith(token, "/Schoolboy")).toHaveLength(2);
+      await selectedDay(page(), day).waitFor();
+      expect(await pathsEndingWith(token, "/Appointment")).toHaveLength(1);
+    });
+
+    it("loads the earlier month again when its date is picked after a month change", async () => {
+      const { token } = await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
+      await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
+      await pick("2024-03-31");
+      await selectedDay(page(), new Date(2024, 2, 31)).waitFor();
+
+      // The picker still opens on the day last reached in the strip.
+      expect((await openPicker()).openedOn).toBe("2024-02-29");
+      await pick("2024-02-29");
+
+      await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
+      const appointments = (await requestsWith(token)).filter((request) => request.path.endsWith("/Appointment"));
+      expect(appointments.map((request) => request.query.start)).toEqual(["2024-02-01", "2024-03-01", "2024-02-01"]);
     });
 
     it("scrolls within the shown month without loading it again", async () => {
@@ -173,6 +212,29 @@ describe("accounting main screen", () => {
     await selectedDay(page(), new Date(2024, 3, 15)).waitFor();
     expect(await page().getByRole("tab", { name: DAY_TAB }).count()).toBe(30);
     await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+  });
+
+  describe("two groups", () => {
+    afterEach(async () => {
+      // An injection a failed test left unused must not answer later tests.
+      await demo.reset();
+    });
+
+    it("shows nothing of the first group on a day the second group, opened later, does not meet", async () => {
+      const day = openDays[1];
+      const { token } = await openAccounting(page(), { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
+      await selectedDay(page(), day).waitFor();
+      await page().getByRole("textbox", { name: "Примітка", exact: true }).waitFor();
+      await demo.inject({ path: "/v1/77/Teacher/1203/Prolongation/41/Appointment", body: { Items: [] } });
+
+      await sendAccountingMessage(page(), { date: serverDateOf(day), title: "2-А", prolongationId: 41 });
+
+      await page().getByRole("heading", { name: "ГПД 2-А" }).waitFor();
+      await page().locator(".work-accounting__empty", { hasText: EMPTY_DAY }).waitFor();
+      await page().getByRole("tab", { name: "Відсутність" }).click();
+      await page().locator(".children-absence__empty", { hasText: EMPTY_DAY }).waitFor();
+      expect(await pathsEndingWith(token, "/Schoolboy")).toEqual([]);
+    });
   });
 
   it.each([

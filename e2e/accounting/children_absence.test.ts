@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
 import { demo, pullDown, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
@@ -120,5 +120,42 @@ describe("children absence", () => {
     await error.waitFor();
     await error.getByRole("button", { name: "OK" }).click();
     expect(await pupil.locator(".child-absence__badge").count()).toBe(0);
+  });
+
+  describe("a school with fewer absence types", () => {
+    afterEach(async () => {
+      // Later tests read the school's four types.
+      await demo.reset();
+    });
+
+    it("offers both types of a school that has two, and marks with either", async () => {
+      await demo.keepMissingTypes([1, 2]);
+      const token = await openAbsence(openDays[2], 41);
+      const pupil = row("Антоненко Олег");
+      await pupil.click();
+      const dialog = page().getByRole("dialog", { name: "Причина відсутності" });
+
+      await dialog.getByRole("button", { name: "ПП - Поважна причина" }).click();
+
+      await pupil.locator(".child-absence__badge", { hasText: "Поважна причина" }).waitFor();
+      const marks = (await requestsWith(token)).filter((request) => request.method === "POST");
+      expect(marks.map((request) => (request.body as { MissingTypeID: number }).MissingTypeID)).toEqual([2]);
+      await pupil.click();
+      await dialog.waitFor();
+      expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "Н", "Вилучити «Н»"]);
+    });
+
+    it("says so in the dialog when the school has none, and sends nothing", async () => {
+      await demo.keepMissingTypes([]);
+      const token = await openAbsence(openDays[2], 41);
+      await row("Антоненко Олег").click();
+      const dialog = page().getByRole("dialog", { name: "Причина відсутності" });
+
+      await dialog.getByText("У налаштуваннях школи немає причин відсутності").waitFor();
+      expect(await dialog.getByRole("button").allInnerTexts()).toEqual([""]);
+      await dialog.getByRole("button", { name: "Закрити" }).click();
+      await dialog.waitFor({ state: "detached" });
+      expect((await requestsWith(token)).filter((request) => request.method === "POST")).toEqual([]);
+    });
   });
 });

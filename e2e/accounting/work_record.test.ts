@@ -1,7 +1,7 @@
 import type { Locator } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
-import { demo, GPD_CHANNEL, hostCalls, pullDown, requestsWith } from "../support/browser";
+import { demo, GPD_CHANNEL, hostCalls, MAIN_CHANNEL, pullDown, requestsWith } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "./accounting_flow";
@@ -167,6 +167,100 @@ describe("work record of a day", () => {
     await page().getByRole("option", { name: "Екскурсія до парку" }).click();
     expect(await field(MEASURES).inputValue()).toBe("Екскурсія до парку");
     await saveButton().waitFor();
+  });
+
+  it("keeps the other edits when a topic is created from the sheet, and fills in its text", async () => {
+    await openDay(filledDay);
+    await field(NOTES).fill("Нотатка до створення теми");
+    await field("Короткі відомості про самопідготовку").fill("Читали вголос");
+
+    await page().getByRole("button", { name: "Створити тему" }).click();
+    const sheet = page().getByRole("dialog", { name: "Створити новий запис" });
+    await sheet.getByRole("textbox", { name: "№ п/п" }).fill("12");
+    await sheet.getByRole("textbox", { name: "Виховна робота" }).fill("Майстер-клас з орігамі");
+    await sheet.getByRole("button", { name: "Зберегти" }).click();
+    await sheet.waitFor({ state: "detached" });
+
+    await expect.poll(() => field(MEASURES).inputValue()).toBe("Майстер-клас з орігамі");
+    expect(await field(NOTES).inputValue()).toBe("Нотатка до створення теми");
+    expect(await field("Короткі відомості про самопідготовку").inputValue()).toBe("Читали вголос");
+    await saveButton().waitFor();
+    await page().getByRole("button", { name: "Обрати тему" }).click();
+    await page().getByRole("option", { name: "Майстер-клас з орігамі" }).waitFor();
+  });
+
+  describe("unsaved edits", () => {
+    const dayTab = (date: Date) => page().getByRole("tab", { name: dayTabName(date) });
+    const twoDaysLater = new Date(filledDay.getFullYear(), filledDay.getMonth(), filledDay.getDate() + 2);
+
+    async function showDay(date: Date): Promise<void> {
+      await dayTab(date).click();
+      await page().getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
+    }
+
+    it("come back with their day, which the strip marks until they are saved", async () => {
+      const token = await openDay(filledDay);
+      const seeded = await field("Короткі відомості про самопідготовку").inputValue();
+      await field(NOTES).fill("Чернетка дня");
+
+      await showDay(twoDaysLater);
+      await expect.poll(() => field(NOTES).inputValue()).not.toBe("Чернетка дня");
+      expect(await dayTab(filledDay).getAttribute("aria-description")).toBe("Не збережено");
+      expect(await dayTab(filledDay).locator("[data-unsaved-dot]").count()).toBe(1);
+      expect(await dayTab(twoDaysLater).getAttribute("aria-description")).toBeNull();
+      await showDay(filledDay);
+
+      await expect.poll(() => field(NOTES).inputValue()).toBe("Чернетка дня");
+      expect(await field("Короткі відомості про самопідготовку").inputValue()).toBe(seeded);
+      await saveButton().click();
+      await saveButton().waitFor({ state: "detached" });
+      await dayTab(filledDay).locator("[data-unsaved-dot]").waitFor({ state: "detached" });
+      expect(await dayTab(filledDay).getAttribute("aria-description")).toBeNull();
+      const [update] = await updates(token);
+      expect((update.body as Record<string, unknown>).Notes).toBe("Чернетка дня");
+      // Kept in memory only.
+      expect(
+        await page().evaluate(async () => [localStorage.length, sessionStorage.length, (await indexedDB.databases()).length]),
+      ).toEqual([0, 0, 0]);
+    });
+
+    it("end when the day is pulled down and reloaded", async () => {
+      await openDay(filledDay);
+      const seeded = await field(NOTES).inputValue();
+      await field(NOTES).fill("Чернетка дня");
+      await dayTab(filledDay).locator("[data-unsaved-dot]").waitFor();
+      const box = await page().getByRole("heading", { name: "Короткі відомості про самопідготовку" }).boundingBox();
+      if (box === null) throw new Error("The first card's header has no box");
+
+      await pullDown(page(), box);
+
+      await expect.poll(() => field(NOTES).inputValue()).toBe(seeded);
+      await dayTab(filledDay).locator("[data-unsaved-dot]").waitFor({ state: "detached" });
+    });
+
+    it.each([
+      { name: "the back button", back: () => page().getByRole("button", { name: "Назад" }).click() },
+      { name: "the system back", back: () => page().evaluate(() => window.gpdModule.popRoute()).then(() => undefined) },
+    ])("make $name ask first: Ні stays, Так leaves", async ({ back }) => {
+      await openDay(filledDay);
+      await field(NOTES).fill("Чернетка дня");
+      await showDay(twoDaysLater);
+      const question = page().getByRole("alertdialog").filter({ hasText: "Вийти без збереження?" });
+
+      await back();
+      await question.getByRole("button", { name: /^Н[іi]$/ }).click();
+
+      await question.waitFor({ state: "detached" });
+      expect(await hostCalls(page())).toEqual([]);
+      await showDay(filledDay);
+      await expect.poll(() => field(NOTES).inputValue()).toBe("Чернетка дня");
+
+      await back();
+      await question.getByRole("button", { name: "Так" }).click();
+
+      await dayTab(filledDay).waitFor({ state: "detached" });
+      expect(await hostCalls(page())).toEqual([{ channel: MAIN_CHANNEL, method: "on_back_pressed", argument: null }]);
+    });
   });
 
   it("keeps the edits and the save row when the save fails, and tells the host nothing", async () => {

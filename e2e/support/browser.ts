@@ -68,6 +68,8 @@ export async function openModule(
     colorScheme?: "light" | "dark";
     viewport?: { width: number; height: number };
     deviceScaleFactor?: number;
+    /** The request time-out in milliseconds, which only the browser-test build reads from the address. */
+    receiveTimeoutMs?: number;
   },
 ): Promise<Page> {
   const context = await browser.newContext({
@@ -93,7 +95,8 @@ export async function openModule(
   errorRecords.set(page, errors);
   page.on("console", (message) => lines.push(message.text()));
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(`${inject("moduleUrl")}/${options.entry}.html`);
+  const query = options.receiveTimeoutMs === undefined ? "" : `?receiveTimeoutMs=${options.receiveTimeoutMs}`;
+  await page.goto(`${inject("moduleUrl")}/${options.entry}.html${query}`);
   await page.waitForFunction(() => typeof window.gpdModule?.invokeMethod === "function");
   return page;
 }
@@ -203,6 +206,11 @@ export interface InjectRule {
   bodyText?: string;
   contentType?: string;
   delayMs?: number;
+  /**
+   * "hang": never answers (until the next reset); "drop-after-apply": does what the request asks,
+   * then closes the connection without answering.
+   */
+  fault?: "hang" | "drop-after-apply";
   /** How many requests it answers (default 1); 0 means until the next reset. */
   times?: number;
 }
@@ -228,6 +236,8 @@ export const demo = {
   /** A fresh token pair of the test teacher and the API key the server expects. */
   tokens: (): Promise<{ token: string; refresh: string; apiKey: string }> => control("POST", "tokens"),
   expireTokens: (): Promise<void> => control<unknown>("POST", "expire-tokens").then(() => undefined),
+  /** Leaves the school only the absence types of these ids (of 1 to 4) until the next reset. */
+  keepMissingTypes: (ids: number[]): Promise<void> => control<unknown>("POST", "missing-types", { ids }).then(() => undefined),
 };
 
 /** The demo server's requests made with `token`, in order; other browser tests share the server. */

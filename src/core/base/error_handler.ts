@@ -1,6 +1,6 @@
 import axios, { type AxiosError } from "axios";
 import { isJsonObject } from "../data/json";
-import { serverErrorOf } from "../data/network/clients/server_failure";
+import { SessionEndedFailure, serverErrorOf } from "../data/network/clients/server_failure";
 import { S } from "../generated/l10n";
 import { PlatformException } from "../platform/platform_exception";
 import { log } from "../utils/log";
@@ -50,9 +50,11 @@ function httpFailureState(failure: AxiosError): BaseState {
 /**
  * Turns any thrown object into the state the screen shows: `NoNetworkState` when the server
  * was unreachable, `EmptyItemsState` when it said the item could not be found, else an
- * `ErrorState` with the server's message or a generic text.
+ * `ErrorState` with the server's message (or, when the token refresh was refused, that the
+ * session ended) or a generic text.
  */
 export function errorHandler(error: unknown): BaseState {
+  if (error instanceof SessionEndedFailure) return errorState(S.current.sessionEnded);
   if (axios.isAxiosError(error)) {
     if (saysNotFound(error.response?.data)) return new EmptyItemsState();
     const serverError = serverErrorOf(error);

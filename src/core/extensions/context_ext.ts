@@ -45,6 +45,11 @@ export interface ViewContext extends LocalizationsContext {
    * opener. Bound, so it can be passed as a tap handler: an event given as the result is dropped.
    */
   pop(result?: unknown, options?: { rootNavigator?: boolean }): void;
+  /**
+   * The identity of the route this context belongs to, the same object for the route's whole
+   * life; none in a dialog.
+   */
+  readonly route?: object;
   /** Shows a modal dialog above every page; resolves when it closes. */
   showDialog<T = unknown>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
 }
@@ -59,6 +64,8 @@ export interface ViewContextParts {
   readonly localizations?: LocalizationsContext;
   /** The theme in use; the light one when not given. */
   readonly theme?: ThemeData;
+  /** The identity of the route, for a route's context. */
+  readonly route?: object;
 }
 
 function isEvent(value: unknown): boolean {
@@ -90,6 +97,7 @@ export function createViewContext(parts: ViewContextParts): ViewContext {
       else close(value);
     },
     showDialog: (build, options) => dialogs.show(build, options),
+    ...(parts.route === undefined ? {} : { route: parts.route }),
   };
 }
 

@@ -23,6 +23,7 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "ok", text: "OK" },
   { key: "pleaseTryAgainLater", text: "Щось пішло не так. Спробуйте пізніше." },
   { key: "search", text: "Пошук" },
+  { key: "sessionEnded", text: "Сеанс завершено. Відкрийте розділ знову." },
   {
     key: "sorryForInconvenience",
     text: "В роботі додатку стався збій :(\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки :)",

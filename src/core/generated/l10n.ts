@@ -75,6 +75,10 @@ export class S {
     return lookupMessage("search", [], "Пошук");
   }
 
+  get sessionEnded(): string {
+    return lookupMessage("sessionEnded", [], "Сеанс завершено. Відкрийте розділ знову.");
+  }
+
   get sorryForInconvenience(): string {
     return lookupMessage(
       "sorryForInconvenience",

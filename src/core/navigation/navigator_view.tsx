@@ -1,8 +1,9 @@
-import { type ReactNode, Suspense, useMemo, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
 import { createViewContext, ViewContextScope } from "../extensions/context_ext";
 import type { LocalizationsContext } from "../generated/intl/localizations";
 import type { ThemeData } from "../res/base/theme_data";
 import type { DialogManager } from "../widgets/dialogs/dialog_manager";
+import { progressOverlay } from "../widgets/progress_overlay";
 import { RouteScope, type RouteScopeValue } from "./route_scope";
 import type { RouteEntry, StackNavigator } from "./stack_navigator";
 import "./navigator_view.css";
@@ -52,11 +53,25 @@ interface RouteViewProps extends NavigatorViewProps {
 }
 
 function RouteView({ entry, isTop, covered, animateIn, navigator, dialogs, localizations, theme, wrapPage }: RouteViewProps) {
+  // One object for the route's life, while the context is rebuilt when the theme changes.
+  const route = useMemo(() => ({ id: entry.id }), [entry.id]);
   const context = useMemo(
     () =>
-      createViewContext({ navigator, dialogs, localizations, theme, close: (result) => navigator.close(entry.id, result) }),
-    [navigator, dialogs, localizations, theme, entry.id],
+      createViewContext({
+        navigator,
+        dialogs,
+        localizations,
+        theme,
+        route,
+        close: (result) => navigator.close(entry.id, result),
+      }),
+    [navigator, dialogs, localizations, theme, route, entry.id],
   );
+  // The page of a leaving route stays drawn for its exit slide; its overlay must not outlast the
+  // pop and cover the page below.
+  useLayoutEffect(() => {
+    if (entry.leaving) progressOverlay.releaseScope(route);
+  }, [entry.leaving, route]);
   const scope = useMemo<RouteScopeValue>(
     () => ({ addBackHandler: (handler) => navigator.addBackHandler(entry.id, handler) }),
     [navigator, entry.id],

@@ -8,25 +8,48 @@ interface OverlaySnapshot {
   readonly raise: number;
 }
 
-/** The switch of the application-wide progress overlay. */
+/**
+ * The switch of the application-wide progress overlay. Pages hold it while their step runs and
+ * it shows while any page holds it, so one page's redraw cannot take away another page's overlay.
+ */
 export class ProgressOverlayController {
   private snapshot: OverlaySnapshot = { shown: false, raise: 0 };
   private readonly listeners = new Set<() => void>();
+  /** Each holder with the scope (its route) it was taken in. */
+  private readonly holders = new Map<object, object | undefined>();
+  /** Scopes that went away: a page still drawing in a leaving route must not cover the next one. */
+  private readonly closedScopes = new WeakSet<object>();
 
   get isShown(): boolean {
     return this.snapshot.shown;
   }
 
-  /** Covers the whole screen, pages and dialogs included, at once. */
-  show(): void {
-    if (this.snapshot.shown) return;
-    this.update({ shown: true, raise: this.snapshot.raise });
+  /** Shows the overlay at once (if it is not up yet) until `holder` releases it. */
+  hold(holder: object, scope?: object): void {
+    if (scope !== undefined && this.closedScopes.has(scope)) return;
+    this.holders.set(holder, scope);
+    this.sync();
   }
 
-  /** Takes the overlay away at once. */
-  hide(): void {
-    if (!this.snapshot.shown) return;
-    this.update({ shown: false, raise: this.snapshot.raise });
+  /** Ends the hold of `holder`; the overlay goes away at once when no one else holds it. */
+  release(holder: object): void {
+    if (this.holders.delete(holder)) this.sync();
+  }
+
+  /** Ends every hold taken in `scope` and refuses new ones there: its route is leaving. */
+  releaseScope(scope: object): void {
+    this.closedScopes.add(scope);
+    let released = false;
+    for (const [holder, held] of this.holders) {
+      if (held === scope) released = this.holders.delete(holder) || released;
+    }
+    if (released) this.sync();
+  }
+
+  /** Ends every hold (test clean-up). */
+  releaseAll(): void {
+    this.holders.clear();
+    this.sync();
   }
 
   /** Puts a shown overlay back above a dialog that opened after it. */
@@ -44,6 +67,11 @@ export class ProgressOverlayController {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  private sync(): void {
+    const shown = this.holders.size > 0;
+    if (shown !== this.snapshot.shown) this.update({ shown, raise: this.snapshot.raise });
   }
 
   private update(next: OverlaySnapshot): void {

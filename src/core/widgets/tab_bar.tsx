@@ -11,6 +11,8 @@ export interface TabItem {
   label: ReactNode;
   /** Accessible name when the label is not plain text (a date over a weekday reads as "01.09 пн"). */
   ariaLabel?: string;
+  /** Accessible description, for a state the label shows only as a mark. */
+  ariaDescription?: string;
 }
 
 /** Props of {@link TabBar}. */
@@ -110,6 +112,7 @@ export function TabBar({
             role="tab"
             aria-selected={selected}
             aria-label={tab.ariaLabel}
+            aria-description={tab.ariaDescription}
             tabIndex={selected ? 0 : -1}
             className={["tab-bar__tab", "gpd-touch-target", selected ? "tab-bar__tab--selected" : null, tabClassName].filter(Boolean).join(" ")}
             onClick={() => {

@@ -39,8 +39,10 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "number_of_topic", text: "Номер теми" },
   { key: "physical_activity_description", text: "Час проведення та зміст\nспортивної години, прогулянок" },
   { key: "save", text: "Зберегти" },
+  { key: "school_has_no_absence_reasons", text: "У налаштуваннях школи немає причин відсутності" },
   { key: "selectTime", text: "Оберіть час" },
   { key: "self_training_notes", text: "Короткі відомості про самопідготовку" },
+  { key: "unsaved_day", text: "Не збережено" },
   { key: "work_accounting", text: "Облік роботи" },
   { key: "yes", text: "Так" },
 ];

@@ -148,12 +148,20 @@ export class S {
     return lookupMessage("save", [], "Зберегти");
   }
 
+  get school_has_no_absence_reasons(): string {
+    return lookupMessage("school_has_no_absence_reasons", [], "У налаштуваннях школи немає причин відсутності");
+  }
+
   get selectTime(): string {
     return lookupMessage("selectTime", [], "Оберіть час");
   }
 
   get self_training_notes(): string {
     return lookupMessage("self_training_notes", [], "Короткі відомості про самопідготовку");
+  }
+
+  get unsaved_day(): string {
+    return lookupMessage("unsaved_day", [], "Не збережено");
   }
 
   get work_accounting(): string {

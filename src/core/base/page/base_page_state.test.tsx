@@ -111,7 +111,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  progressOverlay.hide();
+  progressOverlay.releaseAll();
   vi.useRealTimers();
 });
 
@@ -175,9 +175,30 @@ describe("BasePageState progress and focus", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
-  it("takes away an overlay left shown when a new page first draws", () => {
-    progressOverlay.show();
-    renderTestPage();
+  it("keeps the overlay of another page's step when a new page first draws", () => {
+    const { publish, navigator } = renderTestPage();
+    publish(new ProgressState());
+    act(() => void navigator.push(() => <TestPage journal={[]} />));
+    expect(progressOverlay.isShown).toBe(true);
+  });
+
+  it.each([
+    { name: "its route is popped, before the exit slide ends", close: (navigator: StackNavigator) => navigator.pop() },
+    { name: "it is unmounted", close: () => cleanup() },
+  ])("releases the overlay of a step still running when $name", ({ close }) => {
+    vi.useFakeTimers();
+    const { navigator } = renderTestPage();
+    let second: TestBloc | undefined;
+    act(() => void navigator.push(() => <TestPage journal={[]} onBloc={(made) => (second = made)} />));
+    act(() => second?.add(new PublishEvent(new ProgressState())));
+    expect(progressOverlay.isShown).toBe(true);
+    act(() => close(navigator));
+    expect(progressOverlay.isShown).toBe(false);
+    // A state the leaving page still draws during its slide must not bring the overlay back.
+    act(() => second?.add(new PublishEvent(new UniqueState())));
+    act(() => second?.add(new PublishEvent(new ProgressState())));
+    expect(progressOverlay.isShown).toBe(false);
+    act(() => vi.advanceTimersByTime(ROUTE_LEAVE_MS));
     expect(progressOverlay.isShown).toBe(false);
   });
 

@@ -30,7 +30,8 @@ type Lifecycle = "new" | "started" | "mounted" | "disposed";
  * base) and `dispose` (own things first, then the base), and uses `this.bloc`,
  * `this.doPostFrame`, `this.disposeTextCtr` and `this.disposeFormCtrl`.
  *
- * The page shows the progress overlay exactly while its holder is in `ProgressState` at a redraw,
+ * The page holds the progress overlay exactly while its holder is in `ProgressState` at a redraw
+ * (and never after it is unmounted or its route started leaving),
  * opens the error dialog for error states and hands action states to `onAction`; the listener
  * runs before the redraw the same state causes.
  */
@@ -117,6 +118,8 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     this.lifecycle = "disposed";
+    // A page closed in the middle of its step must not leave the overlay up.
+    progressOverlay.release(this);
     this.dispose();
   }
 
@@ -150,9 +153,9 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
   private applyProgress(): void {
     if (this.progressAtDraw) {
       unfocus(this.frame.current);
-      progressOverlay.show();
+      progressOverlay.hold(this, this.context?.route);
     } else {
-      progressOverlay.hide();
+      progressOverlay.release(this);
     }
   }
 }

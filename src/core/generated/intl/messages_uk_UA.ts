@@ -53,6 +53,7 @@ export class MessagesUkUa extends MessageLookup {
     ok: "OK",
     pleaseTryAgainLater: "Щось пішло не так. Спробуйте пізніше.",
     search: "Пошук",
+    sessionEnded: "Сеанс завершено. Відкрийте розділ знову.",
     sorryForInconvenience:
       "В роботі додатку стався збій :(\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки :)",
   };

@@ -40,15 +40,17 @@ const topicsByMonth: Record<string, JsonObject[]> = {
   "10": [topic(10, 10), topic(11, 10), topic(12, 10)],
   // Two topics of one id.
   "11": [topic(30, 11, "Перша"), topic(31, 11), topic(30, 11, "Друга")],
+  // A topic without its id.
+  "12": [{ SchoolID: 34, ProlongationID: 12, Month: 12, Title: "Без номера" }],
 };
 
 const server = localServerPerTest(route);
 let repository: ProlongationScheduleRepository;
-let appointmentsAnswer: (query: URLSearchParams) => Answer;
+let appointmentsAnswer: (query: URLSearchParams, path: string) => Answer;
 
 function route(request: ReceivedRequest): Answer {
   const url = new URL(request.path, "http://local");
-  if (url.pathname.endsWith("/Appointment")) return appointmentsAnswer(url.searchParams);
+  if (url.pathname.endsWith("/Appointment")) return appointmentsAnswer(url.searchParams, url.pathname);
   if (url.pathname.endsWith("/Topic")) return { json: { Items: topicsByMonth[url.searchParams.get("month") ?? ""] ?? [] } };
   if (url.pathname.endsWith("/Topic/Create")) return { json: {} };
   if (url.pathname.endsWith("/Update")) return { text: "" };
@@ -79,7 +81,7 @@ describe("loadScheduleForMonth", () => {
     const [url] = requestsTo("/Appointment");
     expect(url.pathname).toBe("/v1/34/Teacher/900/Prolongation/12/Appointment");
     expect(Object.fromEntries(url.searchParams)).toEqual({ start: "2024-09-01", end: "2024-09-30" });
-    expect([...repository.appointmentsByDate.values()].map((item) => item.id)).toEqual([1, 3]);
+    expect(repository.keptAppointments.map((item) => item.id)).toEqual([1, 3]);
   });
 
   it.each<{ name: string; date: Date; id: number | null }>([
@@ -90,17 +92,21 @@ describe("loadScheduleForMonth", () => {
     await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
     const requests = server.received.length;
 
-    expect((await repository.getAppointmentForDate(date))?.id ?? null).toBe(id);
+    expect((await repository.getAppointmentForDate(date, 12))?.id ?? null).toBe(id);
     expect(server.received).toHaveLength(requests);
   });
 
-  it("keeps days that a later answer of the month no longer holds", async () => {
+  it("drops the days of the month that a later answer no longer holds, and only those", async () => {
+    appointmentsAnswer = () => ({ json: { Items: [...september, appointment(6, "2024-10-01"), appointment(7, "2024-08-31")] } });
     await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
     appointmentsAnswer = () => ({ json: { Items: [appointment(5, "2024-09-02")] } });
     await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
 
-    expect((await repository.getAppointmentForDate(new Date(2024, 8, 2)))?.id).toBe(5);
-    expect((await repository.getAppointmentForDate(new Date(2024, 8, 15)))?.id).toBe(3);
+    expect((await repository.getAppointmentForDate(new Date(2024, 8, 2), 12))?.id).toBe(5);
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 15), 12)).toBeNull();
+    // The days around the month came with its first answer and stay.
+    expect((await repository.getAppointmentForDate(new Date(2024, 9, 1), 12))?.id).toBe(6);
+    expect((await repository.getAppointmentForDate(new Date(2024, 7, 31), 12))?.id).toBe(7);
   });
 
   it("asks for February up to its last day", async () => {
@@ -141,6 +147,13 @@ describe("topics", () => {
     expect((await repository.getFreeTopicsForMonth()).map((item) => item.title)).toEqual(["Друга", "Тема 31"]);
   });
 
+  it("finds no topic for an appointment without one, though a topic lacks its id", async () => {
+    await repository.loadTopicsForMonth(new Date(2024, 11, 1), 12);
+
+    expect(await repository.findAppointmentTopic(new ProlongationAppointmentModel({ prolongationTopicID: null }))).toBeNull();
+    expect(await repository.findAppointmentTopic(null)).toBeNull();
+  });
+
   it("keeps a created topic, an empty answer as a topic of null fields", async () => {
     await repository.loadTopicsForMonth(new Date(2024, 8, 1), 12);
     const created = await repository.createTopic(new ProlongationTopicModel({ prolongationID: 77, title: "Нова" }));
@@ -152,6 +165,47 @@ describe("topics", () => {
   });
 });
 
+describe("two groups of one teacher", () => {
+  // Group 12 meets on 2 and 15 September; group 13 on 2 and 3 September.
+  const secondGroup = [{ ...appointment(41, "2024-09-02"), ProlongationID: 13 }, { ...appointment(42, "2024-09-03"), ProlongationID: 13 }];
+
+  beforeEach(async () => {
+    appointmentsAnswer = (_query, path) => ({ json: { Items: path.includes("/Prolongation/13/") ? secondGroup : september } });
+    await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
+    await repository.loadScheduleForMonth(new Date(2024, 8, 1), 13);
+  });
+
+  it.each<{ name: string; group: number; day: number; id: number | null }>([
+    { name: "a day both groups meet on gives each its own", group: 12, day: 2, id: 1 },
+    { name: "the same day of the other group", group: 13, day: 2, id: 41 },
+    { name: "a day only the other group meets on gives nothing", group: 12, day: 3, id: null },
+    { name: "a day only the first group meets on gives nothing to the other", group: 13, day: 15, id: null },
+    { name: "a group never loaded has nothing", group: 14, day: 2, id: null },
+  ])("$name", async ({ group, day, id }) => {
+    expect((await repository.getAppointmentForDate(new Date(2024, 8, day), group))?.id ?? null).toBe(id);
+  });
+
+  it("replaces only the reloaded group's month", async () => {
+    appointmentsAnswer = (_query, path) => ({ json: { Items: path.includes("/Prolongation/13/") ? [] : september } });
+    await repository.loadScheduleForMonth(new Date(2024, 8, 1), 13);
+
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 2), 13)).toBeNull();
+    expect((await repository.getAppointmentForDate(new Date(2024, 8, 2), 12))?.id).toBe(1);
+  });
+
+  it("keeps a day loaded or saved for one group apart from the other's", async () => {
+    appointmentsAnswer = () => ({ json: { Items: [{ ...appointment(43, "2024-09-15"), ProlongationID: 13 }] } });
+    await repository.loadAppointmentForDate(new Date(2024, 8, 15), 13);
+    const saved = new ProlongationAppointmentModel({ id: 44, schoolID: 34, prolongationID: 13, date: new Date(2024, 8, 3) });
+    await repository.updateProlongationAppointment(saved);
+
+    expect((await repository.getAppointmentForDate(new Date(2024, 8, 15), 12))?.id).toBe(3);
+    expect((await repository.getAppointmentForDate(new Date(2024, 8, 15), 13))?.id).toBe(43);
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 3), 13)).toBe(saved);
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 3), 12)).toBeNull();
+  });
+});
+
 describe("loadAppointmentForDate", () => {
   it("keeps the first appointment of the answer under the date asked for", async () => {
     appointmentsAnswer = () => ({ json: { Items: [appointment(6, "2024-09-03"), appointment(7, "2024-09-04")] } });
@@ -159,8 +213,8 @@ describe("loadAppointmentForDate", () => {
     const loaded = await repository.loadAppointmentForDate(day, 12);
 
     expect(loaded?.id).toBe(6);
-    expect(await repository.getAppointmentForDate(day)).toBe(loaded);
-    expect(await repository.getAppointmentForDate(new Date(2024, 8, 3))).toBeNull();
+    expect(await repository.getAppointmentForDate(day, 12)).toBe(loaded);
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 3), 12)).toBeNull();
     expect(Object.fromEntries(requestsTo("/Appointment")[0].searchParams)).toEqual({
       start: "2024-09-04",
       end: "2024-09-04",
@@ -172,7 +226,7 @@ describe("loadAppointmentForDate", () => {
     appointmentsAnswer = () => ({ json: { Items: [] } });
 
     expect(await repository.loadAppointmentForDate(new Date(2024, 8, 2), 12)).toBeNull();
-    expect((await repository.getAppointmentForDate(new Date(2024, 8, 2)))?.id).toBe(1);
+    expect((await repository.getAppointmentForDate(new Date(2024, 8, 2), 12))?.id).toBe(1);
   });
 });
 
@@ -182,26 +236,27 @@ describe("updateProlongationAppointment", () => {
     const result = await repository.updateProlongationAppointment(saved);
 
     expect(result).toBe(saved);
-    expect(await repository.getAppointmentForDate(new Date(2024, 8, 2))).toBe(saved);
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 2), 66)).toBe(saved);
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 2), 12)).toBeNull();
     expect(requestsTo("/Update")[0].pathname).toBe("/v1/55/Prolongation/66/Appointment/8/Update");
   });
 
   it("leaves the cache as it was when the server refuses", async () => {
     await repository.loadScheduleForMonth(new Date(2024, 8, 1), 12);
-    const kept = await repository.getAppointmentForDate(new Date(2024, 8, 2));
+    const kept = await repository.getAppointmentForDate(new Date(2024, 8, 2), 12);
     if (kept === null) throw new Error("The month load kept no appointment on 2 September");
     server.handler = () => ({ status: 500, json: { message: "Failure" } });
 
     const changed = Object.assign(kept.copy(), { notes: "Нова примітка" });
     await expect(repository.updateProlongationAppointment(changed)).rejects.toBeDefined();
-    expect(await repository.getAppointmentForDate(new Date(2024, 8, 2))).toBe(kept);
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 2), 12)).toBe(kept);
   });
 
   it("sends an appointment without a date and keeps nothing", async () => {
     const undated = new ProlongationAppointmentModel({ id: 9, schoolID: 34, prolongationID: 12 });
 
     expect(await repository.updateProlongationAppointment(undated)).toBe(undated);
-    expect(repository.appointmentsByDate.size).toBe(0);
+    expect(repository.keptAppointments).toEqual([]);
     expect(requestsTo("/Update")).toHaveLength(1);
   });
 });

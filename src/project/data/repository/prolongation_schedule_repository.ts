@@ -7,27 +7,31 @@ import { CreateProlongationTopicRequest } from "../network/api/prolongation/requ
 import { GetProlongationAppointmentRequest } from "../network/api/prolongation/requests/get_prolongation_appointment_request";
 import { GetProlongationTopicsRequest } from "../network/api/prolongation/requests/get_prolongation_topics_request";
 import { UpdateProlongationAppointmentRequest } from "../network/api/prolongation/requests/update_prolongation_appointment_request";
+import { UpdateProlongationTopicRequest } from "../network/api/prolongation/requests/update_prolongation_topic_request";
 import type { ProlongationProvider } from "../providers/prolongation_provider";
+import { isSameNewTopic, type TopicCreateRecovery } from "./topic_create_recovery";
 
 type GroupId = number | null | undefined;
 
 /**
- * The accounting side's shared memory: every appointment seen so far, kept by day, and the
- * topics of the month loaded last. Days are keyed by their instant, so a day must be asked for
- * as local midnight, the form the server's dates are read in. Nothing is ever removed.
+ * The accounting side's shared memory: every appointment seen so far, kept by group and day, and
+ * the topics of the month loaded last. Days are keyed by their instant, so a day must be asked
+ * for as local midnight, the form the server's dates are read in. The host may open another group
+ * on the same days, so a day of one group never answers for another.
  */
 export class ProlongationScheduleRepository {
   /** The signed-in user; its school and id enter the request paths. Set by the accounting screen. */
   profile: UserProfileModel | null | undefined;
 
-  private readonly appointments = new Map<number, ProlongationAppointmentModel>();
+  /** By group, then by the timestamp of the day. */
+  private readonly appointments = new Map<number | null, Map<number, ProlongationAppointmentModel>>();
   private monthTopics: ProlongationTopicModel[] = [];
 
   constructor(private readonly prolongationProvider: ProlongationProvider) {}
 
-  /** Every appointment kept, by the timestamp of its day, in insertion order. */
-  get appointmentsByDate(): ReadonlyMap<number, ProlongationAppointmentModel> {
-    return this.appointments;
+  /** Every appointment kept, of every group and day. */
+  get keptAppointments(): ProlongationAppointmentModel[] {
+    return [...this.appointments.values()].flatMap((days) => [...days.values()]);
   }
 
   /** The topics of the month loaded last, plus those created since. */
@@ -35,7 +39,10 @@ export class ProlongationScheduleRepository {
     return this.monthTopics;
   }
 
-  /** Loads the month of `date` and keeps each dated appointment under its day; returns the answer whole. */
+  /**
+   * Loads the group's month of `date`: its answer replaces what was kept for that group and month,
+   * each dated appointment under its day. Returns the answer whole.
+   */
   async loadScheduleForMonth(date: Date, prolongationId: GroupId): Promise<ProlongationAppointmentModel[]> {
     log.i(`loadScheduleForMonth date:${dateTimeText(date)}`);
     const firstDay = new Date(date.getFullYear(), date.getMonth(), 1);
@@ -44,8 +51,14 @@ export class ProlongationScheduleRepository {
       (await this.prolongationProvider.getProlongationAppointment(
         this.appointmentRequest(firstDay, lastDay, prolongationId),
       )) ?? [];
+    const days = this.daysOf(prolongationId);
+    // A day the server no longer holds must not keep answering with what it held before.
+    const nextMonth = new Date(date.getFullYear(), date.getMonth() + 1, 1).getTime();
+    for (const time of [...days.keys()]) {
+      if (time >= firstDay.getTime() && time < nextMonth) days.delete(time);
+    }
     for (const appointment of appointments) {
-      if (appointment.date !== null) this.appointments.set(appointment.date.getTime(), appointment);
+      if (appointment.date !== null) days.set(appointment.date.getTime(), appointment);
     }
     return appointments;
   }
@@ -65,10 +78,10 @@ export class ProlongationScheduleRepository {
     return topics;
   }
 
-  /** The appointment kept for the day (local midnight), or null; asks nothing. */
-  async getAppointmentForDate(date: Date): Promise<ProlongationAppointmentModel | null> {
+  /** The group's appointment kept for the day (local midnight), or null; asks nothing. */
+  async getAppointmentForDate(date: Date, prolongationId: GroupId): Promise<ProlongationAppointmentModel | null> {
     log.i(`getAppointmentForDate date:${dateTimeText(date)}`);
-    return this.appointments.get(date.getTime()) ?? null;
+    return this.appointments.get(prolongationId ?? null)?.get(date.getTime()) ?? null;
   }
 
   /** Loads the day's appointment and keeps it under `date` itself. */
@@ -78,39 +91,65 @@ export class ProlongationScheduleRepository {
       this.appointmentRequest(date, date, prolongationId),
     );
     const appointment = appointments?.[0] ?? null;
-    if (appointment !== null) this.appointments.set(date.getTime(), appointment);
+    if (appointment !== null) this.daysOf(prolongationId).set(date.getTime(), appointment);
     return appointment;
   }
 
-  /** The kept topic the appointment works on, or null. */
+  /** The kept topic the appointment works on, or null; an appointment without a topic has none. */
   async findAppointmentTopic(appointment: ProlongationAppointmentModel | null): Promise<ProlongationTopicModel | null> {
     const topicId = appointment?.prolongationTopicID ?? null;
+    // A topic of a malformed answer may lack its id too; it belongs to no appointment.
+    if (topicId === null) return null;
     return this.topicsById().get(topicId) ?? null;
   }
 
   /** The kept topics that no kept appointment, of any day, works on. */
   async getFreeTopicsForMonth(): Promise<ProlongationTopicModel[]> {
     const free = this.topicsById();
-    for (const appointment of this.appointments.values()) free.delete(appointment.prolongationTopicID);
+    for (const appointment of this.keptAppointments) free.delete(appointment.prolongationTopicID);
     return [...free.values()];
   }
 
-  /** Creates the topic in its group and the profile's school; the stored topic is kept. */
-  async createTopic(topic: ProlongationTopicModel): Promise<ProlongationTopicModel | null> {
-    const created = await this.prolongationProvider.createProlongationTopic(
-      new CreateProlongationTopicRequest({
-        prolongationId: topic.prolongationID,
-        schoolId: this.profile?.schoolId,
-        topic,
-      }),
-    );
+  /**
+   * Creates the topic in its group and the profile's school; the stored topic is kept. With a
+   * `recovery`, a create whose answer was lost is not repeated blindly: the next call takes the
+   * topic that create made (updated to `topic` when it was edited since).
+   */
+  async createTopic(topic: ProlongationTopicModel, recovery?: TopicCreateRecovery): Promise<ProlongationTopicModel | null> {
+    const schoolId = this.profile?.schoolId;
+    const create = (sent: ProlongationTopicModel) =>
+      this.prolongationProvider.createProlongationTopic(
+        new CreateProlongationTopicRequest({ prolongationId: sent.prolongationID, schoolId, topic: sent }),
+      );
+    let created: ProlongationTopicModel | null;
+    if (recovery === undefined) {
+      created = await create(topic);
+    } else {
+      const knownIds = this.monthTopics.flatMap((kept) => (kept.id === null ? [] : [kept.id]));
+      const outcome = await recovery.create(topic, knownIds, {
+        create,
+        readMonth: (sent) =>
+          this.prolongationProvider.getProlongationTopics(
+            new GetProlongationTopicsRequest({ month: sent.month, prolongationId: sent.prolongationID, schoolId }),
+          ),
+      });
+      created = outcome.topic;
+      if (outcome.adopted && created !== null && !isSameNewTopic(created, topic)) {
+        const edited = topic.copy();
+        edited.id = created.id;
+        created =
+          (await this.prolongationProvider.updateProlongationTopic(
+            new UpdateProlongationTopicRequest({ prolongationId: edited.prolongationID, topic: edited, schoolId }),
+          )) ?? edited;
+      }
+    }
     if (created !== null) this.monthTopics.push(created);
     return created;
   }
 
   /**
    * Saves the appointment in its own school and group; once the server accepted it, it is kept
-   * under its day. Gives the same object back.
+   * under its group and day. Gives the same object back.
    */
   async updateProlongationAppointment(
     appointment: ProlongationAppointmentModel,
@@ -122,8 +161,18 @@ export class ProlongationScheduleRepository {
         schoolId: appointment.schoolID,
       }),
     );
-    if (appointment.date !== null) this.appointments.set(appointment.date.getTime(), appointment);
+    if (appointment.date !== null) this.daysOf(appointment.prolongationID).set(appointment.date.getTime(), appointment);
     return appointment;
+  }
+
+  private daysOf(prolongationId: GroupId): Map<number, ProlongationAppointmentModel> {
+    const group = prolongationId ?? null;
+    let days = this.appointments.get(group);
+    if (days === undefined) {
+      days = new Map();
+      this.appointments.set(group, days);
+    }
+    return days;
   }
 
   private appointmentRequest(start: Date, end: Date, prolongationId: GroupId): GetProlongationAppointmentRequest {

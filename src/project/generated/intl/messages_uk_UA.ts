@@ -54,8 +54,10 @@ export class MessagesUkUa extends MessageLookup {
     number_of_topic: "Номер теми",
     physical_activity_description: "Час проведення та зміст\nспортивної години, прогулянок",
     save: "Зберегти",
+    school_has_no_absence_reasons: "У налаштуваннях школи немає причин відсутності",
     selectTime: "Оберіть час",
     self_training_notes: "Короткі відомості про самопідготовку",
+    unsaved_day: "Не збережено",
     work_accounting: "Облік роботи",
     yes: "Так",
   };

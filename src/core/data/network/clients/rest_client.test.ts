@@ -2,11 +2,13 @@ import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { errorHandler } from "../../../base/error_handler";
 import { ErrorState } from "../../../base/bloc/base_state";
+import { S } from "../../../generated/l10n";
 import { moduleSettings } from "../../../settings/module_settings";
 import { log } from "../../../utils/log";
 import { UserDataRepo } from "../../repository/user_data_repository";
+import { RECEIVE_TIMEOUT_MS } from "./receive_timeout";
 import { RestClient } from "./rest_client";
-import { ServerFailure, serverErrorOf } from "./server_failure";
+import { ServerFailure, SessionEndedFailure, serverErrorOf } from "./server_failure";
 import { LocalOpenRequest, LocalRequest, testToken, type Answer, type ReceivedRequest } from "./testing/local_server";
 import { localServerPerTest } from "./testing/local_server_per_test";
 
@@ -112,22 +114,41 @@ describe("token refresh", () => {
     expect(JSON.parse(repeat.body)).toEqual({ Name: "Осінь" });
   });
 
-  it("passes on the request's own 403 failure, with its server message, when the refresh fails", async () => {
+  it.each([
+    { name: "401", status: 401 },
+    { name: "403", status: 403 },
+    { name: "400", status: 400 },
+  ])("ends the session when the refresh is refused with $name, keeping the request's own 403", async ({ status }) => {
     server.handler = (request) =>
       request.path === "/refresh"
-        ? { status: 401, json: { message: "Refresh token is not valid" } }
-        : { status: 403, json: { message: "Group is not yours" } };
+        ? { status, json: { message: "Refresh token is not valid" } }
+        : { status: 403, json: { message: "Access token has expired" } };
 
     const failure = await failureOf(client.request(new LocalRequest("/groups/40")));
 
-    expect(failure).toBeInstanceOf(ServerFailure);
+    expect(failure).toBeInstanceOf(SessionEndedFailure);
     expect(failure.response?.status).toBe(403);
-    expect(serverErrorOf(failure)?.message).toBe("Group is not yours");
     expect(failure.config?.url).toBe("/groups/40");
+    expect(errorHandler(failure)).toEqual(new ErrorState({ title: S.current.error, message: "Сеанс завершено. Відкрийте розділ знову." }));
     expect(repo.token).toBe("expired-token");
     expect(repo.refresh).toBe("refresh-0");
-    expect(lines.some((line) => line.level === "error" && line.message.includes("Token refresh and repeat of GET /groups/40 failed"))).toBe(true);
+    expect(server.receivedAt("/groups/40")).toHaveLength(1);
+    expect(lines.some((line) => line.level === "error" && line.message.includes("Token refresh for GET /groups/40 failed"))).toBe(true);
     expect(lines.some((line) => line.level === "info" && line.message.includes("AxiosError"))).toBe(true);
+  });
+
+  it.each([
+    { name: "a server fault", answer: { status: 502, json: { message: "Bad gateway" } } },
+    { name: "a dropped connection", answer: { drop: true } },
+  ])("passes on the request's own failure with its server message when the refresh fails with $name", async ({ answer }) => {
+    server.handler = (request) =>
+      request.path === "/refresh" ? answer : { status: 403, json: { message: "Group is not yours" } };
+
+    const failure = await failureOf(client.request(new LocalRequest("/groups/40")));
+
+    expect(failure).not.toBeInstanceOf(SessionEndedFailure);
+    expect(serverErrorOf(failure)?.message).toBe("Group is not yours");
+    expect(failure.response?.status).toBe(403);
   });
 
   it("does not refresh a repeat that fails again and passes on the first failure", async () => {
@@ -139,6 +160,13 @@ describe("token refresh", () => {
     expect(serverErrorOf(failure)?.message).toBe("Token of /profile is not valid");
     expect(server.receivedAt("/refresh")).toHaveLength(1);
     expect(server.receivedAt("/profile")).toHaveLength(2);
+  });
+
+  it("passes on the repeat's own failure when the repeat got no answer, since it may have been applied", async () => {
+    rotatingServer(() => ({ drop: true }));
+    const failure = await failureOf(client.request(new LocalRequest("/topics/create", { Number: 4 })));
+    expect(failure.response).toBeUndefined();
+    expect(server.receivedAt("/topics/create")).toHaveLength(2);
   });
 
   it.each([
@@ -253,5 +281,25 @@ describe("response decoding", () => {
     const failure = await failureOf(client.request(new LocalRequest("/profile")));
     expect(failure.response?.status).toBe(502);
     expect(failure.response?.data).toBe("Bad gateway");
+  });
+});
+
+describe("receive time-out", () => {
+  it("gives every client the one time-out", () => {
+    const clients = [client.httpClient, client.openHttpClient, client.refreshHttpClient];
+    expect(clients.map((each) => each.defaults.timeout)).toEqual(clients.map(() => RECEIVE_TIMEOUT_MS));
+  });
+
+  it.each([
+    { name: "a tokenized request", request: () => new LocalRequest("/slow"), shorten: (rest: RestClient) => rest.httpClient },
+    { name: "an open request", request: () => new LocalOpenRequest("/slow"), shorten: (rest: RestClient) => rest.openHttpClient },
+  ])("fails $name whose answer does not come in time as timed out", async ({ request, shorten }) => {
+    server.handler = () => new Promise((resolve) => setTimeout(() => resolve({ json: {} }), 1000));
+    shorten(client).defaults.timeout = 50;
+    const failure = await failureOf(client.request(request()));
+    expect(failure.response).toBeUndefined();
+    expect(errorHandler(failure)).toEqual(
+      new ErrorState({ title: S.current.error, message: S.current.connectingTimedOutnpleaseTryAgainLater }),
+    );
   });
 });

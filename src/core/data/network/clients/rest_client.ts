@@ -3,6 +3,7 @@ import type { ViewContext } from "../../../extensions/context_ext";
 import { moduleSettings } from "../../../settings/module_settings";
 import { showDebugButton } from "../../../utils/debug_console";
 import { log } from "../../../utils/log";
+import { isAnswerLost } from "../../../utils/network";
 import { isJsonObject } from "../../json";
 import { UserProfile } from "../../models/user_profile";
 import type { UserDataRepo } from "../../repository/user_data_repository";
@@ -10,12 +11,14 @@ import { RefreshTokenRequest } from "../api/auth/requests/refresh_token_request"
 import type { BaseRequest } from "../request/base/base_request";
 import { OpenRequest } from "../request/request/open_request";
 import { BaseRestClient } from "./base_rest_client";
+import { SessionEndedFailure } from "./server_failure";
 import { ErrorInterceptor } from "./interceptors/error_interceptor";
 import { HttpLogInterceptor } from "./interceptors/http_log_interceptor";
 import { attachInterceptor } from "./interceptors/interceptor";
 import { StandardHeadersInterceptor } from "./interceptors/standard_headers_interceptor";
 import { AUTH_TOKEN_HEADER, TokenizedRequestsInterceptor } from "./interceptors/tokenized_requests_interceptor";
 import { jsonResponseAdapter } from "./json_response_adapter";
+import { receiveTimeoutMs } from "./receive_timeout";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -29,11 +32,20 @@ function createHttpClient(): AxiosInstance {
     // Bodies arrive as bytes and are decoded by the adapter, large JSON off the main thread.
     adapter: jsonResponseAdapter(),
     responseType: "arraybuffer",
+    // A server that never answers would otherwise keep the teacher behind the overlay for good;
+    // the failure classification turns the time-out into its own message.
+    timeout: receiveTimeoutMs(),
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status < 300,
     // Request links run in the order they were attached, as the response links do.
     transitional: { legacyInterceptorReqResOrdering: false },
   });
+}
+
+/** An answer of the server that turns the request down (a 4xx status), not a fault on the way. */
+function isRefusal(fault: unknown): boolean {
+  const status = axios.isAxiosError(fault) ? fault.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500;
 }
 
 function faultText(fault: unknown): string {
@@ -110,21 +122,35 @@ export class RestClient extends BaseRestClient {
    * A request refused with 401 or 403 is repeated once with a renewed token. Requests refused
    * together share one refresh, and one refused with a token that has been renewed since
    * it was sent is repeated without refreshing at all: a server that rotates refresh tokens
-   * accepts each refresh token only once. Any fault passes the request's own first failure on.
+   * accepts each refresh token only once. A refused refresh ends the session; a repeat without
+   * answer passes its own failure on; any other fault passes the request's own first failure on.
    */
   private async refreshAndRepeat(failure: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(failure) || failure.config === undefined || failure.config.isRefreshRepeat) throw failure;
     const status = failure.response?.status;
     if (status !== 401 && status !== 403) throw failure;
     const config = failure.config;
+    const method = (config.method ?? "get").toUpperCase();
     try {
       const sentToken = config.headers.get(AUTH_TOKEN_HEADER);
       if (this.refreshing !== undefined) await this.refreshing;
       else if (sentToken === (this.userDataRepo.token ?? "null")) await this.refreshTokens();
+    } catch (fault) {
+      log.e(`Token refresh for ${method} ${config.url ?? ""} failed: ${faultText(fault)}`);
+      if (fault instanceof Error && fault.stack !== undefined) log.i(fault.stack);
+      // The server refused the refresh token itself: the session is over, whatever the request's
+      // own answer said. A refresh that could not be done (no network, server fault) is not that.
+      if (isRefusal(fault)) throw new SessionEndedFailure(failure);
+      throw failure;
+    }
+    try {
       return await this.httpClient.request({ ...config, isRefreshRepeat: true });
     } catch (fault) {
-      log.e(`Token refresh and repeat of ${(config.method ?? "get").toUpperCase()} ${config.url ?? ""} failed: ${faultText(fault)}`);
+      log.e(`Repeat of ${method} ${config.url ?? ""} after the token refresh failed: ${faultText(fault)}`);
       if (fault instanceof Error && fault.stack !== undefined) log.i(fault.stack);
+      // A repeat that got no answer may have been applied: its caller must learn that, not the
+      // first refusal, which says nothing was done.
+      if (isAnswerLost(fault)) throw fault;
       throw failure;
     }
   }

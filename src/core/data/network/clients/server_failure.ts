@@ -1,5 +1,6 @@
 import { AxiosError } from "axios";
-import type { ServerErrorBean } from "../api/beans/server_error_bean";
+import { S } from "../../../generated/l10n";
+import { ServerErrorBean } from "../api/beans/server_error_bean";
 
 /** An HTTP failure whose body was the server's error record. */
 export class ServerFailure<T = unknown> extends AxiosError<T> {
@@ -13,6 +14,17 @@ export class ServerFailure<T = unknown> extends AxiosError<T> {
     this.stack = failure.stack;
     this.status = failure.status;
     if (failure.cause !== undefined) this.cause = failure.cause;
+  }
+}
+
+/**
+ * A request refused for its token whose token refresh was refused too: the host's session is
+ * over, and only opening the area again brings new tokens. It keeps the request's own failure
+ * (options, response, status) but says so instead of the server's "token has expired".
+ */
+export class SessionEndedFailure<T = unknown> extends ServerFailure<T> {
+  constructor(failure: AxiosError<T>) {
+    super(failure, new ServerErrorBean(S.current.sessionEnded));
   }
 }
 

@@ -13,6 +13,8 @@ import { log } from "../../../../core/utils/log";
 import { AppBar } from "../../../../core/widgets/app_bar";
 import { AppBarBackButton } from "../../../../core/widgets/app_bar_back_button";
 import { BuildErrorBoundary } from "../../../../core/widgets/build_error_boundary";
+import { AppDialogs } from "../../../../core/widgets/dialogs/app_dialogs";
+import { DialogActionModel } from "../../../../core/widgets/dialogs/dialog_action_model";
 import { PageController } from "../../../../core/widgets/page_controller";
 import { PageTitleWidget } from "../../../../core/widgets/page_title_widget";
 import { PageView } from "../../../../core/widgets/page_view";
@@ -22,6 +24,7 @@ import { TabController } from "../../../../core/widgets/tab_controller";
 import { ValueNotifier } from "../../../../form/src/value_notifier";
 import { S } from "../../../generated/l10n";
 import { AppointmentPage } from "../appointment/appointment_page";
+import { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./bloc/accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./bloc/accounting_main_state";
@@ -41,18 +44,24 @@ function isSameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
-function dayTab(day: AppointmentDay): TabItem {
+function dayTab(day: AppointmentDay, unsaved: boolean): TabItem {
   const date = datePointMonthDateFormatter.format(day.date);
   const weekday = dayOfWeekDateFormatter.format(day.date);
   return {
     key: day.date.getTime(),
     ariaLabel: `${date} ${weekday}`,
+    ariaDescription: unsaved ? S.current.unsaved_day : undefined,
     label: (
       <span className="accounting-day-tab">
         <span className="accounting-day-tab__date">
           {/* The space keeps the shown text "01.12 вт" equal to the tab's name; the layout drops it. */}
           {date}{" "}
-          {day.canceled ? <span className="accounting-day-tab__dot" data-canceled-dot="" /> : null}
+          {day.canceled || unsaved ? (
+            <span className="accounting-day-tab__dots">
+              {day.canceled ? <span className="accounting-day-tab__dot" data-canceled-dot="" /> : null}
+              {unsaved ? <span className="accounting-day-tab__dot accounting-day-tab__dot--unsaved" data-unsaved-dot="" /> : null}
+            </span>
+          ) : null}
         </span>
         <span className="accounting-day-tab__weekday">{weekday}</span>
       </span>
@@ -77,6 +86,9 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   });
   private dateInput: HTMLInputElement | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Unsaved work records of every day and group shown while this screen lives. */
+  private readonly drafts = new WorkRecordDrafts();
+  private readonly onDraftsChanged = (): void => this.bloc.rebuild();
 
   protected override get blocType(): ServiceKey<AccountingMainBloc> {
     return AccountingMainBloc;
@@ -88,6 +100,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
 
   protected override initState(): void {
     super.initState();
+    this.drafts.addListener(this.onDraftsChanged);
     this.doPostFrame(() => {
       if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadInitDataEvent());
     });
@@ -96,6 +109,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   protected override dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.drafts.dispose();
     this.dayPager.dispose();
     this.calendarTabController.dispose();
     this.typeTabController.dispose();
@@ -153,6 +167,10 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     } catch (error) {
       log.e(error instanceof Error ? `Opening the date picker failed: ${error.message}` : error);
     }
+    // The picker has taken the date it opens on. An input fires no change for the value it
+    // already holds, so without this a pick of that very date would do nothing; a dismissed
+    // picker still fires none.
+    input.value = "";
   }
 
   private readonly onDatePicked = (): void => {
@@ -173,7 +191,22 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     input?.addEventListener("change", this.onDatePicked);
   };
 
+  // Unsaved records live only in this screen, so leaving it asks first, as the topic editor does.
   private onBack(): void {
+    if (this.drafts.isEmpty) {
+      this.leave();
+      return;
+    }
+    const strings = S.current;
+    void AppDialogs.showConfirmDialog(
+      this.viewContext,
+      strings.exit_without_saving,
+      new DialogActionModel(strings.no),
+      new DialogActionModel(strings.yes, () => this.leave()),
+    );
+  }
+
+  private leave(): void {
     this.bloc.onBackPressed();
     this.later(BACK_DELAY_MS, () => this.viewContext.pop());
   }
@@ -190,7 +223,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
             bottom={
               <TabBar
                 controller={this.calendarTabController}
-                tabs={this.days.map(dayTab)}
+                tabs={this.days.map((day) => dayTab(day, this.drafts.has(day.prolongationId, day.date)))}
                 scrollable
                 className="accounting-main__strip"
                 onTap={(index) => this.dayPager.jumpToPage(index)}
@@ -251,7 +284,12 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     const day = this.days[index];
     return (
       <BuildErrorBoundary>
-        <AppointmentPage pageTypeNotifier={this.pageTypeNotifier} date={day.date} prolongationId={day.prolongationId} />
+        <AppointmentPage
+          pageTypeNotifier={this.pageTypeNotifier}
+          date={day.date}
+          prolongationId={day.prolongationId}
+          drafts={this.drafts}
+        />
       </BuildErrorBoundary>
     );
   }

@@ -5,6 +5,7 @@ import { PageController } from "../../../../core/widgets/page_controller";
 import { PageView } from "../../../../core/widgets/page_view";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
 import { WorkAccountingPage } from "../work_accounting/work_accounting_page";
+import type { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { CanceledAppointmentWidget } from "./widgets/canceled_appointment_widget";
 import "./appointment_page.css";
 
@@ -16,6 +17,8 @@ export interface AppointmentPageProps {
   date: Date;
   /** The extended-day group. */
   prolongationId: number;
+  /** The accounting screen's unsaved work records. */
+  drafts: WorkRecordDrafts;
 }
 
 const PAGE_TYPE_ANIMATION_MS = 300;
@@ -25,7 +28,7 @@ const PAGE_TYPE_ANIMATION_MS = 300;
  * the type tabs (never by a swipe), covered by a notice while the work record holds a cancelled
  * appointment.
  */
-export function AppointmentPage({ pageTypeNotifier, date, prolongationId }: AppointmentPageProps): ReactNode {
+export function AppointmentPage({ pageTypeNotifier, date, prolongationId, drafts }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
   const [canceledNotifier] = useState(() => new ValueNotifier(false));
   // Built on the first request and kept, so each screen keeps its element while the day lives.
@@ -43,8 +46,11 @@ export function AppointmentPage({ pageTypeNotifier, date, prolongationId }: Appo
 
   const page = (index: number): ReactNode => {
     if (pages.size === 0) {
-      pages.set(0, <WorkAccountingPage date={date} prolongationId={prolongationId} canceledNotifier={canceledNotifier} />);
-      pages.set(1, <ChildrenAbsencePage date={date} />);
+      pages.set(
+        0,
+        <WorkAccountingPage date={date} prolongationId={prolongationId} canceledNotifier={canceledNotifier} drafts={drafts} />,
+      );
+      pages.set(1, <ChildrenAbsencePage date={date} prolongationId={prolongationId} />);
     }
     return pages.get(index);
   };

@@ -18,6 +18,8 @@ import "./children_absence_page.css";
 export interface ChildrenAbsencePageProps {
   /** The day, at local midnight. */
   date: Date;
+  /** The extended-day group. */
+  prolongationId: number;
 }
 
 /** How long after a pull, or after a mark was set, the list is read again. */
@@ -38,7 +40,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
 
   protected override initState(): void {
     super.initState();
-    this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date)));
+    this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId)));
   }
 
   protected override dispose(): void {
@@ -63,7 +65,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        this.bloc.add(new LoadAppointmentMissingEvent(this.props.date));
+        this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId));
         resolve();
       }, REFRESH_DELAY_MS);
       this.timers.add(timer);
@@ -81,7 +83,8 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
           choices={choices}
           onChoiceSelected={(choice) => {
             close();
-            this.bloc.add(new OnMissingRateSelectedEvent({ date: this.props.date, child, choice }));
+            const { date, prolongationId } = this.props;
+            this.bloc.add(new OnMissingRateSelectedEvent({ date, prolongationId, child, choice }));
           }}
         />
       ),

@@ -19,10 +19,12 @@ import { isAppointmentChanged } from "./appointment_changes";
 import { WorkAccountingBloc } from "./bloc/work_accounting_bloc";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./bloc/work_accounting_event";
 import { GotAppointmentState } from "./bloc/work_accounting_state";
+import { inTopicOrder } from "./bloc/topic_order";
 import { TopicCreationPage } from "./pages/topic_creation/topic_creation_page";
 import { topicPanelSize } from "./topic_panel_size";
 import { CircleIconButton } from "./widgets/circle_icon_button";
 import { showTimeSelectionDialog } from "./widgets/time_selection_dialog";
+import { withDraftEdits, type WorkRecordDrafts } from "./work_record_drafts";
 import "./work_accounting_page.css";
 
 /** The work record of one day; `canceledNotifier` turns true when the day's lesson is cancelled. */
@@ -30,6 +32,8 @@ export interface WorkAccountingPageProps {
   date: Date;
   prolongationId: number;
   canceledNotifier: ValueNotifier<boolean>;
+  /** The accounting screen's unsaved records, which this day's edits enter as they are made. */
+  drafts: WorkRecordDrafts;
 }
 
 /** How long after a pull the day is reloaded; the indicator spins for this time only. */
@@ -68,6 +72,8 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   /** The topics the topic menu offers. */
   private topics: readonly ProlongationTopicModel[] = [];
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The first record this page receives shows the day's draft, if the day left the view with one. */
+  private restoresDraft = true;
   private readonly idPrefix = `work-accounting-${uuidV4()}`;
 
   protected override get blocType(): ServiceKey<WorkAccountingBloc> {
@@ -112,7 +118,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     super.initState();
     this.doPostFrame(() => {
       try {
-        this.bloc.add(new GetAppointmentForDateEvent(this.props.date));
+        this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
       } catch (error) {
         this.bloc.onError(error);
       }
@@ -130,16 +136,30 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     super.onAction(context, state);
   }
 
+  // A saved or reloaded record replaces the draft: it is what the teacher sees from then on.
   private showAppointment(state: GotAppointmentState): void {
+    const { drafts, prolongationId, date } = this.props;
     const appointment = state.appointment;
+    const draft = this.restoresDraft ? drafts.get(prolongationId, date) : null;
+    this.restoresDraft = false;
+    const edited = appointment === null ? null : draft === null ? appointment.copy() : withDraftEdits(appointment, draft);
     this.appointment = appointment;
     this.topics = state.topics;
-    this.selfTrainNotesTextController.text = appointment?.selfTraining ?? "";
-    this.sportsActivitiesTextController.text = appointment?.sportsActivities ?? "";
-    this.educationActivitiesTextController.text = appointment?.educationalActivities ?? "";
-    this.otherNotesTextController.text = appointment?.notes ?? "";
-    this.editedAppointment = appointment?.copy() ?? null;
+    this.selfTrainNotesTextController.text = edited?.selfTraining ?? "";
+    this.sportsActivitiesTextController.text = edited?.sportsActivities ?? "";
+    this.educationActivitiesTextController.text = edited?.educationalActivities ?? "";
+    this.otherNotesTextController.text = edited?.notes ?? "";
+    this.editedAppointment = edited;
     this.props.canceledNotifier.value = appointment?.canceled === true;
+    this.syncDraft();
+  }
+
+  /** The day holds a draft exactly while its edits differ from the record. */
+  private syncDraft(): void {
+    const { drafts, prolongationId, date } = this.props;
+    const edited = this.editedAppointment;
+    if (edited !== null && this.isChanged) drafts.keep(prolongationId, date, edited);
+    else drafts.drop(prolongationId, date);
   }
 
   /** Reloads the day from the server a moment after a pull. */
@@ -158,6 +178,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     const edited = this.editedAppointment;
     if (edited === null) return;
     edited[key] = text;
+    this.syncDraft();
     this.bloc.rebuild();
   }
 
@@ -181,6 +202,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
         const edited = this.editedAppointment;
         if (edited === null) return;
         edited.sportsActivitiesTime = chosen;
+        this.syncDraft();
         this.bloc.rebuild();
       },
     });
@@ -196,7 +218,11 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
       ),
       { className: "work-accounting__topic-sheet-frame", label: S.current.create_new_gpd_topic },
     );
-    if (created !== null && created !== undefined) this.bloc.add(new GetAppointmentForDateEvent(this.props.date));
+    if (created === null || created === undefined) return;
+    // The new topic joins the menu and fills the educational activities, and whatever else the
+    // teacher typed stays: reading the kept record again would drop it.
+    this.topics = inTopicOrder([...this.topics, created]);
+    this.onTopicChosen(created);
   }
 
   protected override bodyWidget(context: ViewContext): ReactNode {

@@ -109,7 +109,11 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
   /** Opens the editor; only a save or a delete (result true) reloads the month. */
   private async _onTopicEdit(topic: ProlongationTopicModel): Promise<void> {
     const { month, profile } = this.props;
-    const result = await this.viewContext.push(() => <TopicEditPage topic={topic} month={month} profile={profile} />);
+    const knownTopicIds = new Set<number>();
+    for (const wrapper of this.allTopics) if (wrapper.topic?.id != null) knownTopicIds.add(wrapper.topic.id);
+    const result = await this.viewContext.push(() => (
+      <TopicEditPage topic={topic} month={month} profile={profile} knownTopicIds={knownTopicIds} />
+    ));
     if (result === true) this.load();
   }
 

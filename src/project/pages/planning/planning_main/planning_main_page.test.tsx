@@ -97,7 +97,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  progressOverlay.hide();
+  progressOverlay.releaseAll();
   new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
   setHostSender(() => undefined);
   vi.restoreAllMocks();

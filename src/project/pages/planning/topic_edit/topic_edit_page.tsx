@@ -36,6 +36,8 @@ export interface TopicEditPageProps {
   /** First day of the month page's month. */
   readonly month: Date;
   readonly profile: UserProfileModel | null;
+  /** Ids of the month's topics the opener shows, so a lost create is told from older topics. */
+  readonly knownTopicIds?: ReadonlySet<number>;
 }
 
 /** Key of the empty entry ("no appointment") among the selector's choices. */
@@ -67,7 +69,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   }
 
   protected override createBloc(): TopicEditBloc {
-    return new TopicEditBloc();
+    return new TopicEditBloc(undefined, this.props.knownTopicIds);
   }
 
   private get _topicOrigin(): ProlongationTopicModel {

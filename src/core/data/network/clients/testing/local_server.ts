@@ -20,6 +20,8 @@ export interface Answer {
   readonly json?: unknown;
   readonly text?: string;
   readonly contentType?: string;
+  /** Closes the connection without any answer, as a lost answer looks to the client. */
+  readonly drop?: boolean;
 }
 
 export type AnswerHandler = (request: ReceivedRequest) => Answer | Promise<Answer>;
@@ -50,6 +52,10 @@ export async function startLocalServer(handler: AnswerHandler = () => ({ json: {
       };
       received.push(request);
       void Promise.resolve(state.handler(request)).then((answer) => {
+        if (answer.drop === true) {
+          outgoing.socket?.destroy();
+          return;
+        }
         const body = answer.text ?? (answer.json === undefined ? "" : JSON.stringify(answer.json));
         const contentType = answer.contentType ?? (answer.text === undefined ? "application/json; charset=utf-8" : "text/plain");
         outgoing.writeHead(answer.status ?? 200, { "content-type": contentType });

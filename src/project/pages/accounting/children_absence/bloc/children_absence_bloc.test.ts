@@ -1,5 +1,6 @@
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
+import { ErrorState, NoNetworkState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
 import { injector } from "../../../../../core/di/injector";
 import { MissingType } from "../../../../data/enum/missing_type";
 import { MissingTypeModel } from "../../../../data/models/missing_type_model";
@@ -67,7 +68,7 @@ describe("loading the day", () => {
     provider.children = [pupil(7, "Коваленко", "Олена"), pupil(8, "Бондар", "Тарас")];
     provider.missing = [new ProlongationMissingModel({ schoolboyID: 8, missingTypeID: 3 })];
 
-    bloc.add(new LoadAppointmentMissingEvent(day));
+    bloc.add(new LoadAppointmentMissingEvent(day, 40));
     await settle();
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentAbsenceState]);
@@ -89,7 +90,7 @@ describe("loading the day", () => {
   it("gives an empty list without any request for a day with no kept appointment", async () => {
     const { bloc, states } = await createBloc();
 
-    bloc.add(new LoadAppointmentMissingEvent(dayWithoutAppointment));
+    bloc.add(new LoadAppointmentMissingEvent(dayWithoutAppointment, 40));
     await settle();
 
     expect(provider.log.requests).toEqual([]);
@@ -116,7 +117,7 @@ describe("loading the day", () => {
     provider.children = [pupil(7, "Коваленко", "Олена")];
     provider.missing = records;
 
-    bloc.add(new LoadAppointmentMissingEvent(day));
+    bloc.add(new LoadAppointmentMissingEvent(day, 40));
     await settle();
 
     const [child] = (states[1] as GotAppointmentAbsenceState).children;
@@ -128,7 +129,7 @@ describe("loading the day", () => {
     provider.children = [pupil(7, "Мельник", "Іван"), pupil(8, "Мельник", "Іван")];
     provider.missing = [new ProlongationMissingModel({ schoolboyID: 8, missingTypeID: 1 })];
 
-    bloc.add(new LoadAppointmentMissingEvent(day));
+    bloc.add(new LoadAppointmentMissingEvent(day, 40));
     await settle();
 
     const children = (states[1] as GotAppointmentAbsenceState).children;
@@ -142,7 +143,7 @@ describe("loading the day", () => {
     const { bloc, states } = await createBloc();
     provider[failing] = { fail: new Error("Server unreachable") };
 
-    bloc.add(new LoadAppointmentMissingEvent(day));
+    bloc.add(new LoadAppointmentMissingEvent(day, 40));
     await settle();
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
@@ -186,13 +187,14 @@ describe("choices for a tapped pupil", () => {
     expect(states).toEqual([new ProgressState(), new OnChildClickState(child, [])]);
   });
 
-  it("fails, opening no choices, when the school has fewer than three types", async () => {
-    const { bloc, states } = await createBloc(typesMap(typeA, typeB));
+  it("offers both types of a school that has two", async () => {
+    const { bloc, states } = await createBloc(typesMap(typeB, typeA));
+    const child = pupil(7, "Коваленко", "Олена");
 
-    bloc.add(new OnChildClickEvent(pupil(7, "Коваленко", "Олена")));
+    bloc.add(new OnChildClickEvent(child));
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+    expect(states).toEqual([new ProgressState(), new OnChildClickState(child, [typeA, typeB])]);
   });
 });
 
@@ -202,7 +204,7 @@ describe("setting and removing a mark", () => {
   it("sends the mark with the school's title as the description", async () => {
     const { bloc, states } = await createBloc();
 
-    bloc.add(new OnMissingRateSelectedEvent({ date: day, child, choice: typeC }));
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child, choice: typeC }));
     await settle();
 
     expect(states).toEqual([new ProgressState(), new OnSetMissingRateState()]);
@@ -221,7 +223,7 @@ describe("setting and removing a mark", () => {
     const { bloc, states } = await createBloc();
     const choice = new MissingTypeModel({ id: MissingType.delete.value, title: null });
 
-    bloc.add(new OnMissingRateSelectedEvent({ date: day, child, choice }));
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child, choice }));
     await settle();
 
     expect(states).toEqual([new ProgressState(), new OnSetMissingRateState()]);
@@ -241,9 +243,30 @@ describe("setting and removing a mark", () => {
     const { bloc, states } = await createBloc();
     provider[fault] = { fail: new Error("Request failed with status code 500") };
 
-    bloc.add(new OnMissingRateSelectedEvent({ date: day, child, choice }));
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child, choice }));
     await settle();
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+  });
+
+  it.each([
+    { name: "a mark", choice: typeA, fault: "sendResult" as const, request: "SendProlongationChildMissingRequest" },
+    { name: "a removal", choice: new MissingTypeModel({ id: -1 }), fault: "removeResult" as const, request: "RemoveChildMissingRequest" },
+  ])("reads the day again after $name whose answer was lost", async ({ choice, fault, request }) => {
+    const { bloc, states } = await createBloc();
+    provider[fault] = { fail: new AxiosError("Network Error", AxiosError.ERR_NETWORK) };
+    provider.children = [pupil(7, "Коваленко", "Олена")];
+    provider.missing = [new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 1 })];
+
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child, choice }));
+    await settle();
+
+    expect(provider.log.requests.map((seen) => seen.name)).toEqual([
+      request,
+      "GetProlongationChildrenRequest",
+      "GetProlongationMissingRequest",
+    ]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, GotAppointmentAbsenceState]);
+    expect((states[3] as GotAppointmentAbsenceState).children[0].missing?.missingTypeModel?.title).toBe("Н");
   });
 });

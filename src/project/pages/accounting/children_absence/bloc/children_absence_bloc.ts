@@ -1,8 +1,9 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
 import { injector } from "../../../../../core/di/injector";
+import { isAnswerLost } from "../../../../../core/utils/network";
 import { MissingType } from "../../../../data/enum/missing_type";
 import { ChildMissingRequestModel } from "../../../../data/models/child_missing_request_model";
-import { MissingTypeModel } from "../../../../data/models/missing_type_model";
+import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
 import type { ProlongationMissingModel } from "../../../../data/models/prolongation_missing_model";
 import { RemoveChildMissingModel } from "../../../../data/models/remove_child_missing_model";
@@ -12,15 +13,11 @@ import { RemoveChildMissingRequest } from "../../../../data/network/api/prolonga
 import { SendProlongationChildMissingRequest } from "../../../../data/network/api/prolongation/requests/send_prolongation_child_missing_request";
 import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
+import { absenceChoices } from "./absence_choices";
 import { LoadAppointmentMissingEvent, OnChildClickEvent, OnMissingRateSelectedEvent } from "./children_absence_event";
 import { GotAppointmentAbsenceState, OnChildClickState, OnSetMissingRateState } from "./children_absence_state";
 
 type DayAbsence = [ProlongationChildrenModel[] | null, ProlongationMissingModel[] | null];
-
-/** The choice that stands for removing a pupil's mark. */
-function deleteChoice(): MissingTypeModel {
-  return new MissingTypeModel({ id: MissingType.delete.value, title: null });
-}
 
 /** The state holder of a day's absence screen: pupils, their marks, and setting or removing a mark. */
 export class ChildrenAbsenceBloc extends BaseBloc {
@@ -32,7 +29,7 @@ export class ChildrenAbsenceBloc extends BaseBloc {
     this.on(LoadAppointmentMissingEvent, (event, emit) =>
       emit.async(
         this.doAsync({
-          action: () => this.loadAppointmentMissing(event.date),
+          action: () => this.loadAppointmentMissing(event.date, event.prolongationId),
           onSuccess: (pair) => new GotAppointmentAbsenceState(this.buildChildren(pair)),
         }),
       ),
@@ -45,22 +42,29 @@ export class ChildrenAbsenceBloc extends BaseBloc {
         }),
       ),
     );
-    this.on(OnMissingRateSelectedEvent, (event, emit) =>
-      emit.async(
+    this.on(OnMissingRateSelectedEvent, async (event, emit) => {
+      let answerLost = false;
+      await emit.async(
         this.doAsync({
-          action: () => this.setChildMissing(event),
+          action: () =>
+            this.setChildMissing(event).catch((error: unknown) => {
+              answerLost = isAnswerLost(error);
+              throw error;
+            }),
           onSuccess: () => new OnSetMissingRateState(),
         }),
-      ),
-    );
+      );
+      // The server may have set or removed the mark all the same: show what it holds.
+      if (answerLost) this.add(new LoadAppointmentMissingEvent(event.date, event.prolongationId));
+    });
   }
 
   private get missingTypes(): ReadonlyMap<number, MissingTypeModel> {
     return this.scheduleRepository.profile?.missingTypes ?? new Map<number, MissingTypeModel>();
   }
 
-  private async loadAppointmentMissing(date: Date): Promise<DayAbsence> {
-    const appointment = await this.scheduleRepository.getAppointmentForDate(date);
+  private async loadAppointmentMissing(date: Date, prolongationId: number): Promise<DayAbsence> {
+    const appointment = await this.scheduleRepository.getAppointmentForDate(date, prolongationId);
     if (appointment === null) return [null, null];
     const group = { prolongationId: appointment.prolongationID, schoolId: appointment.schoolID };
     return Promise.all([
@@ -86,27 +90,13 @@ export class ChildrenAbsenceBloc extends BaseBloc {
     return children;
   }
 
-  /**
-   * The marks offered for a pupil: the school's first and third types by id (the second is
-   * left out on purpose), less the pupil's current mark, plus the removal when the pupil has a
-   * mark of a known type. Throws when the school has one or two types.
-   */
+  /** The marks offered for a pupil, from the school's types (see {@link absenceChoices}). */
   filtrateRates(child: ProlongationChildrenModel): MissingTypeModel[] {
-    const sorted = [...this.missingTypes.values()].sort((a, b) => (a.id ?? -1) - (b.id ?? -1));
-    if (sorted.length === 0) return [];
-    if (sorted.length < 3) throw new RangeError(`The school has ${sorted.length} absence types where three are needed`);
-    const choices = [sorted[0], sorted[2]];
-    const current = child.missing?.missingTypeModel ?? null;
-    if (current !== null) {
-      const same = choices.findIndex((choice) => choice.title === current.title);
-      if (same >= 0) choices.splice(same, 1);
-      choices.push(deleteChoice());
-    }
-    return choices;
+    return absenceChoices(this.missingTypes.values(), child.missing?.missingTypeModel ?? null);
   }
 
   private async setChildMissing(event: OnMissingRateSelectedEvent): Promise<void> {
-    const appointment = await this.scheduleRepository.getAppointmentForDate(event.date);
+    const appointment = await this.scheduleRepository.getAppointmentForDate(event.date, event.prolongationId);
     if (appointment === null) throw new Error("No appointment is kept for the day of the absence mark");
     const group = { prolongationId: appointment.prolongationID, schoolId: appointment.schoolID };
     if ((event.choice.id ?? MissingType.delete.value) === MissingType.delete.value) {

@@ -2,14 +2,17 @@ import { BaseEvent } from "../../../../../core/base/bloc/base_event";
 import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
 
-/** Loads the pupils of the day with their absence marks. */
+/** Loads the pupils of the group's day with their absence marks. */
 export class LoadAppointmentMissingEvent extends BaseEvent {
-  constructor(readonly date: Date) {
+  constructor(
+    readonly date: Date,
+    readonly prolongationId: number,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.date];
+    return [this.date, this.prolongationId];
   }
 }
 
@@ -24,20 +27,22 @@ export class OnChildClickEvent extends BaseEvent {
   }
 }
 
-/** The user chose a mark (or its removal) for a pupil on a day. */
+/** The user chose a mark (or its removal) for a pupil on a day of a group. */
 export class OnMissingRateSelectedEvent extends BaseEvent {
   readonly date: Date;
+  readonly prolongationId: number;
   readonly child: ProlongationChildrenModel;
   readonly choice: MissingTypeModel;
 
-  constructor(fields: { date: Date; child: ProlongationChildrenModel; choice: MissingTypeModel }) {
+  constructor(fields: { date: Date; prolongationId: number; child: ProlongationChildrenModel; choice: MissingTypeModel }) {
     super();
     this.date = fields.date;
+    this.prolongationId = fields.prolongationId;
     this.child = fields.child;
     this.choice = fields.choice;
   }
 
   override get props(): readonly unknown[] {
-    return [this.date, this.child, this.choice];
+    return [this.date, this.prolongationId, this.child, this.choice];
   }
 }

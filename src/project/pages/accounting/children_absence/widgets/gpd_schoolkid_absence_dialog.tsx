@@ -29,7 +29,10 @@ export function GpdSchoolKidAbsenceDialog({ choices, onChoiceSelected }: GpdScho
           </svg>
         </button>
       </div>
-      {choices.length === 0 ? null : (
+      {choices.length === 0 ? (
+        // Only a school without absence reasons leaves nothing to choose.
+        <p className="gpd-absence-dialog__none type-body-large">{S.current.school_has_no_absence_reasons}</p>
+      ) : (
         <div className="gpd-absence-dialog__choices">
           {choices.map((choice, index) => (
             <button

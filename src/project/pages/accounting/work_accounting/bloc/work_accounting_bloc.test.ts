@@ -87,7 +87,7 @@ describe("reading the kept record", () => {
     const bloc = new WorkAccountingBloc();
     const states = record(bloc);
 
-    bloc.add(new GetAppointmentForDateEvent(day));
+    bloc.add(new GetAppointmentForDateEvent(day, 40));
     await flush();
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentState]);
@@ -102,7 +102,7 @@ describe("reading the kept record", () => {
     const bloc = new WorkAccountingBloc();
     const states = record(bloc);
 
-    bloc.add(new GetAppointmentForDateEvent(new Date(2024, 9, 15)));
+    bloc.add(new GetAppointmentForDateEvent(new Date(2024, 9, 15), 40));
     await flush();
 
     expect(got(states).appointment).toBeNull();
@@ -112,7 +112,7 @@ describe("reading the kept record", () => {
     await loadMonth([], [topic(1, 1)]);
     const bloc = new WorkAccountingBloc();
     const states = record(bloc);
-    bloc.add(new GetAppointmentForDateEvent(day));
+    bloc.add(new GetAppointmentForDateEvent(day, 40));
     await flush();
 
     provider.topics = [topic(7, 1)];
@@ -148,7 +148,7 @@ describe("reloading the day", () => {
     expect(got(states).appointment).toBe(fresh);
     expect(topicIds(got(states))).toEqual(offered);
     expect(fresh.topic?.id ?? null).toBe(attached);
-    await expect(repository.getAppointmentForDate(day)).resolves.toBe(fresh);
+    await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(fresh);
   });
 
   it("gives no record and the free topics when the server has none for the day", async () => {
@@ -229,7 +229,7 @@ describe("saving", () => {
     expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"]]);
     expect(got(states).appointment).toBe(edited);
     expect(topicIds(got(states))).toEqual([2, 1]);
-    await expect(repository.getAppointmentForDate(day)).resolves.toBe(edited);
+    await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(edited);
   });
 
   it("tells the host an empty date for a record without one", async () => {
@@ -255,7 +255,7 @@ describe("saving", () => {
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
     expect(hostCalls).toEqual([]);
-    await expect(repository.getAppointmentForDate(day)).resolves.toBe(kept);
+    await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(kept);
   });
 });
 

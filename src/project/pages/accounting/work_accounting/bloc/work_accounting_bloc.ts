@@ -23,7 +23,7 @@ export class WorkAccountingBloc extends AccountingMainBloc {
     this.on(GetAppointmentForDateEvent, (event, emit) =>
       emit.async(
         this.doAsync({
-          action: () => this.getAppointment(event.date),
+          action: () => this.getAppointment(event.date, event.prolongationId),
           onSuccess: (state) => state,
         }),
       ),
@@ -50,9 +50,9 @@ export class WorkAccountingBloc extends AccountingMainBloc {
     );
   }
 
-  /** The record kept for the day and every topic of the month. */
-  private async getAppointment(date: Date): Promise<GotAppointmentState> {
-    const appointment = await this.scheduleRepository.getAppointmentForDate(date);
+  /** The record kept for the group's day and every topic of the month. */
+  private async getAppointment(date: Date, prolongationId: number): Promise<GotAppointmentState> {
+    const appointment = await this.scheduleRepository.getAppointmentForDate(date, prolongationId);
     return new GotAppointmentState(appointment, inTopicOrder(this.scheduleRepository.topics));
   }
 

@@ -1,14 +1,17 @@
 import { BaseEvent } from "../../../../../core/base/bloc/base_event";
 import type { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
 
-/** Reads the record the repository keeps for `date`, with every topic of the month. */
+/** Reads the record the repository keeps for the group's `date`, with every topic of the month. */
 export class GetAppointmentForDateEvent extends BaseEvent {
-  constructor(readonly date: Date) {
+  constructor(
+    readonly date: Date,
+    readonly prolongationId: number,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.date];
+    return [this.date, this.prolongationId];
   }
 }
 

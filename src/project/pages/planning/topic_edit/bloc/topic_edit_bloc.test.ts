@@ -1,3 +1,4 @@
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BaseRequest } from "../../../../../core/data/network/request/base/base_request";
 import { log } from "../../../../../core/utils/log";
@@ -6,6 +7,7 @@ import { ProlongationTopicModel } from "../../../../data/models/prolongation_top
 import { UserProfileModel } from "../../../../data/models/user_profile_model";
 import type { CreateProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/create_prolongation_topic_request";
 import type { GetProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_appointment_request";
+import type { GetProlongationTopicsRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_topics_request";
 import type { RemoveProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/remove_prolongation_topic_request";
 import type { UpdateProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/update_prolongation_appointment_request";
 import type { UpdateProlongationTopicRequest } from "../../../../data/network/api/prolongation/requests/update_prolongation_topic_request";
@@ -21,6 +23,10 @@ class FakeProvider implements TopicEditProvider {
   /** Path fragment of the request that fails. */
   failOn: string | null = null;
   nextTopicId = 5001;
+  /** Path fragment of the request whose answer is lost after the server applied it. */
+  loseAnswerOf: string | null = null;
+  readonly serverTopics: ProlongationTopicModel[] = [];
+  readonly updatedNumbers: (number | null)[] = [];
 
   private record(request: BaseRequest, note = ""): void {
     this.sent.push(`${request.method.verb} ${request.path}${note}`);
@@ -32,13 +38,25 @@ class FakeProvider implements TopicEditProvider {
     return this.appointments;
   }
 
+  async getProlongationTopics(request: GetProlongationTopicsRequest) {
+    this.record(request, ` month=${request.month}`);
+    return this.serverTopics.map((topic) => topic.copy());
+  }
+
   async createProlongationTopic(request: CreateProlongationTopicRequest) {
     this.record(request);
-    return new ProlongationTopicModel({ ...request.topic, id: this.nextTopicId++ });
+    const made = new ProlongationTopicModel({ ...request.topic, id: this.nextTopicId++ });
+    this.serverTopics.push(made);
+    if (this.loseAnswerOf !== null && request.path.includes(this.loseAnswerOf)) {
+      this.loseAnswerOf = null;
+      throw new AxiosError("Network Error", AxiosError.ERR_NETWORK);
+    }
+    return made.copy();
   }
 
   async updateProlongationTopic(request: UpdateProlongationTopicRequest) {
     this.record(request);
+    this.updatedNumbers.push(request.topic.number);
     return new ProlongationTopicModel({ ...request.topic });
   }
 
@@ -195,6 +213,59 @@ describe("TopicEditBloc", () => {
         `${appointmentPath(519)} topic=5001`,
       ]);
       expect(recorder.names).toEqual(["ProgressState", "ErrorState", "ProgressState", "SaveTopicState"]);
+    });
+  });
+
+  describe("saving after a create whose answer was lost", () => {
+    const topicPath = "/v1/77/Prolongation/40/Topic";
+    const newTopic = () => topicOf({ month: 3 });
+
+    it.each<{ name: string; edit: (topic: ProlongationTopicModel) => void; retry: string[]; updated: number[] }>([
+      {
+        name: "takes the topic the server made and attaches it, without creating it again",
+        edit: () => undefined,
+        retry: [`GET ${topicPath} month=3`, "POST /v1/77/Prolongation/40/Appointment/519/Update topic=5001"],
+        updated: [],
+      },
+      {
+        name: "updates the topic the server made to the texts edited since",
+        edit: (topic) => (topic.number = 6),
+        retry: [
+          `GET ${topicPath} month=3`,
+          `POST ${topicPath}/5001/Update`,
+          "POST /v1/77/Prolongation/40/Appointment/519/Update topic=5001",
+        ],
+        updated: [6],
+      },
+    ])("$name", async ({ edit, retry, updated }) => {
+      const topic = newTopic();
+      provider.loseAnswerOf = "/Topic/Create";
+      bloc.add(new SaveTopicEvent(topic, empty(), appointmentOf(519), true, profile));
+      await recorder.until(2);
+      expect(recorder.names).toEqual(["ProgressState", "NoNetworkState"]);
+      // The month page must read the month again even if the teacher leaves now.
+      expect(bloc.serverDataChanged).toBe(true);
+      edit(topic);
+      bloc.add(new SaveTopicEvent(topic, empty(), appointmentOf(519), true, profile));
+      await recorder.until(4);
+      expect(provider.sent).toEqual([`POST ${topicPath}/Create`, ...retry]);
+      expect(recorder.names.slice(2)).toEqual(["ProgressState", "SaveTopicState"]);
+      expect(provider.serverTopics.map((each) => each.id)).toEqual([5001]);
+      expect(provider.updatedNumbers).toEqual(updated);
+    });
+
+    it("passes over an equal topic the month page already showed", async () => {
+      bloc = new TopicEditBloc(provider, new Set([5001]));
+      recorder = new StateRecorder(bloc);
+      provider.serverTopics.push(newTopic());
+      provider.serverTopics[0].id = 5001;
+      provider.nextTopicId = 5002;
+      provider.loseAnswerOf = "/Topic/Create";
+      bloc.add(new SaveTopicEvent(newTopic(), empty(), empty(), false, profile));
+      await recorder.until(2);
+      bloc.add(new SaveTopicEvent(newTopic(), empty(), empty(), false, profile));
+      await recorder.until(4);
+      expect((recorder.states[3] as SaveTopicState).topic?.id).toBe(5002);
     });
   });
 

@@ -1,5 +1,6 @@
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, ProgressState, type BaseState } from "../../../../../../../core/base/bloc/base_state";
+import { ErrorState, NoNetworkState, ProgressState, type BaseState } from "../../../../../../../core/base/bloc/base_state";
 import { injector } from "../../../../../../../core/di/injector";
 import { ProlongationTopicModel } from "../../../../../../data/models/prolongation_topic_model";
 import { UserProfileModel } from "../../../../../../data/models/user_profile_model";
@@ -77,5 +78,31 @@ describe("TopicCreationBloc", () => {
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState, ProgressState, ErrorState]);
     expect(requests.named("CreateProlongationTopicRequest")).toHaveLength(2);
+  });
+
+  it.each([
+    { name: "takes the topic a create whose answer was lost made", made: [new ProlongationTopicModel({ ...topic, id: 555 })], creates: 1, id: 555 },
+    { name: "creates again when the lost create made nothing", made: [], creates: 2, id: 556 },
+  ])("$name at the next save", async ({ made, creates, id }) => {
+    provider.created = { fail: new AxiosError("Network Error", AxiosError.ERR_NETWORK) };
+    const bloc = new TopicCreationBloc();
+    const states = record(bloc);
+    bloc.add(new CreateTopicEvent(topic));
+    await settle();
+
+    provider.topics = made;
+    provider.created = new ProlongationTopicModel({ ...topic, id: 556 });
+    bloc.add(new CreateTopicEvent(topic.copy()));
+    await settle();
+
+    expect(requests.requests.map((request) => request.path)).toEqual([
+      "/v1/77/Prolongation/40/Topic/Create",
+      "/v1/77/Prolongation/40/Topic",
+      ...(creates === 2 ? ["/v1/77/Prolongation/40/Topic/Create"] : []),
+    ]);
+    expect(requests.named("GetProlongationTopicsRequest")[0].data?.queryParameters).toEqual({ month: "10" });
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, CreateTopicState]);
+    expect((states[3] as CreateTopicState).topic?.id).toBe(id);
+    expect(repository.topics.map((kept) => kept.id)).toEqual([id]);
   });
 });

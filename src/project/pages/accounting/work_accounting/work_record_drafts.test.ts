@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
+import { withDraftEdits, WorkRecordDrafts } from "./work_record_drafts";
+
+const day = new Date(2024, 8, 2);
+
+describe("WorkRecordDrafts", () => {
+  it("keeps a draft per group and day, and tells only of a day gaining or losing one", () => {
+    const drafts = new WorkRecordDrafts();
+    // What each notification found for the day.
+    const heard: boolean[] = [];
+    drafts.addListener(() => heard.push(drafts.has(40, day)));
+    const draft = new ProlongationAppointmentModel({ notes: "Чернетка" });
+
+    drafts.keep(40, day, draft);
+    drafts.keep(40, day, draft);
+    expect([drafts.get(40, day), drafts.has(41, day), drafts.has(40, new Date(2024, 8, 3))]).toEqual([draft, false, false]);
+
+    drafts.drop(41, day);
+    drafts.drop(40, day);
+    drafts.drop(40, day);
+    expect(drafts.isEmpty).toBe(true);
+    expect(heard).toEqual([true, false]);
+  });
+});
+
+describe("withDraftEdits", () => {
+  it("takes the five edited fields from the draft and every other field from the record", () => {
+    const record = new ProlongationAppointmentModel({
+      id: 7,
+      prolongationTopicID: 12,
+      canceled: false,
+      notes: "Як завантажено",
+      selfTraining: "Читання",
+      roomNumber: "14",
+    });
+    const draft = new ProlongationAppointmentModel({
+      id: 3,
+      prolongationTopicID: null,
+      canceled: true,
+      notes: "Нове",
+      selfTraining: null,
+      educationalActivities: "",
+      sportsActivities: "Естафета",
+      sportsActivitiesTime: new Date(2024, 8, 2, 15, 30),
+      roomNumber: "1",
+    });
+
+    const edited = withDraftEdits(record, draft);
+
+    expect(edited).not.toBe(record);
+    expect([edited.id, edited.prolongationTopicID, edited.canceled, edited.roomNumber]).toEqual([7, 12, false, "14"]);
+    expect([edited.notes, edited.selfTraining, edited.educationalActivities, edited.sportsActivities]).toEqual([
+      "Нове",
+      null,
+      "",
+      "Естафета",
+    ]);
+    expect(edited.sportsActivitiesTime).toEqual(new Date(2024, 8, 2, 15, 30));
+    expect(record.notes).toBe("Як завантажено");
+  });
+});

@@ -1,0 +1,58 @@
+import { ChangeNotifier } from "../../../../form/src/change_notifier";
+import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
+
+function draftKey(prolongationId: number, date: Date): string {
+  return `${prolongationId}:${date.getTime()}`;
+}
+
+/**
+ * The unsaved work records of the accounting screen, by group and day, in memory only: a day page
+ * that leaves the view with edits gets them back when it returns. Listeners hear of a day that
+ * gains or loses its draft, not of every keystroke.
+ */
+export class WorkRecordDrafts extends ChangeNotifier {
+  private readonly drafts = new Map<string, ProlongationAppointmentModel>();
+
+  get isEmpty(): boolean {
+    return this.drafts.size === 0;
+  }
+
+  has(prolongationId: number, date: Date): boolean {
+    return this.drafts.has(draftKey(prolongationId, date));
+  }
+
+  get(prolongationId: number, date: Date): ProlongationAppointmentModel | null {
+    return this.drafts.get(draftKey(prolongationId, date)) ?? null;
+  }
+
+  /** Keeps `draft` as the day's unsaved record. */
+  keep(prolongationId: number, date: Date, draft: ProlongationAppointmentModel): void {
+    const key = draftKey(prolongationId, date);
+    const isNew = !this.drafts.has(key);
+    this.drafts.set(key, draft);
+    if (isNew) this.notifyListeners();
+  }
+
+  /** Ends the day's draft, if it has one. */
+  drop(prolongationId: number, date: Date): void {
+    if (this.drafts.delete(draftKey(prolongationId, date))) this.notifyListeners();
+  }
+}
+
+/**
+ * A copy of `record` showing the draft's edits, the five fields the screen edits. The record's
+ * other fields stay as loaded, so that a save sends the server's current ids and flags with the
+ * teacher's texts.
+ */
+export function withDraftEdits(
+  record: ProlongationAppointmentModel,
+  draft: ProlongationAppointmentModel,
+): ProlongationAppointmentModel {
+  const edited = record.copy();
+  edited.selfTraining = draft.selfTraining;
+  edited.educationalActivities = draft.educationalActivities;
+  edited.sportsActivitiesTime = draft.sportsActivitiesTime;
+  edited.sportsActivities = draft.sportsActivities;
+  edited.notes = draft.notes;
+  return edited;
+}
