@@ -504,6 +504,25 @@ describe("demo server test controls", () => {
     expect([answer.status, bodyOf<{ Id: number }>(answer).Id]).toEqual([200, DEMO_TEACHER_ID]);
   });
 
+  it.each([
+    { layout: "across-new-year", spans: [["09-01", "01-16"], ["01-19", "05-30"]] },
+    { layout: "school-year", spans: [["09-01", "05-30"]] },
+  ])("answers the semesters of layout $layout until reset", async ({ layout, spans }) => {
+    const path = `/v1/${DEMO_SCHOOL_ID}/AcademicSemester`;
+    const seeded = itemsOf<{ Start: string; End: string }>(await call("GET", path));
+    await control("POST", "/__test/semesters", { layout });
+    const changed = itemsOf<{ Start: string; End: string }>(await call("GET", path));
+    expect(changed.map(({ Start, End }) => [Start.slice(5, 10), End.slice(5, 10)])).toEqual(spans);
+    await control("POST", "/__test/reset");
+    session = await control("POST", "/__test/tokens");
+    expect(itemsOf(await call("GET", path))).toEqual(seeded);
+  });
+
+  it("refuses an unknown semester layout", async () => {
+    const answer = await call("POST", "/__test/semesters", { body: { layout: "trimesters" }, apiKey: null, token: null });
+    expect(answer.status).toBe(400);
+  });
+
   it("leaves the school the absence types asked for until reset, and refuses marks of the others", async () => {
     const types = async () =>
       bodyOf<SchoolSettingsRecord>(await call("GET", `/v1/School/${DEMO_SCHOOL_ID}`, { query: { embed: "MissingType" } })).Embed

@@ -4,7 +4,7 @@ import { ApiError } from "./api_error";
 import { DEMO_API_KEY, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "./demo_constants";
 import type { DemoData } from "./demo_records";
 import { routes, teacherTokenHolder, type Route, type RouteContext } from "./routes";
-import { seed } from "./seed";
+import { schoolYearSemester, seed, semestersAcrossNewYear } from "./seed";
 import { TestControls, type RecordedRequest } from "./test_controls";
 import { TokenIssuer, type TokenHolder } from "./token_issuer";
 
@@ -111,6 +111,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         const pair = tokens.issuePair(teacherTokenHolder(data));
         return { status: 200, body: { token: pair.token, refresh: pair.refresh, apiKey } };
       }
+      case "POST /__test/semesters":
+        data = { ...data, semesters: semesterLayout(body, data) };
+        return { status: 200, body: { Items: data.semesters } };
       case "POST /__test/expire-tokens":
         tokens.expireAccessTokens();
         return { status: 200, body: { message: "Access tokens expired" } };
@@ -258,6 +261,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         server.closeAllConnections();
       }),
   };
+}
+
+/** The semesters that POST "/__test/semesters" asks for by its "layout"; "reset" brings back the seeded ones. */
+function semesterLayout(body: Body, data: DemoData): DemoData["semesters"] {
+  const layout = body.kind === "json" && typeof body.value === "object" && body.value !== null ? (body.value as { layout?: unknown }).layout : undefined;
+  switch (layout) {
+    case "across-new-year":
+      return semestersAcrossNewYear(data.calendar);
+    case "school-year":
+      return schoolYearSemester(data.calendar);
+    default:
+      throw new ApiError(400, 'Semester "layout" must be "across-new-year" or "school-year"');
+  }
 }
 
 function headerText(request: IncomingMessage, name: string): string | undefined {

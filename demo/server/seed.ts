@@ -288,6 +288,27 @@ function semesters(calendar: AcademicCalendar): SemesterRecord[] {
   ];
 }
 
+/**
+ * The semesters of a school whose first semester runs into January (September to mid-January,
+ * then mid-January to May): the test control "semesters" puts them in place of the seeded ones.
+ */
+export function semestersAcrossNewYear(calendar: AcademicCalendar): SemesterRecord[] {
+  const year = calendar.startYear;
+  const common = { SchoolId: DEMO_SCHOOL_ID, AcademicYear: calendar.academicYear };
+  return [
+    { Id: 211, ...common, Number: 1, Start: serverDate(year, 9, 1), End: serverDate(year + 1, 1, 16) },
+    { Id: 212, ...common, Number: 2, Start: serverDate(year + 1, 1, 19), End: serverDate(year + 1, 5, 30) },
+  ];
+}
+
+/** One span over the whole school year, September to May, as some schools answer. */
+export function schoolYearSemester(calendar: AcademicCalendar): SemesterRecord[] {
+  const year = calendar.startYear;
+  return [
+    { Id: 221, SchoolId: DEMO_SCHOOL_ID, AcademicYear: calendar.academicYear, Number: 1, Start: serverDate(year, 9, 1), End: serverDate(year + 1, 5, 30) },
+  ];
+}
+
 function schoolSettings(calendar: AcademicCalendar, today: Date): SchoolSettingsRecord {
   const todayText = serverDate(today.getFullYear(), today.getMonth() + 1, today.getDate());
   const missingTypes: MissingTypeRecord[] = Object.entries(MISSING_TYPE_TITLES).map(([id, title]) => ({

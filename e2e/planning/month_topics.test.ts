@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeModule, demo } from "../support/browser";
+import { closeModule, demo, pullDown } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import {
   expectedRows,
@@ -84,6 +84,38 @@ describe("month topics list", () => {
     await expect.poll(() => shownRows(page)).toEqual(all);
     expect(await search.inputValue()).toBe("");
     expect(await screen.requests()).toEqual([]);
+  });
+
+  it("shows what the search box says: quick typing, select-all and delete, and after a reload", async () => {
+    const topics = Array.from({ length: 12 }, (_, index) => ({ ID: 950 + index, Number: index + 1, EducationalActivities: `Заняття ${index + 1}` }));
+    await demo.inject({ method: "GET", path: `${GROUP_PATH}/Topic`, body: { Items: topics }, times: 0 });
+    screen = await openPlanning(browser());
+    const { page } = screen;
+    const all = await loadedRows(page);
+    const numbers = async () => (await shownRows(page)).map(([number]) => number);
+    const search = shownMonthPage(page).getByRole("textbox", { name: "Пошук" });
+
+    // Within one debounce pause and across it: either way the list ends on the whole text.
+    for (const delay of [0, 70]) {
+      await search.fill("");
+      await search.pressSequentially("10", { delay });
+      await expect.poll(numbers).toEqual(["10"]);
+    }
+
+    await search.press("Control+A");
+    await search.press("Backspace");
+    await expect.poll(() => shownRows(page)).toEqual(all);
+    expect(await search.inputValue()).toBe("");
+
+    await search.pressSequentially("1");
+    await expect.poll(numbers).toEqual(["1", "10", "11", "12"]);
+    const box = await shownMonthPage(page).locator(".gpd-topic-row").first().boundingBox();
+    if (!box) throw new Error("The first row has no box");
+    await demo.clearRequests();
+    await pullDown(page, box);
+    await expect.poll(async () => (await screen.requests()).length).toBeGreaterThan(0);
+    await settled(page);
+    expect(await numbers()).toEqual(["1", "10", "11", "12"]);
   });
 
   it("shows the empty text for a month without topics and reloads it when pulled down", async () => {

@@ -236,6 +236,9 @@ export const demo = {
   /** A fresh token pair of the test teacher and the API key the server expects. */
   tokens: (): Promise<{ token: string; refresh: string; apiKey: string }> => control("POST", "tokens"),
   expireTokens: (): Promise<void> => control<unknown>("POST", "expire-tokens").then(() => undefined),
+  /** Other semesters until the next reset: the first one into January, or one span September to May. */
+  semesters: (layout: "across-new-year" | "school-year"): Promise<void> =>
+    control<unknown>("POST", "semesters", { layout }).then(() => undefined),
   /** Leaves the school only the absence types of these ids (of 1 to 4) until the next reset. */
   keepMissingTypes: (ids: number[]): Promise<void> => control<unknown>("POST", "missing-types", { ids }).then(() => undefined),
 };

@@ -19,10 +19,12 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "connectingTimedOutnpleaseTryAgainLater", text: "Сервер не відповідає\nСпробуйте пізніше." },
   { key: "error", text: "Помилка" },
   { key: "isRequired", text: "Обов\u0027язкове поле" },
+  { key: "loadFailed", text: "Не вдалося завантажити дані" },
   { key: "networkError", text: "Немає з\u0027єднання з мережею" },
   { key: "ok", text: "OK" },
   { key: "pleaseTryAgainLater", text: "Щось пішло не так. Спробуйте пізніше." },
   { key: "search", text: "Пошук" },
+  { key: "tryAgain", text: "Спробувати ще раз" },
   { key: "sessionEnded", text: "Сеанс завершено. Відкрийте розділ знову." },
   {
     key: "sorryForInconvenience",

@@ -59,6 +59,10 @@ export class S {
     return lookupMessage("isRequired", [], "Обов'язкове поле");
   }
 
+  get loadFailed(): string {
+    return lookupMessage("loadFailed", [], "Не вдалося завантажити дані");
+  }
+
   get networkError(): string {
     return lookupMessage("networkError", [], "Немає з'єднання з мережею");
   }
@@ -73,6 +77,10 @@ export class S {
 
   get search(): string {
     return lookupMessage("search", [], "Пошук");
+  }
+
+  get tryAgain(): string {
+    return lookupMessage("tryAgain", [], "Спробувати ще раз");
   }
 
   get sessionEnded(): string {

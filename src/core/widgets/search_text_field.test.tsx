@@ -34,16 +34,24 @@ describe("SearchTextField", () => {
     expect(onChanged.mock.calls).toEqual([["123"]]);
   });
 
-  it("reports nothing for the empty text and does not cancel a pending report", () => {
-    const { onChanged, typeText } = renderSearch();
+  it("restores at once when emptied, dropping the report still pending for the earlier text", () => {
+    const { onChanged, onClear, typeText } = renderSearch();
     typeText("1");
+    vi.advanceTimersByTime(20);
     typeText("");
+    expect(onClear).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(100);
-    // The pending action reads the text of the moment it runs.
-    expect(onChanged.mock.calls).toEqual([[""]]);
-    typeText("");
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it("reports nothing for a non-empty text shorter than minLength", () => {
+    const controller = new TextController();
+    const onChanged = vi.fn();
+    const onClear = vi.fn();
+    render(<SearchTextField controller={controller} onChanged={onChanged} onClear={onClear} minLength={3} />);
+    fireEvent.change(screen.getByRole("textbox", { name: "Пошук" }), { target: { value: "ab" } });
     vi.advanceTimersByTime(100);
-    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect([onChanged.mock.calls, onClear.mock.calls]).toEqual([[], []]);
   });
 
   it("drops a pending report when it goes away", () => {

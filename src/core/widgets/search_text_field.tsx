@@ -11,7 +11,7 @@ export interface SearchTextFieldProps {
   controller: TextController;
   /** Called with the controller's text once typing has paused for `debounceMs`. */
   onChanged: (text: string) => void;
-  /** Called by the clear button after it emptied the field. */
+  /** Called once the field is empty: by the clear button after it emptied the field, or at once when the user empties it. */
   onClear: () => void;
   /** A change to a text shorter than this starts no report (default 1). */
   minLength?: number;
@@ -27,9 +27,9 @@ export interface SearchTextFieldProps {
  * A search box: an `AppTextField` with the search icon in front and a clear button ("Очистити
  * пошук") over its right end while the text is not empty or the input has focus. The button's
  * presence is decided when the box is drawn; the owner redraws it (on every search). A change
- * to a text of at least `minLength` characters reports the text through a debouncer; a shorter
- * one (the empty text) reports nothing and leaves a pending report running. Going away drops a
- * pending report.
+ * to a text of at least `minLength` characters reports the text through a debouncer; a change
+ * to the empty text drops a pending report and calls `onClear` at once; another shorter text
+ * reports nothing. Going away drops a pending report.
  */
 export function SearchTextField({
   controller,
@@ -49,6 +49,14 @@ export function SearchTextField({
   useEffect(() => () => debouncer.dispose(), [debouncer]);
 
   const onSearchChanged = (text: string): void => {
+    if (text === "") {
+      // An emptied box (select-all and delete, the last character deleted) restores the list at
+      // once, as the clear button does; a report still pending for the earlier text is dropped.
+      debouncer.dispose();
+      onClear();
+      redraw();
+      return;
+    }
     if (text.length < minLength) return;
     debouncer.run(() => onChangedRef.current(controller.text));
   };

@@ -49,10 +49,12 @@ export class MessagesUkUa extends MessageLookup {
     fieldnameIsRequired: m2,
     fieldnameMustContainAtLeastMinsymbolsCharacters: m3,
     isRequired: "Обов'язкове поле",
+    loadFailed: "Не вдалося завантажити дані",
     networkError: "Немає з'єднання з мережею",
     ok: "OK",
     pleaseTryAgainLater: "Щось пішло не так. Спробуйте пізніше.",
     search: "Пошук",
+    tryAgain: "Спробувати ще раз",
     sessionEnded: "Сеанс завершено. Відкрийте розділ знову.",
     sorryForInconvenience:
       "В роботі додатку стався збій :(\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки :)",

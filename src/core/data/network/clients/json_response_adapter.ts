@@ -26,10 +26,14 @@ function describeRequest(config: InternalAxiosRequestConfig): string {
 
 /**
  * Wraps the platform's adapter so that bodies, fetched as bytes, are decoded before any
- * interceptor sees them: JSON off the main thread when large, other bodies as text.
+ * interceptor sees them: JSON off the main thread when large, other bodies as text. Requests
+ * without a body keep their "content-type".
  */
 export function jsonResponseAdapter(base: AxiosAdapter = axios.getAdapter(axios.defaults.adapter)): AxiosAdapter {
   return async (config) => {
+    // The browser adapters take "content-type" off a request without a body; null sends no body
+    // either but keeps the header, which the server expects on every request.
+    if (config.data === undefined) config.data = null;
     let response: AxiosResponse;
     try {
       response = await base(config);

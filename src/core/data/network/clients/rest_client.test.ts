@@ -95,7 +95,7 @@ describe("headers", () => {
     await failureOf(client.refreshToken("refresh-7"));
     const [refresh] = server.received;
     expect(refresh).toMatchObject({ method: "POST", path: "/refresh", body: "" });
-    expect(refresh.headers).toMatchObject({ "x-auth-token": "refresh-7", "api-key": "key-1" });
+    expect(refresh.headers).toMatchObject({ "x-auth-token": "refresh-7", "api-key": "key-1", "content-type": "application/json" });
   });
 });
 

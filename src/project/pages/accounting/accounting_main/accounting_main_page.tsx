@@ -19,6 +19,8 @@ import { PageController } from "../../../../core/widgets/page_controller";
 import { PageTitleWidget } from "../../../../core/widgets/page_title_widget";
 import { PageView } from "../../../../core/widgets/page_view";
 import { PopScope } from "../../../../core/widgets/pop_scope";
+import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
+import { RetryStateView } from "../../../../core/widgets/retry_state_view";
 import { TabBar, type TabItem } from "../../../../core/widgets/tab_bar";
 import { TabController } from "../../../../core/widgets/tab_controller";
 import { ValueNotifier } from "../../../../form/src/value_notifier";
@@ -39,6 +41,8 @@ const CALENDAR_ICON = "packages/core/assets/images/svg/ic_calendar.svg";
 const AFTER_PICK_MS = 200;
 /** Between "on_back_pressed" and closing the screen. */
 const BACK_DELAY_MS = 700;
+/** Between a pull on the retry state and the repeated load, as on the day screens. */
+const REFRESH_DELAY_MS = 300;
 
 function isSameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
@@ -244,17 +248,34 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
               />
             </div>
             <div className="accounting-main__pages">
-              <PageView
-                key={this.daysGeneration}
-                controller={this.pageController}
-                itemCount={this.days.length}
-                itemBuilder={(index) => this.dayPage(index)}
-                onPageChanged={(index) => (this.calendarTabController.index = index)}
-              />
+              {this.days.length === 0 && this.bloc.loadRetry.failed ? (
+                this.retryState()
+              ) : (
+                <PageView
+                  key={this.daysGeneration}
+                  controller={this.pageController}
+                  itemCount={this.days.length}
+                  itemBuilder={(index) => this.dayPage(index)}
+                  onPageChanged={(index) => (this.calendarTabController.index = index)}
+                />
+              )}
             </div>
           </div>
         </div>
       </PopScope>
+    );
+  }
+
+  /** In place of the day pages while no month could be loaded: the retry view, which pulling repeats too. */
+  private retryState(): ReactNode {
+    const retry = this.bloc.loadRetry;
+    return (
+      <PullToRefresh
+        onRefresh={() => new Promise<void>((resolve) => this.later(REFRESH_DELAY_MS, () => resolve(retry.retry())))}
+        contentClassName="accounting-main__retry"
+      >
+        <RetryStateView onRetry={() => retry.retry()} />
+      </PullToRefresh>
     );
   }
 

@@ -4,6 +4,7 @@ import { BasePageState } from "../../../../core/base/page/base_page_state";
 import type { ServiceKey } from "../../../../core/di/injector";
 import type { ViewContext } from "../../../../core/extensions/context_ext";
 import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
+import { RetryStateView } from "../../../../core/widgets/retry_state_view";
 import type { MissingTypeModel } from "../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../data/models/prolongation_children_model";
 import { S } from "../../../generated/l10n";
@@ -102,7 +103,10 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
 
   private listContent(): ReactNode {
     const children = this.children;
-    if (children === null) return null;
+    if (children === null) {
+      const retry = this.bloc.loadRetry;
+      return retry.failed ? <RetryStateView className="children-absence__retry" onRetry={() => retry.retry()} /> : null;
+    }
     if (children.length === 0) return <p className="children-absence__empty">{S.current.appointment_list_is_empty}</p>;
     return (
       <ul className="children-absence__list">

@@ -6,6 +6,7 @@ import type { ViewContext } from "../../../../core/extensions/context_ext";
 import { S } from "../../../../core/generated/l10n";
 import type { TextController } from "../../../../core/widgets/input/text_controller";
 import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
+import { RetryStateView } from "../../../../core/widgets/retry_state_view";
 import { SearchTextField } from "../../../../core/widgets/search_text_field";
 import type { AppointmentAndTopicWrapper } from "../../../data/models/appointment_and_topic_wrapper";
 import { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
@@ -77,7 +78,11 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof LoadMonthTopicsState) {
       this.allTopics = [...state.topics];
-      this.shownTopics = [...state.topics];
+      // The list keeps showing what the search box says, also after a reload.
+      this.shownTopics = filterTopics(this.allTopics, this._searchTextController.text);
+      // A rebuild published while the load ran took its progress state away, so this result
+      // would otherwise not be drawn.
+      this.bloc.rebuild();
     }
     super.onAction(context, state);
   }
@@ -134,6 +139,19 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
     );
   }
 
+  /** What the list area shows without rows: the retry state while nothing could be loaded, else the empty text. */
+  private emptyContent() {
+    if (this.bloc.loadRetry.failed && this.allTopics.length === 0) {
+      return <RetryStateView onRetry={() => this.bloc.loadRetry.retry()} />;
+    }
+    return (
+      <p className="month-topics__empty">
+        {/* A search that hides every topic is not an empty month. */}
+        {this.allTopics.length > 0 ? ProjectS.current.nothing_found : ProjectS.current.data_for_period_is_empty}
+      </p>
+    );
+  }
+
   protected override bodyWidget() {
     const shown = this.shownTopics;
     return (
@@ -156,10 +174,7 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
               ))}
             </ul>
           ) : (
-            <p className="month-topics__empty">
-              {/* A search that hides every topic is not an empty month. */}
-              {this.allTopics.length > 0 ? ProjectS.current.nothing_found : ProjectS.current.data_for_period_is_empty}
-            </p>
+            this.emptyContent()
           )}
         </PullToRefresh>
       </div>

@@ -11,6 +11,8 @@ import { PageController } from "../../../../core/widgets/page_controller";
 import { PageTitleWidget } from "../../../../core/widgets/page_title_widget";
 import { PageView } from "../../../../core/widgets/page_view";
 import { PopScope } from "../../../../core/widgets/pop_scope";
+import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
+import { RetryStateView } from "../../../../core/widgets/retry_state_view";
 import { TabBar } from "../../../../core/widgets/tab_bar";
 import { TabController } from "../../../../core/widgets/tab_controller";
 import { S as ProjectS } from "../../../generated/l10n";
@@ -28,6 +30,8 @@ const JUMP_DELAY_MS = 100;
 const JUMP_DURATION_MS = 200;
 /** Time the host gets between "on_back_pressed" and the closing of the screen. */
 const BACK_DELAY_MS = 700;
+/** Pause before a pull-to-refresh reload is asked for, as on the month pages. */
+const REFRESH_DELAY_MS = 300;
 
 /** The planning area: one tab and one page of topics per month of the school's semesters. */
 export function PlanningMainPage() {
@@ -42,6 +46,7 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
   /** Bumped with every new list of months, so the page view is built anew for it. */
   private monthsVersion = 0;
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
   /** While a tapped tab's page slides in, the pages passed on the way do not move the tab. */
   private jumping = false;
 
@@ -64,6 +69,8 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
 
   protected override dispose(): void {
     clearTimeout(this.jumpTimer);
+    for (const timer of this.refreshTimers) clearTimeout(timer);
+    this.refreshTimers.clear();
     this.calendarTabController.dispose();
     this.pageController.dispose();
     this.createTopicNotifier.dispose();
@@ -98,6 +105,20 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
         if (pages === this.pageController) this.calendarTabController.index = pages.page;
       });
     }, JUMP_DELAY_MS);
+  }
+
+  /** Pulling the screen without months repeats the load that failed, or asks for the months again. */
+  private refreshWithoutMonths(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.refreshTimers.delete(timer);
+        const { bloc } = this;
+        if (bloc.loadRetry.failed) bloc.loadRetry.retry();
+        else if (bloc.isInitDataLoaded) bloc.add(new LoadDataEvent());
+        resolve();
+      }, REFRESH_DELAY_MS);
+      this.refreshTimers.add(timer);
+    });
   }
 
   private _onTopicCreationPressed(): void {
@@ -148,20 +169,26 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
             }
           />
           <div className="planning-main__pages">
-            <PageView
-              key={this.monthsVersion}
-              controller={this.pageController}
-              itemCount={months.length}
-              onPageChanged={(index) => this.onPageChanged(index)}
-              itemBuilder={(index) => (
-                <MonthTopicsPage
-                  month={months[index]}
-                  profile={bloc.profile}
-                  prolongationId={bloc.prolongationId}
-                  createTopicNotifier={this.createTopicNotifier}
-                />
-              )}
-            />
+            {months.length === 0 ? (
+              <PullToRefresh onRefresh={() => this.refreshWithoutMonths()} contentClassName="planning-main__no-months">
+                {bloc.loadRetry.failed ? <RetryStateView onRetry={() => bloc.loadRetry.retry()} /> : null}
+              </PullToRefresh>
+            ) : (
+              <PageView
+                key={this.monthsVersion}
+                controller={this.pageController}
+                itemCount={months.length}
+                onPageChanged={(index) => this.onPageChanged(index)}
+                itemBuilder={(index) => (
+                  <MonthTopicsPage
+                    month={months[index]}
+                    profile={bloc.profile}
+                    prolongationId={bloc.prolongationId}
+                    createTopicNotifier={this.createTopicNotifier}
+                  />
+                )}
+              />
+            )}
           </div>
         </div>
       </PopScope>

@@ -119,7 +119,8 @@ describe("the host's /gpd_accounting", () => {
     expect(bloc.title).toBe(stored);
   });
 
-  it("fails the call without a screen state when the initial load fails", async () => {
+  it("fails the call, shows the failure and repeats the initial load and the month on retry", async () => {
+    const profile = auth.profile;
     auth.profile = { fail: new Error("Request failed with status code 500") };
     const bloc = new AccountingMainBloc();
     const states = record(bloc);
@@ -130,7 +131,33 @@ describe("the host's /gpd_accounting", () => {
     await settle();
 
     expect(requests.requests.map((request) => request.path)).toEqual(["/profile"]);
-    expect(states).toEqual([]);
+    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+    expect(bloc.loadRetry.failed).toBe(true);
+
+    auth.profile = profile;
+    states.length = 0;
+    bloc.loadRetry.retry();
+    await settle();
+    expect(requests.requests.map((request) => request.path).slice(1)).toEqual([
+      "/profile",
+      "/v1/School/77",
+      "/v1/77/Teacher/1203/Prolongation/40/Appointment",
+      "/v1/77/Prolongation/40/Topic",
+    ]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
+    expect((states[1] as GotAppointmentDaysState).selectedDate).toEqual(new Date(2024, 8, 2));
+    expect(bloc.loadRetry.failed).toBe(false);
+  });
+
+  it("shows each failed host message's initial load, also the same failure twice", async () => {
+    auth.profile = { fail: new Error("Request failed with status code 500") };
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+    for (let message = 0; message < 2; message++) {
+      await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow();
+      await settle();
+    }
+    expect(states.filter((state) => state instanceof ErrorState)).toHaveLength(2);
   });
 
   it("asks for the school without an id and gives the repository no profile when there is none", async () => {

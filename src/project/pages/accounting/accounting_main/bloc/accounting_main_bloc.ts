@@ -1,4 +1,7 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import { ErrorState, InitState } from "../../../../../core/base/bloc/base_state";
+import { LoadRetry } from "../../../../../core/base/bloc/load_retry";
+import { errorHandler } from "../../../../../core/base/error_handler";
 import { isJsonObject } from "../../../../../core/data/json";
 import { UserProfile } from "../../../../../core/data/models/user_profile";
 import { loadTestTeacherProfile } from "../../../../../core/data/models/teacher_profile_model";
@@ -18,7 +21,7 @@ import { AuthProvider } from "../../../../data/providers/auth_provider";
 import { SchoolProvider } from "../../../../data/providers/school_provider";
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
 import type { AppointmentDay } from "./appointment_day";
-import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
+import { InitDataFailedEvent, LoadDataEvent, LoadInitDataEvent, ReloadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
 
 /** Options of {@link AccountingMainBloc}. */
@@ -62,6 +65,8 @@ export class AccountingMainBloc extends BaseBloc {
   prolongationId = 40;
   /** The group title shown in the app bar: none until the host names the group, except in a development run. */
   title = moduleSettings.isStandaloneRun ? "test" : "";
+  /** The load that failed last (profile, school settings or month), for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
 
   /** The handler installed on the gpd channel; kept so that only this holder's own one is removed. */
   protected readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);
@@ -73,22 +78,51 @@ export class AccountingMainBloc extends BaseBloc {
     this.authProvider = injector.get(AuthProvider);
     this.ownsChannel = options.ownsChannel ?? true;
     if (this.ownsChannel) this.gpdChannel.setMethodCallHandler(this.channelCallHandler);
-    this.on(LoadInitDataEvent, (_event, emit) =>
+    this.on(LoadInitDataEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadInitData(),
-          onSuccess: () => new GotInitDataState(),
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadInitData(),
+            onSuccess: () => new GotInitDataState(),
+          }),
+          () => this.add(event),
+        ),
       ),
     );
     this.on(LoadDataEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadData(event.date),
-          onSuccess: (days) => new GotAppointmentDaysState(days, event.date),
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadData(event.date),
+            onSuccess: (days) => new GotAppointmentDaysState(days, event.date),
+          }),
+          () => this.add(event),
+        ),
       ),
     );
+    this.on(ReloadInitDataEvent, (event, emit) => {
+      const date = this.selectedDate;
+      return emit.async(
+        this.loadRetry.track(
+          this.doAsync({
+            action: async () => {
+              await this.loadInitData();
+              return this.loadData(date);
+            },
+            onSuccess: (days) => new GotAppointmentDaysState(days, date),
+          }),
+          () => this.add(event),
+        ),
+      );
+    });
+    this.on(InitDataFailedEvent, (event, emit) => {
+      const state = errorHandler(event.error);
+      if (!(state instanceof ErrorState)) return;
+      this.loadRetry.fail(() => this.add(new ReloadInitDataEvent()));
+      // Leaving an earlier equal error state first, so that a repeated failure opens its dialog too.
+      emit(InitState.instance);
+      emit(state);
+    });
   }
 
   /**
@@ -103,7 +137,13 @@ export class AccountingMainBloc extends BaseBloc {
     this.selectedDate = serverDateFormatter.parse(requireString(readString(data, "date"), "date"));
     this.title = requireString(readString(data, "title"), "title");
     this.prolongationId = requireInt(readInt(data, "prolongationId"), "prolongationId");
-    await this.loadInitData();
+    try {
+      await this.loadInitData();
+    } catch (error) {
+      // The host gets its error reply; the screen shows the failure and offers to repeat the load.
+      this.add(new InitDataFailedEvent(error));
+      throw error;
+    }
     this.add(new LoadDataEvent(this.selectedDate));
     return null;
   }

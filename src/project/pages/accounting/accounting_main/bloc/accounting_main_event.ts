@@ -15,3 +15,15 @@ export class LoadDataEvent extends BaseEvent {
     return [this.date];
   }
 }
+
+/** Repeats the initial load of the host's "/gpd_accounting" that failed, then loads the month. */
+export class ReloadInitDataEvent extends BaseEvent {
+  // Compares nothing: every instance asks for the same work.
+}
+
+/** The initial load of the host's "/gpd_accounting" failed with `error`; the screen shows it. */
+export class InitDataFailedEvent extends BaseEvent {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}

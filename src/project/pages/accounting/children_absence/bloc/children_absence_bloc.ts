@@ -1,4 +1,5 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import { LoadRetry } from "../../../../../core/base/bloc/load_retry";
 import { injector } from "../../../../../core/di/injector";
 import { isAnswerLost } from "../../../../../core/utils/network";
 import { MissingType } from "../../../../data/enum/missing_type";
@@ -21,6 +22,8 @@ type DayAbsence = [ProlongationChildrenModel[] | null, ProlongationMissingModel[
 
 /** The state holder of a day's absence screen: pupils, their marks, and setting or removing a mark. */
 export class ChildrenAbsenceBloc extends BaseBloc {
+  /** The day's load that failed last, for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
   private readonly prolongationProvider = injector.get(ProlongationProvider);
   private readonly scheduleRepository = injector.get(ProlongationScheduleRepository);
 
@@ -28,10 +31,13 @@ export class ChildrenAbsenceBloc extends BaseBloc {
     super();
     this.on(LoadAppointmentMissingEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadAppointmentMissing(event.date, event.prolongationId),
-          onSuccess: (pair) => new GotAppointmentAbsenceState(this.buildChildren(pair)),
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadAppointmentMissing(event.date, event.prolongationId),
+            onSuccess: (pair) => new GotAppointmentAbsenceState(this.buildChildren(pair)),
+          }),
+          () => this.add(event),
+        ),
       ),
     );
     this.on(OnChildClickEvent, (event, emit) =>

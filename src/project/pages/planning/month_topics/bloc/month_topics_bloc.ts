@@ -1,4 +1,5 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import { LoadRetry } from "../../../../../core/base/bloc/load_retry";
 import { injector } from "../../../../../core/di/injector";
 import type { AppointmentAndTopicWrapper } from "../../../../data/models/appointment_and_topic_wrapper";
 import { GetProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_appointment_request";
@@ -13,14 +14,20 @@ export type MonthTopicsProvider = Pick<ProlongationProvider, "getProlongationTop
 
 /** The state holder of one month page. */
 export class MonthTopicsBloc extends BaseBloc {
+  /** The month's load that failed last, for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
+
   constructor(private readonly prolongationProvider: MonthTopicsProvider = injector.get(ProlongationProvider)) {
     super();
     this.on(LoadMonthTopicsEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadMonthTopics(event),
-          onSuccess: (topics) => new LoadMonthTopicsState(topics),
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadMonthTopics(event),
+            onSuccess: (topics) => new LoadMonthTopicsState(topics),
+          }),
+          () => this.add(event),
+        ),
       ),
     );
   }

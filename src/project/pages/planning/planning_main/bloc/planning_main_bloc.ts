@@ -1,4 +1,5 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import { LoadRetry } from "../../../../../core/base/bloc/load_retry";
 import { isJsonObject } from "../../../../../core/data/json";
 import { loadTestTeacherProfile, type AbstractTeacherProfile } from "../../../../../core/data/models/teacher_profile_model";
 import { UserProfile } from "../../../../../core/data/models/user_profile";
@@ -36,6 +37,9 @@ export class PlanningMainBloc extends BaseBloc {
   // Until the host names the group the app bar says "ГПД" alone; only a development run has a made-up group.
   private currentTitle = moduleSettings.isStandaloneRun ? "test" : "";
   private currentProfile: UserProfileModel | null = null;
+  private initDataLoaded = false;
+  /** The load that failed last (profile or semesters), for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
 
   constructor(services: Partial<PlanningMainServices> = {}) {
     super();
@@ -47,20 +51,26 @@ export class PlanningMainBloc extends BaseBloc {
       now: services.now ?? (() => new Date()),
     };
     this.gpdChannel.setMethodCallHandler((call) => this.methodChannelHandler(call));
-    this.on(LoadInitDataEvent, (_event, emit) =>
+    this.on(LoadInitDataEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadInitData(),
-          onSuccess: () => new GotInitDataState(),
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadInitData(),
+            onSuccess: () => new GotInitDataState(),
+          }),
+          () => this.add(event),
+        ),
       ),
     );
-    this.on(LoadDataEvent, (_event, emit) =>
+    this.on(LoadDataEvent, (event, emit) =>
       emit.async(
-        this.doAsync({
-          action: () => this.loadData(),
-          onSuccess: (state) => state,
-        }),
+        this.loadRetry.track(
+          this.doAsync({
+            action: () => this.loadData(),
+            onSuccess: (state) => state,
+          }),
+          () => this.add(event),
+        ),
       ),
     );
   }
@@ -78,6 +88,11 @@ export class PlanningMainBloc extends BaseBloc {
   /** The teacher's profile once the initial load has read it. */
   get profile(): UserProfileModel | null {
     return this.currentProfile;
+  }
+
+  /** True once an initial load succeeded, so the months can be asked for again. */
+  get isInitDataLoaded(): boolean {
+    return this.initDataLoaded;
   }
 
   /** Host calls on the gpd channel; a malformed "/gpd_planning" is logged and starts nothing. */
@@ -113,6 +128,7 @@ export class PlanningMainBloc extends BaseBloc {
   private async loadInitData(): Promise<void> {
     if (moduleSettings.isStandaloneRun) await this.signInWithTestProfile();
     this.currentProfile = await this.services.authProvider.getProfile(new GetProfileRequest());
+    this.initDataLoaded = true;
   }
 
   private async signInWithTestProfile(): Promise<void> {

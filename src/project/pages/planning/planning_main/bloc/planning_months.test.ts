@@ -20,9 +20,36 @@ describe("planningMonths", () => {
       expected: ["2026-9-1", "2026-10-1", "2026-11-1", "2026-12-1", "2027-1-1", "2027-2-1", "2027-3-1", "2027-4-1", "2027-5-1"],
     },
     {
-      // The year of the start is kept for every month: a span over New Year adds nothing.
-      name: "an end month before the start month adds nothing",
-      semesters: [{ start: day(2026, 11, 1), end: day(2027, 2, 1) }],
+      name: "a September to January semester runs across New Year",
+      semesters: [{ start: day(2026, 9, 1), end: day(2027, 1, 31) }],
+      expected: ["2026-9-1", "2026-10-1", "2026-11-1", "2026-12-1", "2027-1-1"],
+    },
+    {
+      name: "one school-year span from September to May gives its nine months",
+      semesters: [{ start: day(2026, 9, 1), end: day(2027, 5, 31) }],
+      expected: ["2026-9-1", "2026-10-1", "2026-11-1", "2026-12-1", "2027-1-1", "2027-2-1", "2027-3-1", "2027-4-1", "2027-5-1"],
+    },
+    {
+      name: "a span over two New Years keeps counting the years",
+      semesters: [{ start: day(2025, 11, 20), end: day(2027, 2, 1) }],
+      expected: [
+        "2025-11-1", "2025-12-1", "2026-1-1", "2026-2-1", "2026-3-1", "2026-4-1", "2026-5-1", "2026-6-1",
+        "2026-7-1", "2026-8-1", "2026-9-1", "2026-10-1", "2026-11-1", "2026-12-1", "2027-1-1", "2027-2-1",
+      ],
+    },
+    {
+      name: "start and end in one month give that month once",
+      semesters: [{ start: day(2027, 3, 2), end: day(2027, 3, 28) }],
+      expected: ["2027-3-1"],
+    },
+    {
+      name: "an end month before the start month of the same year adds nothing",
+      semesters: [{ start: day(2026, 11, 1), end: day(2026, 2, 1) }],
+      expected: [],
+    },
+    {
+      name: "an end in an earlier year adds nothing",
+      semesters: [{ start: day(2027, 1, 10), end: day(2026, 12, 20) }],
       expected: [],
     },
     {
@@ -34,12 +61,20 @@ describe("planningMonths", () => {
       expected: [],
     },
     {
-      name: "overlapping semesters are neither sorted nor de-duplicated",
+      name: "overlapping semesters give each month once",
       semesters: [
         { start: day(2027, 1, 5), end: day(2027, 2, 5) },
         { start: day(2027, 1, 10), end: day(2027, 1, 20) },
       ],
-      expected: ["2027-1-1", "2027-2-1", "2027-1-1"],
+      expected: ["2027-1-1", "2027-2-1"],
+    },
+    {
+      name: "semesters answered out of order come in calendar order",
+      semesters: [
+        { start: day(2027, 1, 13), end: day(2027, 5, 30) },
+        { start: day(2026, 9, 1), end: day(2026, 12, 31) },
+      ],
+      expected: ["2026-9-1", "2026-10-1", "2026-11-1", "2026-12-1", "2027-1-1", "2027-2-1", "2027-3-1", "2027-4-1", "2027-5-1"],
     },
   ])("$name", ({ semesters, expected }) => {
     const months = planningMonths(semesters);

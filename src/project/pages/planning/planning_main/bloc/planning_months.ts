@@ -5,20 +5,26 @@ export interface SemesterSpan {
 }
 
 /**
- * One date per month of each semester, day 1 at local midnight, in the order of the answer.
- * Every month of a semester takes the year of its start, so a span that crosses New Year adds
- * nothing; the lists are neither sorted nor de-duplicated.
+ * One date per month of the semesters, day 1 at local midnight: each semester from its start's
+ * month to its end's month, across New Year where it spans one. The months of all semesters come
+ * in ascending order, each once, so overlapping semesters never give two tabs of one month. A
+ * semester without start or end, or ending before its start's month, adds nothing.
  */
 export function planningMonths(semesters: readonly SemesterSpan[]): Date[] {
-  const months: Date[] = [];
+  const months = new Map<number, Date>();
   for (const { start, end } of semesters) {
     if (!start || !end) continue;
-    const year = start.getFullYear();
-    for (let month = start.getMonth(); month <= end.getMonth(); month++) {
-      months.push(new Date(year, month, 1));
+    const last = monthIndex(end);
+    for (let index = monthIndex(start); index <= last; index++) {
+      months.set(index, new Date(Math.floor(index / 12), index % 12, 1));
     }
   }
-  return months;
+  return [...months.keys()].sort((a, b) => a - b).map((index) => months.get(index) as Date);
+}
+
+/** Months since year 0, so months of different years compare and count in one number. */
+function monthIndex(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth();
 }
 
 /**
