@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { academicCalendar } from "../../demo/server/academic_calendar";
 import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "../accounting/accounting_flow";
 import { openPlanning, settled, shownMonthPage } from "../planning/planning_flow";
-import { closeModule, openModule, pullDown } from "../support/browser";
+import { closeModule, openModule } from "../support/browser";
 
 /** The phone size the pictures of the screens are taken at. */
 export const PHONE = { width: 412, height: 915 };
@@ -59,17 +59,19 @@ async function visitPlanning(page: Page, visit: ScreenVisitor): Promise<void> {
   await exitQuestion.getByRole("button", { name: "Так" }).click();
   await editor.waitFor({ state: "detached" });
 
-  // A pull without a network: the error dialog of a failed load.
+  // Another month opened without a network: the error dialog of its failed load, then the retry state.
   await page.context().setOffline(true);
-  const box = await shownMonthPage(page).locator(".gpd-topic-row").first().boundingBox();
-  if (box === null) throw new Error("The month page has no box");
-  await pullDown(page, box);
+  await page.getByRole("tab").last().click();
   const error = page.getByRole("alertdialog");
   await error.waitFor();
   await still(page);
   await visit("error_dialog", page);
-  await page.context().setOffline(false);
   await error.getByRole("button", { name: "OK" }).click();
+  await error.waitFor({ state: "detached" });
+  await shownMonthPage(page).getByRole("button", { name: "Спробувати ще раз" }).waitFor();
+  await still(page);
+  await visit("retry_state", page);
+  await page.context().setOffline(false);
 }
 
 async function visitAccounting(page: Page, visit: ScreenVisitor): Promise<void> {
