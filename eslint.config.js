@@ -22,7 +22,7 @@ function forbid(...packages) {
 }
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "coverage/**", ".e2e-artifacts/**", ".e2e-dist/**"] },
+  { ignores: ["dist/**", "node_modules/**", "coverage/**", ".e2e-artifacts/**", ".e2e-dist/**", ".monkey-dist/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

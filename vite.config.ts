@@ -1,18 +1,16 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { resolve } from "node:path";
+import { buildEntries, contentPolicy, standaloneOnlyAssets } from "./scripts/build_entries.ts";
 
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), contentPolicy(), standaloneOnlyAssets()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     rollupOptions: {
-      input: {
-        index: resolve(import.meta.dirname, "index.html"),
-        standalone: resolve(import.meta.dirname, "standalone.html"),
-      },
+      // A host's build holds the hosted entry only; VITE_STANDALONE=true adds the development one.
+      input: buildEntries(import.meta.dirname),
       onwarn(warning, warn) {
         // The developer console's own bundle uses eval; it loads only in a standalone run.
         if (warning.code === "EVAL" && warning.id?.includes("node_modules/eruda")) return;

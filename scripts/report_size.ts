@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { join, posix, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
+import { buildContents, isStandaloneBuild, standaloneOnlyFiles } from "./build_entries";
 
 // Run by `npm run build` after `vite build`: the gzip size of what the hosted entry
 // (dist/index.html) loads before its first paint, and a check that the areas and the developer
@@ -123,6 +124,10 @@ async function main(): Promise<void> {
     }
   }
   console.log(`  ${kilobytes(total).padStart(9)}  total (budget ${kilobytes(BUDGET_BYTES)})`);
+  console.log(buildContents());
+  if (!isStandaloneBuild()) {
+    for (const file of await standaloneOnlyFiles(DIST)) faults.push(`a host's build holds ${file}, which only a standalone build may hold`);
+  }
   if (total > BUDGET_BYTES) console.warn(`The hosted entry is ${kilobytes(total - BUDGET_BYTES)} over its budget`);
   if (faults.length > 0) {
     for (const fault of faults) console.error(`Size check failed: ${fault}`);

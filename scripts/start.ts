@@ -69,6 +69,8 @@ function listen(server: Server, port: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  // The simulator offers the standalone entry too, which only a standalone build holds.
+  process.env.VITE_STANDALONE = "true";
   await build({ root: ROOT, logLevel: "warn" });
   const demo = await startDemoServer({ port: DEMO_SERVER_PORT });
   const server = createServer(handler(demo.url));

@@ -12,6 +12,7 @@ import {
 } from "./demo_constants";
 import type { AppointmentRecord, MissingRecord, PupilRecord, SchoolSettingsRecord, TopicRecord } from "./demo_records";
 import { startDemoServer, type DemoServer } from "./demo_server";
+import { TestControls, type RecordedRequest } from "./test_controls";
 
 interface Answer {
   status: number;
@@ -502,6 +503,41 @@ describe("demo server test controls", () => {
     await control("POST", "/__test/inject", { path: "/profile", delayMs: 5 });
     const answer = await call("GET", "/profile");
     expect([answer.status, bodyOf<{ Id: number }>(answer).Id]).toEqual([200, DEMO_TEACHER_ID]);
+  });
+
+  it("fails requests at random by the seed and the count of each path, the same way after a restart", async () => {
+    const faultsOf = async (seed: number) => {
+      await control("POST", "/__test/chaos", { seed, rate: 0.5, slowMs: 1 });
+      await control("DELETE", "/__test/requests");
+      for (let turn = 0; turn < 12; turn++) await call("GET", "/profile").catch(() => null);
+      const recorded = await control<RecordedRequest[]>("GET", "/__test/requests");
+      return recorded.map((request) => request.fault ?? "-");
+    };
+    const first = await faultsOf(7);
+    expect(first.some((fault) => fault !== "-")).toBe(true);
+    expect(first.some((fault) => fault === "-")).toBe(true);
+    expect(await faultsOf(7)).toEqual(first);
+    expect(await faultsOf(8)).not.toEqual(first);
+    await control("POST", "/__test/chaos", { seed: 7, rate: 0 });
+    expect((await call("GET", "/profile")).status).toBe(200);
+  });
+
+  it.each([
+    { fault: "lost", applied: true },
+    { fault: "drop", applied: false },
+  ])("applies a write whose connection is closed by a $fault fault: $applied", async ({ fault, applied }) => {
+    // A seed whose first create meets the fault, found by trying seeds in turn.
+    let seed = 0;
+    for (; ; seed++) {
+      const controls = new TestControls();
+      controls.setChaos({ seed, rate: 0.5 });
+      // Each path counts its own requests, so the first create is the first draw.
+      if (controls.chaosFault("POST", `${GROUP}/Topic/Create`) === fault) break;
+    }
+    await control("POST", "/__test/chaos", { seed, rate: 0.5 });
+    await expect(call("POST", `${GROUP}/Topic/Create`, { body: { Month: calendar.currentMonth, Number: 43 } })).rejects.toThrow();
+    await control("POST", "/__test/chaos", { seed, rate: 0 });
+    expect((await monthTopics()).some((topic) => topic.Number === 43)).toBe(applied);
   });
 
   it.each([

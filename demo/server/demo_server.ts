@@ -111,6 +111,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         const pair = tokens.issuePair(teacherTokenHolder(data));
         return { status: 200, body: { token: pair.token, refresh: pair.refresh, apiKey } };
       }
+      case "POST /__test/chaos":
+        if (body.kind !== "json") throw new ApiError(400, "Chaos settings must be a JSON object");
+        return { status: 200, body: { chaos: controls.setChaos(body.value) } };
       case "POST /__test/semesters":
         data = { ...data, semesters: semesterLayout(body, data) };
         return { status: 200, body: { Items: data.semesters } };
@@ -182,6 +185,27 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         sendText(response, origin, injected.answer.status, injected.answer.contentType, injected.answer.text);
         return;
       }
+    }
+
+    const fault = testMode ? controls.chaosFault(method, path) : null;
+    if (recorded && fault) recorded.fault = fault;
+    switch (fault) {
+      case "drop":
+        // Broken off mid-body before it is applied: closed before any byte, a browser may send it again.
+        dropMidAnswer(response, origin, 503, JSON.stringify({ message: "Injected dropped connection" }));
+        return;
+      case "error":
+        reply(500, { message: "Injected failure" });
+        return;
+      case "gateway":
+        sendText(response, origin, 502, "text/plain; charset=utf-8", "Bad gateway");
+        return;
+      case "slow":
+        await sleep(controls.slowFaultMs);
+        break;
+      case "lost":
+        dropAnswer = true;
+        break;
     }
 
     if (body.kind === "too-large") {

@@ -10,6 +10,41 @@ export interface RecordedRequest {
   body: unknown;
   /** Milliseconds since the epoch. */
   readonly at: number;
+  /** The random fault the request met, when random faults are on. */
+  fault?: ChaosFault;
+}
+
+/**
+ * Random faults: "error" answers 500 with a JSON message, "gateway" 502 with a text body, "drop"
+ * closes the connection unanswered and unapplied, "lost" applies the request and then closes the
+ * connection without its answer, "slow" answers normally after `SLOW_FAULT_MS`.
+ */
+export type ChaosFault = "error" | "gateway" | "drop" | "lost" | "slow";
+
+export const CHAOS_FAULTS: readonly ChaosFault[] = ["error", "gateway", "drop", "lost", "slow"];
+
+/** How long a "slow" fault holds its answer back unless the settings say otherwise. */
+export const SLOW_FAULT_MS = 2500;
+
+/** Random faults as posted to "/__test/chaos": `rate` of the requests fail, chosen by `seed`. */
+export interface ChaosSettings {
+  readonly seed: number;
+  readonly rate: number;
+  /** How long a "slow" fault holds its answer back. */
+  readonly slowMs: number;
+}
+
+/** A number in [0, 1) from the text, the same for the same text (FNV-1a, then an avalanche). */
+function unitHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index++) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  hash ^= hash >>> 16;
+  hash = Math.imul(hash, 0x85ebca6b);
+  hash ^= hash >>> 13;
+  return (hash >>> 0) / 2 ** 32;
 }
 
 /** An answer prepared for the next matching request(s). */
@@ -49,6 +84,8 @@ const JSON_TYPE = "application/json; charset=utf-8";
 export class TestControls {
   private requests: RecordedRequest[] = [];
   private injections: { spec: Injection; left: number }[] = [];
+  private chaos: ChaosSettings | null = null;
+  private readonly chaosCounts = new Map<string, number>();
 
   record(request: RecordedRequest): void {
     this.requests.push(request);
@@ -78,9 +115,43 @@ export class TestControls {
     return { delayMs: entry.spec.delayMs ?? 0, fault: entry.spec.fault ?? null, answer: preparedAnswer(entry.spec) };
   }
 
+  /** Turns random faults on (a rate above 0) or off, and starts their sequence again. */
+  setChaos(posted: unknown): ChaosSettings {
+    const { seed, rate, slowMs = SLOW_FAULT_MS } = (typeof posted === "object" && posted !== null ? posted : {}) as Record<string, unknown>;
+    if (!Number.isInteger(seed)) throw new ApiError(400, 'Chaos "seed" must be a whole number');
+    if (typeof rate !== "number" || rate < 0 || rate > 1) throw new ApiError(400, 'Chaos "rate" must be a number from 0 to 1');
+    if (typeof slowMs !== "number" || slowMs < 0 || slowMs > 600_000) throw new ApiError(400, 'Chaos "slowMs" must be a number of milliseconds from 0 to 600000');
+    const settings = { seed: seed as number, rate, slowMs };
+    this.chaos = rate > 0 ? settings : null;
+    this.chaosCounts.clear();
+    return settings;
+  }
+
+  /** How long a "slow" fault holds its answer back now. */
+  get slowFaultMs(): number {
+    return this.chaos?.slowMs ?? SLOW_FAULT_MS;
+  }
+
+  /**
+   * The random fault of this request, or null. It depends on the seed and on how many requests
+   * of this method and path came before, not on timing, so a seed gives the same faults to
+   * the same sequence of requests on each path.
+   */
+  chaosFault(method: string, path: string): ChaosFault | null {
+    if (this.chaos === null) return null;
+    const key = `${method} ${path}`;
+    const count = (this.chaosCounts.get(key) ?? 0) + 1;
+    this.chaosCounts.set(key, count);
+    const draw = `${this.chaos.seed}|${key}|${count}`;
+    if (unitHash(draw) >= this.chaos.rate) return null;
+    return CHAOS_FAULTS[Math.floor(unitHash(`${draw}|kind`) * CHAOS_FAULTS.length)];
+  }
+
   reset(): void {
     this.requests = [];
     this.injections = [];
+    this.chaos = null;
+    this.chaosCounts.clear();
   }
 }
 

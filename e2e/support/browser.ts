@@ -236,6 +236,9 @@ export const demo = {
   /** A fresh token pair of the test teacher and the API key the server expects. */
   tokens: (): Promise<{ token: string; refresh: string; apiKey: string }> => control("POST", "tokens"),
   expireTokens: (): Promise<void> => control<unknown>("POST", "expire-tokens").then(() => undefined),
+  /** Random faults for `rate` of the requests, the same for a seed; a rate of 0 turns them off. */
+  chaos: (settings: { seed: number; rate: number; slowMs?: number }): Promise<void> =>
+    control<unknown>("POST", "chaos", settings).then(() => undefined),
   /** Other semesters until the next reset: the first one into January, or one span September to May. */
   semesters: (layout: "across-new-year" | "school-year"): Promise<void> =>
     control<unknown>("POST", "semesters", { layout }).then(() => undefined),

@@ -130,9 +130,16 @@ describe("go_to_page and other calls", () => {
     expect(lines).toContain("info Set new route: /gpd_accounting");
   });
 
-  it("logs and ignores any other method", async () => {
+  // A mistyped "configs" is just another method: its name and length reach the log, nothing else.
+  it.each([
+    { method: "hello", argument: "data", line: "info method:hello (argument of 4 characters)" },
+    { method: "hello", argument: null, line: "info method:hello (no argument)" },
+    { method: "Configs", argument: configs({ apiKey: API_KEY, token: TOKEN, refresh: REFRESH }), line: "info method:Configs (argument of 67 characters)" },
+    { method: "configs ", argument: configs({ apiKey: API_KEY, token: TOKEN, refresh: REFRESH }), line: "info method:configs  (argument of 67 characters)" },
+  ])("logs $method by name and length, stores nothing and answers null", async ({ method, argument, line }) => {
     const handler = createMainChannelHandler(new Map());
-    expect(await handler({ method: "hello", arguments: "data" })).toBeNull();
-    expect(lines).toEqual(["info method: hello data"]);
+    expect(await handler({ method, arguments: argument })).toBeNull();
+    expect(lines).toEqual([line]);
+    expect([moduleSettings.apiKey, userData.token, userData.refresh]).toEqual(["old-key", "old-token", "old-refresh"]);
   });
 });

@@ -3,7 +3,7 @@ import { UserDataRepo } from "../data/repository/user_data_repository";
 import { injector } from "../di/injector";
 import { moduleSettings } from "../settings/module_settings";
 import { log } from "../utils/log";
-import type { MethodCall, MethodCallHandler } from "./method_channel";
+import { loggedCall, type MethodCall, type MethodCallHandler } from "./method_channel";
 
 /** A fault of the "configs" message; its text names the key, never a value. */
 class ConfigsFault extends Error {}
@@ -84,7 +84,7 @@ export function createMainChannelHandler(routes: ReadonlyMap<string, () => unkno
         openRoute(routes, call.arguments);
         break;
       default:
-        log.i(`method: ${call.method} ${String(call.arguments)}`);
+        log.i(loggedCall(call));
     }
     return null;
   };

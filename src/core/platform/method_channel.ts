@@ -6,6 +6,28 @@ export interface MethodCall {
   readonly arguments: string | null;
 }
 
+/**
+ * A host call as the log shows it: the method name and the argument's length. A host that sends
+ * "configs" on the wrong channel or under a mistyped name must not put its secrets in the log.
+ */
+export function loggedCall(call: MethodCall): string {
+  const argument = call.arguments === null ? "no argument" : `argument of ${call.arguments.length} characters`;
+  return `method:${call.method} (${argument})`;
+}
+
+/**
+ * The call's argument read as JSON, null for no argument. The fault names the method only:
+ * the parser's own message quotes the text.
+ */
+export function jsonArgument(call: MethodCall): unknown {
+  if (call.arguments === null) return null;
+  try {
+    return JSON.parse(call.arguments);
+  } catch {
+    throw new SyntaxError(`The argument of ${call.method} is not valid JSON`);
+  }
+}
+
 /** Handles a host call; its result is not sent back (the host always receives null). */
 export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
 

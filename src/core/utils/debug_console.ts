@@ -3,8 +3,12 @@ import type { Log } from "./log";
 
 let loading: Promise<Eruda> | undefined;
 
-// Loaded on first use only, so the hosted module never downloads the console.
+// Loaded on first use only, so the hosted module never downloads the console. A host's build
+// leaves it out altogether: the check is on build settings, so the bundler drops the import.
 function loadConsole(): Promise<Eruda> {
+  if (!import.meta.env.DEV && import.meta.env.VITE_STANDALONE !== "true") {
+    return Promise.reject(new Error("The developer console is only in a standalone build"));
+  }
   loading ??= import("eruda").then(({ default: eruda }) => {
     // No network panel: it would show the raw headers (API key, tokens). HTTP lines reach
     // the console redacted, through the log. The settings tool comes with the console itself.

@@ -7,8 +7,8 @@ import { MAIN_CHANNEL, MethodChannel } from "../../core/platform/method_channel"
 import { moduleSettings } from "../../core/settings/module_settings";
 import "./main_empty_page.css";
 
-/** The demo server's key, used when the build names no other. */
-const DEFAULT_STANDALONE_API_KEY = "demo-api-key";
+/** The demo server's key, used when the build names no other; a host's build holds none. */
+const DEFAULT_STANDALONE_API_KEY = import.meta.env.DEV || import.meta.env.VITE_STANDALONE === "true" ? "demo-api-key" : "";
 
 function standaloneApiKey(): string {
   const key: unknown = import.meta.env.VITE_STANDALONE_API_KEY;

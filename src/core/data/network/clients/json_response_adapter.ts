@@ -44,8 +44,8 @@ export function jsonResponseAdapter(base: AxiosAdapter = axios.getAdapter(axios.
         // Error bodies are small: decoded inline, so a broken one can still be kept as text.
         try {
           failed.data = hasJsonBody(failed) ? decodeJsonBytes(bytes) : decodeUtf8(bytes);
-        } catch (error) {
-          log.e(`Error answer of ${describeRequest(config)} (status ${failed.status}) is kept as text: ${String(error)}`);
+        } catch {
+          log.e(`Error answer of ${describeRequest(config)} (status ${failed.status}, ${bytes.byteLength} bytes) is not JSON and is kept as text`);
           failed.data = decodeUtf8(bytes);
         }
       }
@@ -57,11 +57,14 @@ export function jsonResponseAdapter(base: AxiosAdapter = axios.getAdapter(axios.
       response.data = decodeUtf8(bytes);
       return response;
     }
+    // Taken first: a large body's buffer is handed over to a worker.
+    const length = bytes.byteLength;
     try {
       response.data = await Coder.decode(bytes);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      const message = `Answer of ${describeRequest(config)} (status ${response.status}) could not be decoded: ${reason}`;
+    } catch {
+      // The endpoint and the length only: a parser's message quotes the body, and a "/refresh"
+      // answer holds tokens. The text also reaches error dialogs through the failure.
+      const message = `Answer of ${describeRequest(config)} (status ${response.status}, ${length} bytes) could not be decoded`;
       log.e(message);
       throw new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, config, response.request);
     }

@@ -262,18 +262,34 @@ describe("response decoding", () => {
     expect(response.data).toEqual(data);
   });
 
-  it("fails with a clear error when an answer that claims JSON is not JSON", async () => {
-    server.handler = () => ({ text: "<html>proxy error</html>", contentType: "application/json" });
+  it("fails with its own text, naming the endpoint and the length, when an answer that claims JSON is not JSON", async () => {
+    const body = '{"token":"secret-in-body", oops';
+    server.handler = () => ({ text: body, contentType: "application/json" });
 
     const failure = await failureOf(client.request(new LocalRequest("/profile")));
 
     expect(failure.code).toBe("ERR_BAD_RESPONSE");
-    expect(failure.message).toMatch(/^Answer of GET \/profile \(status 200\) could not be decoded: Body is not valid JSON/);
+    expect(failure.message).toMatch(new RegExp(`^Answer of GET \\S*/profile \\(status 200, ${body.length} bytes\\) could not be decoded$`));
     expect(lines.some((line) => line.level === "error" && line.message === failure.message)).toBe(true);
     const state = errorHandler(failure);
     expect(state).toBeInstanceOf(ErrorState);
     // The log keeps the developer's text; the teacher reads the generic one.
     expect((state as ErrorState).message).toBe("Щось пішло не так. Спробуйте пізніше.");
+  });
+
+  // V8's syntax errors quote the text they failed on; none of it may reach a log line or a dialog.
+  it.each([
+    { name: "a malformed refresh answer", refresh: { text: '{"token": SECRET-access, "refresh": "SECRET-refresh"}', contentType: "application/json" } },
+    { name: "a malformed refused refresh", refresh: { status: 401, text: '{"message": SECRET-refresh was refused}', contentType: "application/json" } },
+  ])("logs no part of $name", async ({ refresh }) => {
+    server.handler = (request) => (request.path === "/refresh" ? refresh : { status: 401, json: { message: "Expired" } });
+
+    const failure = await failureOf(client.request(new LocalRequest("/profile")));
+
+    expect(failure.response?.status).toBe(401);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.message.includes("SECRET"))).toEqual([]);
+    expect(JSON.stringify(errorHandler(failure))).not.toContain("SECRET");
   });
 
   it("keeps a broken JSON body of a failed answer as text", async () => {

@@ -4,6 +4,7 @@ import { UserDataRepo } from "../../../../../core/data/repository/user_data_repo
 import { injector } from "../../../../../core/di/injector";
 import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, setHostSender } from "../../../../../core/platform/method_channel";
 import { moduleSettings } from "../../../../../core/settings/module_settings";
+import { log } from "../../../../../core/utils/log";
 import { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import { ProlongationAppointmentModel } from "../../../../data/models/prolongation_appointment_model";
 import { SchoolSettingsEmbedModel } from "../../../../data/models/school_settings_embed_model";
@@ -363,5 +364,31 @@ describe("standalone run", () => {
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotInitDataState]);
     expect(injector.get(UserDataRepo).token).toBe("host-token");
+  });
+});
+
+// A host that mistakes the channel or the method must not put "configs" in the log or a reply.
+describe("the gpd channel and the host's secrets", () => {
+  const secrets = JSON.stringify({ apiKey: "SECRET-key", token: "SECRET-token", refresh: "SECRET-refresh" });
+
+  it.each([
+    { method: "configs", argument: secrets, fails: false },
+    { method: "Configs", argument: secrets, fails: false },
+    // V8's parser quotes the text around the unexpected token.
+    { method: "/gpd_accounting", argument: `{"date": SECRET-token, "title": "2-А"}`, fails: true },
+  ])("keeps $method's argument out of the log and the reply", async ({ method, argument, fails }) => {
+    const lines: string[] = [];
+    log.addSink((level, message) => lines.push(`${level} ${message}`));
+    new AccountingMainBloc();
+
+    const outcome = await Promise.resolve(channelHandler(GPD_CHANNEL)?.({ method, arguments: argument })).then(
+      () => "answered",
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+
+    expect(outcome === "answered").toBe(!fails);
+    expect(lines[0]).toBe(`info method:${method} (argument of ${argument.length} characters)`);
+    expect([outcome, ...lines].filter((line) => line.includes("SECRET"))).toEqual([]);
+    expect(requests.requests).toEqual([]);
   });
 });

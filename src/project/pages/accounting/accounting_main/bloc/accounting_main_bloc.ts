@@ -10,7 +10,7 @@ import { SendLoginRequest } from "../../../../../core/data/network/api/auth/requ
 import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
 import { injector } from "../../../../../core/di/injector";
 import { serverDateFormatter } from "../../../../../core/extensions/date_time_ext";
-import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, type MethodCall } from "../../../../../core/platform/method_channel";
+import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, jsonArgument, loggedCall, type MethodCall } from "../../../../../core/platform/method_channel";
 import { moduleSettings } from "../../../../../core/settings/module_settings";
 import { log } from "../../../../../core/utils/log";
 import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
@@ -130,9 +130,9 @@ export class AccountingMainBloc extends BaseBloc {
    * whose initial load fails, throws, so that the host receives an error reply.
    */
   async methodChannelHandler(call: MethodCall): Promise<null> {
-    log.i(`method:${call.method}\ndata:${call.arguments}\n`);
+    log.i(loggedCall(call));
     if (call.method !== "/gpd_accounting") return null;
-    const data: unknown = JSON.parse(call.arguments ?? "null");
+    const data: unknown = jsonArgument(call);
     if (!isJsonObject(data)) throw new TypeError("The argument of /gpd_accounting is not a JSON object");
     this.selectedDate = serverDateFormatter.parse(requireString(readString(data, "date"), "date"));
     this.title = requireString(readString(data, "title"), "title");

@@ -115,6 +115,20 @@ describe("PlanningMainBloc", () => {
       expect(services.calls).toEqual([]);
     });
 
+    // A host that mistakes the channel or the method must not put "configs" in the log.
+    it.each([
+      { method: "configs", argument: JSON.stringify({ apiKey: "SECRET-key", token: "SECRET-token", refresh: "SECRET-refresh" }) },
+      // V8's parser quotes the text around the unexpected token.
+      { method: "/gpd_planning", argument: `{"title": SECRET-token}` },
+    ])("keeps $method's argument out of the log", async ({ method, argument }) => {
+      const lines: string[] = [];
+      log.addSink((level, message) => lines.push(`${level} ${message}`));
+      await expect(hostSends(method, argument)).resolves.toBeNull();
+      expect(lines[0]).toBe(`info method:${method} (argument of ${argument.length} characters)`);
+      expect(lines.filter((line) => line.includes("SECRET"))).toEqual([]);
+      expect(services.calls).toEqual([]);
+    });
+
     it("ignores other methods", async () => {
       await expect(hostSends("/gpd_accounting", JSON.stringify({ title: "x", prolongationId: 1 }))).resolves.toBeNull();
       expect([bloc.title, bloc.prolongationId, recorder.states.length]).toEqual(["", 40, 0]);

@@ -6,7 +6,7 @@ import { UserProfile } from "../../../../../core/data/models/user_profile";
 import { SendLoginRequest } from "../../../../../core/data/network/api/auth/requests/send_login_request";
 import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
 import { injector } from "../../../../../core/di/injector";
-import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, type MethodCall } from "../../../../../core/platform/method_channel";
+import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, jsonArgument, loggedCall, type MethodCall } from "../../../../../core/platform/method_channel";
 import { moduleSettings } from "../../../../../core/settings/module_settings";
 import { log } from "../../../../../core/utils/log";
 import type { UserProfileModel } from "../../../../data/models/user_profile_model";
@@ -97,11 +97,11 @@ export class PlanningMainBloc extends BaseBloc {
 
   /** Host calls on the gpd channel; a malformed "/gpd_planning" is logged and starts nothing. */
   async methodChannelHandler(call: MethodCall): Promise<null> {
-    log.i(`method:${call.method}\n data:${call.arguments}\n`);
+    log.i(loggedCall(call));
     if (call.method !== "/gpd_planning") return null;
     try {
       if (typeof call.arguments !== "string") throw new TypeError("The /gpd_planning argument is not a string");
-      const json: unknown = JSON.parse(call.arguments);
+      const json: unknown = jsonArgument(call);
       if (!isJsonObject(json)) throw new TypeError("The /gpd_planning argument is not a JSON object");
       const title = json["title"];
       if (typeof title !== "string") throw new TypeError(`Key "title" of /gpd_planning is not a string`);
