@@ -31,9 +31,12 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "gpd_topic_parent_description", text: "Робота з батьками" },
   { key: "gpd_topic_physical_description", text: "Фізкультурно-оздоровча робота" },
   { key: "list_is_empty", text: "Пустий список" },
+  { key: "mark_changed", text: "Позначку змінено" },
+  { key: "mark_removed", text: "Позначку вилучено" },
   { key: "measures_notes", text: "Короткий запис виховних заходів" },
   // Cyrillic "Н" and "і": a Latin "i" looks the same and reads wrong to a screen reader.
   { key: "no", text: "\u041d\u0456" },
+  { key: "not_filled", text: "Не заповнено" },
   { key: "nothing_found", text: "Нічого не знайдено" },
   { key: "notes", text: "Примітка" },
   { key: "number_of_topic", text: "Номер теми" },
@@ -41,6 +44,7 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "save", text: "Зберегти" },
   { key: "school_has_no_absence_reasons", text: "У налаштуваннях школи немає причин відсутності" },
   { key: "selectTime", text: "Оберіть час" },
+  { key: "undo", text: "Скасувати" },
   { key: "self_training_notes", text: "Короткі відомості про самопідготовку" },
   { key: "unsaved_day", text: "Не збережено" },
   { key: "work_accounting", text: "Облік роботи" },
@@ -97,6 +101,16 @@ describe("project S", () => {
   ])("gpd_title($name) is $text", async ({ name, text }) => {
     expect(m.S.current.gpd_title(name)).toBe(text);
     expect((await m.S.load(new Locale("uk", "UA"))).gpd_title(name)).toBe(text);
+  });
+
+  it.each([
+    { key: "unfilled_days", count: 3, text: "Незаповнені дні: 3" },
+    { key: "absence_with_count", count: 0, text: "Відсутність · 0" },
+    { key: "absence_with_count", count: 12, text: "Відсутність · 12" },
+    { key: "absent_count", count: 2, text: "Відсутні: 2" },
+  ] as const)("$key($count) is $text", async ({ key, count, text }) => {
+    expect(m.S.current[key](count)).toBe(text);
+    expect((await m.S.load(new Locale("uk", "UA")))[key](count)).toBe(text);
   });
 
   it.each(MISSING_TYPES)("missingType($choice) is $text", async ({ choice, text }) => {

@@ -42,6 +42,16 @@ export class S {
   get absence(): string {
     return lookupMessage("absence", [], "Відсутність");
   }
+  /** The absence tab's label with the number of pupils marked on the shown day. */
+  absence_with_count(count: number): string {
+    return lookupMessage("absence_with_count", [count], "Відсутність · " + count);
+  }
+
+  /** The absence tab's description: how many pupils are marked on the shown day. */
+  absent_count(count: number): string {
+    return lookupMessage("absent_count", [count], "Відсутні: " + count);
+  }
+
 
   get add_notes(): string {
     return lookupMessage("add_notes", [], "Додайте примітки");
@@ -114,6 +124,14 @@ export class S {
   get list_is_empty(): string {
     return lookupMessage("list_is_empty", [], "Пустий список");
   }
+  get mark_changed(): string {
+    return lookupMessage("mark_changed", [], "Позначку змінено");
+  }
+
+  get mark_removed(): string {
+    return lookupMessage("mark_removed", [], "Позначку вилучено");
+  }
+
 
   get measures_notes(): string {
     return lookupMessage("measures_notes", [], "Короткий запис виховних заходів");
@@ -131,6 +149,10 @@ export class S {
   get nothing_found(): string {
     return lookupMessage("nothing_found", [], "Нічого не знайдено");
   }
+  get not_filled(): string {
+    return lookupMessage("not_filled", [], "Не заповнено");
+  }
+
 
   get notes(): string {
     return lookupMessage("notes", [], "Примітка");
@@ -159,6 +181,15 @@ export class S {
   get self_training_notes(): string {
     return lookupMessage("self_training_notes", [], "Короткі відомості про самопідготовку");
   }
+  get undo(): string {
+    return lookupMessage("undo", [], "Скасувати");
+  }
+
+  /** The chip that leads to the earliest day of the month whose work record is still empty. */
+  unfilled_days(count: number): string {
+    return lookupMessage("unfilled_days", [count], "Незаповнені дні: " + count);
+  }
+
 
   get unsaved_day(): string {
     return lookupMessage("unsaved_day", [], "Не збережено");

@@ -260,3 +260,24 @@ describe("updateProlongationAppointment", () => {
     expect(requestsTo("/Update")).toHaveLength(1);
   });
 });
+
+describe("appointmentsChanged", () => {
+  const refused = (): Answer => ({ status: 500, json: { message: "Failure" } });
+
+  it.each([
+    { name: "a month load", answer: undefined, act: (r: ProlongationScheduleRepository) => r.loadScheduleForMonth(new Date(2024, 8, 1), 12), notified: true },
+    { name: "a day load that keeps a day", answer: undefined, act: (r: ProlongationScheduleRepository) => r.loadAppointmentForDate(new Date(2024, 8, 2), 12), notified: true },
+    { name: "a day load of no appointment", answer: (): Answer => ({ json: { Items: [] } }), act: (r: ProlongationScheduleRepository) => r.loadAppointmentForDate(new Date(2024, 8, 2), 12), notified: false },
+    { name: "a saved record", answer: undefined, act: (r: ProlongationScheduleRepository) => r.updateProlongationAppointment(new ProlongationAppointmentModel({ id: 1, schoolID: 34, prolongationID: 12, date: new Date(2024, 8, 2) })), notified: true },
+    { name: "a refused save", answer: refused, act: (r: ProlongationScheduleRepository) => r.updateProlongationAppointment(new ProlongationAppointmentModel({ id: 1, schoolID: 34, prolongationID: 12, date: new Date(2024, 8, 2) })), notified: false },
+    { name: "a topic load", answer: undefined, act: (r: ProlongationScheduleRepository) => r.loadTopicsForMonth(new Date(2024, 8, 1), 12), notified: false },
+  ])("notifies $notified for $name", async ({ answer, act, notified }) => {
+    if (answer !== undefined) server.handler = answer;
+    let notifications = 0;
+    repository.appointmentsChanged.addListener(() => notifications++);
+
+    await act(repository).catch(() => null);
+
+    expect(notifications > 0).toBe(notified);
+  });
+});

@@ -1,5 +1,6 @@
 import { dateTimeText } from "../../../core/extensions/date_time_ext";
 import { log } from "../../../core/utils/log";
+import { ChangeNotifier } from "../../../form/src/change_notifier";
 import type { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
 import type { ProlongationTopicModel } from "../models/prolongation_topic_model";
 import type { UserProfileModel } from "../models/user_profile_model";
@@ -22,6 +23,9 @@ type GroupId = number | null | undefined;
 export class ProlongationScheduleRepository {
   /** The signed-in user; its school and id enter the request paths. Set by the accounting screen. */
   profile: UserProfileModel | null | undefined;
+
+  /** Notifies after the kept appointments changed: a month or a day loaded, a record saved. */
+  readonly appointmentsChanged = new ChangeNotifier();
 
   /** By group, then by the timestamp of the day. */
   private readonly appointments = new Map<number | null, Map<number, ProlongationAppointmentModel>>();
@@ -60,6 +64,7 @@ export class ProlongationScheduleRepository {
     for (const appointment of appointments) {
       if (appointment.date !== null) days.set(appointment.date.getTime(), appointment);
     }
+    this.appointmentsChanged.notifyListeners();
     return appointments;
   }
 
@@ -81,6 +86,11 @@ export class ProlongationScheduleRepository {
   /** The group's appointment kept for the day (local midnight), or null; asks nothing. */
   async getAppointmentForDate(date: Date, prolongationId: GroupId): Promise<ProlongationAppointmentModel | null> {
     log.i(`getAppointmentForDate date:${dateTimeText(date)}`);
+    return this.keptAppointment(date, prolongationId);
+  }
+
+  /** The same as {@link getAppointmentForDate}, at once and without a log line, for views that read every day of a month. */
+  keptAppointment(date: Date, prolongationId: GroupId): ProlongationAppointmentModel | null {
     return this.appointments.get(prolongationId ?? null)?.get(date.getTime()) ?? null;
   }
 
@@ -91,7 +101,10 @@ export class ProlongationScheduleRepository {
       this.appointmentRequest(date, date, prolongationId),
     );
     const appointment = appointments?.[0] ?? null;
-    if (appointment !== null) this.daysOf(prolongationId).set(date.getTime(), appointment);
+    if (appointment !== null) {
+      this.daysOf(prolongationId).set(date.getTime(), appointment);
+      this.appointmentsChanged.notifyListeners();
+    }
     return appointment;
   }
 
@@ -161,7 +174,10 @@ export class ProlongationScheduleRepository {
         schoolId: appointment.schoolID,
       }),
     );
-    if (appointment.date !== null) this.daysOf(appointment.prolongationID).set(appointment.date.getTime(), appointment);
+    if (appointment.date !== null) {
+      this.daysOf(appointment.prolongationID).set(appointment.date.getTime(), appointment);
+      this.appointmentsChanged.notifyListeners();
+    }
     return appointment;
   }
 

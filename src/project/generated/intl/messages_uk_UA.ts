@@ -22,12 +22,26 @@ function m1(choice: string): string {
   return missingTypeText(choice);
 }
 
+function m2(count: number): string {
+  return "Незаповнені дні: " + count;
+}
+
+function m3(count: number): string {
+  return "Відсутність · " + count;
+}
+
+function m4(count: number): string {
+  return "Відсутні: " + count;
+}
+
 /** The project's texts for "uk_UA". */
 export class MessagesUkUa extends MessageLookup {
   readonly localeName = "uk_UA";
 
   readonly messages: Readonly<Record<string, Message>> = {
     absence: "Відсутність",
+    absence_with_count: m3,
+    absent_count: m4,
     add_notes: "Додайте примітки",
     add_self_training_notes: "Додайте відомості",
     appointmentDate: "Дата заняття",
@@ -46,9 +60,12 @@ export class MessagesUkUa extends MessageLookup {
     gpd_topic_parent_description: "Робота з батьками",
     gpd_topic_physical_description: "Фізкультурно-оздоровча робота",
     list_is_empty: "Пустий список",
+    mark_changed: "Позначку змінено",
+    mark_removed: "Позначку вилучено",
     measures_notes: "Короткий запис виховних заходів",
     missingType: m1,
     no: "Ні",
+    not_filled: "Не заповнено",
     nothing_found: "Нічого не знайдено",
     notes: "Примітка",
     number_of_topic: "Номер теми",
@@ -57,6 +74,8 @@ export class MessagesUkUa extends MessageLookup {
     school_has_no_absence_reasons: "У налаштуваннях школи немає причин відсутності",
     selectTime: "Оберіть час",
     self_training_notes: "Короткі відомості про самопідготовку",
+    undo: "Скасувати",
+    unfilled_days: m2,
     unsaved_day: "Не збережено",
     work_accounting: "Облік роботи",
     yes: "Так",

@@ -3,11 +3,7 @@ import { type ActionState } from "../../../../core/base/bloc/base_state";
 import { BasePageState } from "../../../../core/base/page/base_page_state";
 import type { ServiceKey } from "../../../../core/di/injector";
 import type { ViewContext } from "../../../../core/extensions/context_ext";
-import {
-  datePointMonthDateFormatter,
-  dayOfWeekDateFormatter,
-  serverDateFormatter,
-} from "../../../../core/extensions/date_time_ext";
+import { serverDateFormatter } from "../../../../core/extensions/date_time_ext";
 import { moduleSettings } from "../../../../core/settings/module_settings";
 import { log } from "../../../../core/utils/log";
 import { AppBar } from "../../../../core/widgets/app_bar";
@@ -21,11 +17,11 @@ import { PageView } from "../../../../core/widgets/page_view";
 import { PopScope } from "../../../../core/widgets/pop_scope";
 import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
 import { RetryStateView } from "../../../../core/widgets/retry_state_view";
-import { TabBar, type TabItem } from "../../../../core/widgets/tab_bar";
 import { TabController } from "../../../../core/widgets/tab_controller";
 import { ValueNotifier } from "../../../../form/src/value_notifier";
 import { S } from "../../../generated/l10n";
 import { AppointmentPage } from "../appointment/appointment_page";
+import { DayAbsenceCounts } from "../children_absence/day_absence_counts";
 import { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./bloc/accounting_main_event";
@@ -33,7 +29,11 @@ import { GotAppointmentDaysState, GotInitDataState } from "./bloc/accounting_mai
 import type { AppointmentDay } from "./bloc/appointment_day";
 import { getIndexOfDay } from "./day_index";
 import { DayPager } from "./day_pager";
+import { sameDays } from "./unfilled_days";
 import { AssetIcon } from "./widgets/asset_icon";
+import { DayStrip } from "./widgets/day_strip";
+import { TypeTabs } from "./widgets/type_tabs";
+import { UnfilledDaysChip } from "./widgets/unfilled_days_chip";
 import "./accounting_main_page.css";
 
 const CALENDAR_ICON = "packages/core/assets/images/svg/ic_calendar.svg";
@@ -48,31 +48,6 @@ function isSameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
-function dayTab(day: AppointmentDay, unsaved: boolean): TabItem {
-  const date = datePointMonthDateFormatter.format(day.date);
-  const weekday = dayOfWeekDateFormatter.format(day.date);
-  return {
-    key: day.date.getTime(),
-    ariaLabel: `${date} ${weekday}`,
-    ariaDescription: unsaved ? S.current.unsaved_day : undefined,
-    label: (
-      <span className="accounting-day-tab">
-        <span className="accounting-day-tab__date">
-          {/* The space keeps the shown text "01.12 вт" equal to the tab's name; the layout drops it. */}
-          {date}{" "}
-          {day.canceled || unsaved ? (
-            <span className="accounting-day-tab__dots">
-              {day.canceled ? <span className="accounting-day-tab__dot" data-canceled-dot="" /> : null}
-              {unsaved ? <span className="accounting-day-tab__dot accounting-day-tab__dot--unsaved" data-unsaved-dot="" /> : null}
-            </span>
-          ) : null}
-        </span>
-        <span className="accounting-day-tab__weekday">{weekday}</span>
-      </span>
-    ),
-  };
-}
-
 class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc> {
   /** The type tab, shared with every day page: 0 work record, 1 absence. */
   private readonly pageTypeNotifier = new ValueNotifier(0);
@@ -82,6 +57,10 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   private pageController = new PageController();
   private calendarTabController = new TabController({ length: 0 });
   private readonly typeTabController = new TabController({ length: 2 });
+  /** The days of the strip whose work record is still to be filled in, by timestamp. */
+  private readonly unfilledNotifier = new ValueNotifier<ReadonlySet<number>>(new Set());
+  /** The absence counts of the days whose lists are loaded, for the "Відсутність" tab. */
+  private readonly absenceCounts = new DayAbsenceCounts();
   /** A new list of days builds a new page view. */
   private daysGeneration = 0;
   private readonly dayPager = new DayPager({
@@ -104,6 +83,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
 
   protected override initState(): void {
     super.initState();
+    this.bloc.scheduleChanges.addListener(this.refreshUnfilled);
     this.drafts.addListener(this.onDraftsChanged);
     this.doPostFrame(() => {
       if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadInitDataEvent());
@@ -111,6 +91,9 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   }
 
   protected override dispose(): void {
+    this.bloc.scheduleChanges.removeListener(this.refreshUnfilled);
+    this.unfilledNotifier.dispose();
+    this.absenceCounts.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.drafts.dispose();
@@ -128,8 +111,21 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
       this.days = state.days;
       this.selectedDate = state.selectedDate;
       this.initItems();
+      this.refreshUnfilled();
     }
     super.onAction(context, state);
+  }
+
+  // Runs whenever the kept appointments change: a saved record takes its day's ring away at once.
+  private readonly refreshUnfilled = (): void => {
+    const unfilled = this.bloc.unfilledDays(this.days, new Date());
+    if (!sameDays(unfilled, this.unfilledNotifier.value)) this.unfilledNotifier.value = unfilled;
+  };
+
+  /** Brings the strip and the pages to the earliest unfilled day, as a tap on its tab does. */
+  private goToUnfilledDay(index: number): void {
+    void this.calendarTabController.animateTo(index);
+    this.dayPager.jumpToPage(index);
   }
 
   private initItems(): void {
@@ -225,27 +221,25 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
             title={<PageTitleWidget title={strings.gpd_title(this.bloc.title)} />}
             actions={this.calendarButton()}
             bottom={
-              <TabBar
+              <DayStrip
                 controller={this.calendarTabController}
-                tabs={this.days.map((day) => dayTab(day, this.drafts.has(day.prolongationId, day.date)))}
-                scrollable
-                className="accounting-main__strip"
+                days={this.days}
+                unfilled={this.unfilledNotifier}
+                drafts={this.drafts}
                 onTap={(index) => this.dayPager.jumpToPage(index)}
               />
             }
           />
           <div className="accounting-main__body">
             <div className="accounting-main__types">
-              <TabBar
+              <TypeTabs
                 controller={this.typeTabController}
-                tabs={[
-                  { key: "work", label: strings.work_accounting },
-                  { key: "absence", label: strings.absence },
-                ]}
-                variant="pill"
-                className="accounting-main__type-tabs"
+                strip={this.calendarTabController}
+                days={this.days}
+                absenceCounts={this.absenceCounts}
                 onTap={(index) => (this.pageTypeNotifier.value = index)}
               />
+              <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={(index) => this.goToUnfilledDay(index)} />
             </div>
             <div className="accounting-main__pages">
               {this.days.length === 0 && this.bloc.loadRetry.failed ? (
@@ -310,6 +304,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
           date={day.date}
           prolongationId={day.prolongationId}
           drafts={this.drafts}
+          absenceCounts={this.absenceCounts}
         />
       </BuildErrorBoundary>
     );

@@ -4,6 +4,7 @@ import { useListenableValue } from "../../../../form/src/utils/use_listenable_va
 import { PageController } from "../../../../core/widgets/page_controller";
 import { PageView } from "../../../../core/widgets/page_view";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
+import type { DayAbsenceCounts } from "../children_absence/day_absence_counts";
 import { WorkAccountingPage } from "../work_accounting/work_accounting_page";
 import type { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { CanceledAppointmentWidget } from "./widgets/canceled_appointment_widget";
@@ -19,6 +20,8 @@ export interface AppointmentPageProps {
   prolongationId: number;
   /** The accounting screen's unsaved work records. */
   drafts: WorkRecordDrafts;
+  /** Where the day's absence screen tells how many pupils it shows marked. */
+  absenceCounts?: DayAbsenceCounts;
 }
 
 const PAGE_TYPE_ANIMATION_MS = 300;
@@ -28,7 +31,7 @@ const PAGE_TYPE_ANIMATION_MS = 300;
  * the type tabs (never by a swipe), covered by a notice while the work record holds a cancelled
  * appointment.
  */
-export function AppointmentPage({ pageTypeNotifier, date, prolongationId, drafts }: AppointmentPageProps): ReactNode {
+export function AppointmentPage({ pageTypeNotifier, date, prolongationId, drafts, absenceCounts }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
   const [canceledNotifier] = useState(() => new ValueNotifier(false));
   // Built on the first request and kept, so each screen keeps its element while the day lives.
@@ -50,7 +53,7 @@ export function AppointmentPage({ pageTypeNotifier, date, prolongationId, drafts
         0,
         <WorkAccountingPage date={date} prolongationId={prolongationId} canceledNotifier={canceledNotifier} drafts={drafts} />,
       );
-      pages.set(1, <ChildrenAbsencePage date={date} prolongationId={prolongationId} />);
+      pages.set(1, <ChildrenAbsencePage date={date} prolongationId={prolongationId} absenceCounts={absenceCounts} />);
     }
     return pages.get(index);
   };

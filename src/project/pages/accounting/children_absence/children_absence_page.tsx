@@ -4,13 +4,28 @@ import { BasePageState } from "../../../../core/base/page/base_page_state";
 import type { ServiceKey } from "../../../../core/di/injector";
 import type { ViewContext } from "../../../../core/extensions/context_ext";
 import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
+import { SnackBarRegion, type SnackBarMessage } from "../../../../core/widgets/snack_bar";
+import { ValueNotifier } from "../../../../form/src/value_notifier";
+import { useListenableValue } from "../../../../form/src/utils/use_listenable_value";
 import { RetryStateView } from "../../../../core/widgets/retry_state_view";
 import type { MissingTypeModel } from "../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../data/models/prolongation_children_model";
 import { S } from "../../../generated/l10n";
 import { ChildrenAbsenceBloc } from "./bloc/children_absence_bloc";
-import { LoadAppointmentMissingEvent, OnChildClickEvent, OnMissingRateSelectedEvent } from "./bloc/children_absence_event";
-import { GotAppointmentAbsenceState, OnChildClickState, OnSetMissingRateState } from "./bloc/children_absence_state";
+import {
+  LoadAppointmentMissingEvent,
+  OnChildClickEvent,
+  OnMissingRateSelectedEvent,
+  UndoMissingRateEvent,
+} from "./bloc/children_absence_event";
+import {
+  GotAppointmentAbsenceState,
+  OnChildClickState,
+  OnSetMissingRateState,
+  OnUndoMissingRateState,
+} from "./bloc/children_absence_state";
+import type { MarkChange } from "./bloc/mark_change";
+import type { DayAbsenceCounts } from "./day_absence_counts";
 import { ChildAbsenceWidget } from "./widgets/child_absence_widget";
 import { GpdSchoolKidAbsenceDialog } from "./widgets/gpd_schoolkid_absence_dialog";
 import "./children_absence_page.css";
@@ -21,15 +36,29 @@ export interface ChildrenAbsencePageProps {
   date: Date;
   /** The extended-day group. */
   prolongationId: number;
+  /** Told how many of the listed pupils are marked, whenever the list is loaded. */
+  absenceCounts?: DayAbsenceCounts;
 }
 
 /** How long after a pull, or after a mark was set, the list is read again. */
 const REFRESH_DELAY_MS = 200;
+/** How long a mark change can be undone. */
+const UNDO_MS = 5000;
+
+// Its own view, so that the message comes and goes without redrawing the list.
+function UndoSnackBar({ notifier }: { notifier: ValueNotifier<SnackBarMessage | null> }): ReactNode {
+  const message = useListenableValue(notifier, () => notifier.value);
+  return <SnackBarRegion message={message} />;
+}
 
 class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, ChildrenAbsenceBloc> {
   /** The pupils of the day as last loaded; null until the first load. */
   private children: readonly ProlongationChildrenModel[] | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The undo offer of the latest mark change; only that one can be undone. */
+  private readonly undoNotifier = new ValueNotifier<SnackBarMessage | null>(null);
+  private undoTimer: ReturnType<typeof setTimeout> | undefined;
+  private undoCount = 0;
 
   protected override get blocType(): ServiceKey<ChildrenAbsenceBloc> {
     return ChildrenAbsenceBloc;
@@ -47,18 +76,49 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   protected override dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    clearTimeout(this.undoTimer);
+    this.undoNotifier.dispose();
+    this.props.absenceCounts?.set(this.props.date, null);
     super.dispose();
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentAbsenceState) {
       this.children = state.children;
+      this.reportAbsenceCount(state.children);
     } else if (state instanceof OnChildClickState) {
       void this.showMissingTypeSelectionSheet(context, state.child, state.choices);
     } else if (state instanceof OnSetMissingRateState) {
       void this.refresh();
+      this.offerUndo(state.change);
+    } else if (state instanceof OnUndoMissingRateState) {
+      void this.refresh();
     }
     super.onAction(context, state);
+  }
+
+  // A day without pupils (no appointment) has nobody to count.
+  private reportAbsenceCount(children: readonly ProlongationChildrenModel[]): void {
+    const marked = children.filter((child) => child.missing !== null).length;
+    this.props.absenceCounts?.set(this.props.date, children.length === 0 ? null : marked);
+  }
+
+  /** Shows the undo offer of `change` for 5 seconds, in place of any earlier one. */
+  private offerUndo(change: MarkChange): void {
+    const strings = S.current;
+    clearTimeout(this.undoTimer);
+    this.undoNotifier.value = {
+      key: ++this.undoCount,
+      text: change.removed ? strings.mark_removed : strings.mark_changed,
+      action: { label: strings.undo, onPressed: () => this.undo(change) },
+    };
+    this.undoTimer = setTimeout(() => (this.undoNotifier.value = null), UNDO_MS);
+  }
+
+  private undo(change: MarkChange): void {
+    clearTimeout(this.undoTimer);
+    this.undoNotifier.value = null;
+    this.bloc.add(new UndoMissingRateEvent(change));
   }
 
   /** Reads the list again a moment later; the spinner of a pull turns only for that moment. */
@@ -95,9 +155,12 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
 
   protected override bodyWidget(): ReactNode {
     return (
-      <PullToRefresh onRefresh={() => this.refresh()} strokeWidth={2.5} className="children-absence">
-        {this.listContent()}
-      </PullToRefresh>
+      <>
+        <PullToRefresh onRefresh={() => this.refresh()} strokeWidth={2.5} className="children-absence">
+          {this.listContent()}
+        </PullToRefresh>
+        <UndoSnackBar notifier={this.undoNotifier} />
+      </>
     );
   }
 

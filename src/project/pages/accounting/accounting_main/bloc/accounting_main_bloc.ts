@@ -13,6 +13,7 @@ import { serverDateFormatter } from "../../../../../core/extensions/date_time_ex
 import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, jsonArgument, loggedCall, type MethodCall } from "../../../../../core/platform/method_channel";
 import { moduleSettings } from "../../../../../core/settings/module_settings";
 import { log } from "../../../../../core/utils/log";
+import type { ChangeNotifier } from "../../../../../form/src/change_notifier";
 import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import type { UserProfileModel } from "../../../../data/models/user_profile_model";
 import { GetProfileRequest } from "../../../../data/network/api/auth/requests/get_profile_request";
@@ -20,6 +21,7 @@ import { GetSchoolSettingsRequest } from "../../../../data/network/api/school/re
 import { AuthProvider } from "../../../../data/providers/auth_provider";
 import { SchoolProvider } from "../../../../data/providers/school_provider";
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
+import { unfilledDays } from "../unfilled_days";
 import type { AppointmentDay } from "./appointment_day";
 import { InitDataFailedEvent, LoadDataEvent, LoadInitDataEvent, ReloadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
@@ -209,6 +211,16 @@ export class AccountingMainBloc extends BaseBloc {
       if (day.getTime() > end) return days;
       days.push(day);
     }
+  }
+
+  /** Notifies whenever the repository's kept appointments change, whichever screen changed them. */
+  get scheduleChanges(): ChangeNotifier {
+    return this.scheduleRepository.appointmentsChanged;
+  }
+
+  /** The days of `days` (timestamps) whose kept appointment still waits for its work record on `today`. */
+  unfilledDays(days: readonly AppointmentDay[], today: Date): ReadonlySet<number> {
+    return unfilledDays(days, (day) => this.scheduleRepository.keptAppointment(day.date, day.prolongationId), today);
   }
 
   /** Tells the host that the user left the screen and stops answering the gpd channel. */

@@ -12,8 +12,19 @@ import { ProlongationProvider } from "../../../../data/providers/prolongation_pr
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
 import { FakeProlongationProvider, settle } from "../../accounting_main/testing/fake_accounting_services";
 import { ChildrenAbsenceBloc } from "./children_absence_bloc";
-import { LoadAppointmentMissingEvent, OnChildClickEvent, OnMissingRateSelectedEvent } from "./children_absence_event";
-import { GotAppointmentAbsenceState, OnChildClickState, OnSetMissingRateState } from "./children_absence_state";
+import {
+  LoadAppointmentMissingEvent,
+  OnChildClickEvent,
+  OnMissingRateSelectedEvent,
+  UndoMissingRateEvent,
+} from "./children_absence_event";
+import {
+  GotAppointmentAbsenceState,
+  OnChildClickState,
+  OnSetMissingRateState,
+  OnUndoMissingRateState,
+} from "./children_absence_state";
+import { MarkChange } from "./mark_change";
 
 const day = new Date(2024, 8, 2);
 const dayWithoutAppointment = new Date(2024, 8, 3);
@@ -148,6 +159,22 @@ describe("loading the day", () => {
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
   });
+
+  it("reads the day again when the undo's answer was lost", async () => {
+    const { bloc, states } = await createBloc();
+    provider.removeResult = { fail: new AxiosError("Network Error", AxiosError.ERR_NETWORK) };
+    provider.children = [pupil(7, "Коваленко", "Олена")];
+
+    bloc.add(new UndoMissingRateEvent(new MarkChange({ date: day, prolongationId: 40, child: pupil(7, "Коваленко", "Олена"), choice: typeA })));
+    await settle();
+
+    expect(provider.log.requests.map((seen) => seen.name)).toEqual([
+      "RemoveChildMissingRequest",
+      "GetProlongationChildrenRequest",
+      "GetProlongationMissingRequest",
+    ]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, GotAppointmentAbsenceState]);
+  });
 });
 
 describe("choices for a tapped pupil", () => {
@@ -207,7 +234,8 @@ describe("setting and removing a mark", () => {
     bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child, choice: typeC }));
     await settle();
 
-    expect(states).toEqual([new ProgressState(), new OnSetMissingRateState()]);
+    expect(states).toEqual([new ProgressState(), expect.any(OnSetMissingRateState)]);
+    expect((states[1] as OnSetMissingRateState).change).toMatchObject({ date: day, child, earlier: null, removed: false });
     expect(provider.log.requests).toEqual([
       {
         name: "SendProlongationChildMissingRequest",
@@ -226,7 +254,8 @@ describe("setting and removing a mark", () => {
     bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child, choice }));
     await settle();
 
-    expect(states).toEqual([new ProgressState(), new OnSetMissingRateState()]);
+    expect(states).toEqual([new ProgressState(), expect.any(OnSetMissingRateState)]);
+    expect((states[1] as OnSetMissingRateState).change.removed).toBe(true);
     expect(provider.log.requests).toEqual([
       {
         name: "RemoveChildMissingRequest",
@@ -268,5 +297,62 @@ describe("setting and removing a mark", () => {
     ]);
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, GotAppointmentAbsenceState]);
     expect((states[3] as GotAppointmentAbsenceState).children[0].missing?.missingTypeModel?.title).toBe("Н");
+  });
+});
+
+describe("undoing a mark change", () => {
+  it.each([
+    {
+      name: "sets a changed mark's earlier type again",
+      child: pupil(7, "Коваленко", "Олена", marked(1, typeA)),
+      choice: typeC,
+      request: { name: "SendProlongationChildMissingRequest", path: "/v1/77/Prolongation/40/Missing", body: { SchoolboyID: 7, ProlongationAppointmentID: 501, MissingTypeID: 1, Description: "Н" } },
+    },
+    {
+      name: "sets a removed mark again",
+      child: pupil(7, "Коваленко", "Олена", marked(3, typeC)),
+      choice: new MissingTypeModel({ id: MissingType.delete.value }),
+      request: { name: "SendProlongationChildMissingRequest", path: "/v1/77/Prolongation/40/Missing", body: { SchoolboyID: 7, ProlongationAppointmentID: 501, MissingTypeID: 3, Description: "Х" } },
+    },
+    {
+      name: "removes a first mark",
+      child: pupil(7, "Коваленко", "Олена"),
+      choice: typeA,
+      request: { name: "RemoveChildMissingRequest", path: "/v1/77/Prolongation/40/Present", body: { SchoolboyID: 7, ProlongationAppointmentID: 501 } },
+    },
+  ])("$name", async ({ child, choice, request }) => {
+    const { bloc, states } = await createBloc();
+
+    bloc.add(new UndoMissingRateEvent(new MarkChange({ date: day, prolongationId: 40, child, choice })));
+    await settle();
+
+    expect(states).toEqual([new ProgressState(), new OnUndoMissingRateState()]);
+    expect(provider.log.requests).toEqual([{ name: request.name, path: request.path, data: { data: request.body } }]);
+  });
+
+  it("ends in an error state when the server refuses", async () => {
+    const { bloc, states } = await createBloc();
+    provider.sendResult = { fail: new Error("Request failed with status code 500") };
+
+    bloc.add(new UndoMissingRateEvent(new MarkChange({ date: day, prolongationId: 40, child: pupil(7, "Коваленко", "Олена", marked(1, typeA)), choice: typeC })));
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+  });
+
+  it("reads the day again when the undo's answer was lost", async () => {
+    const { bloc, states } = await createBloc();
+    provider.removeResult = { fail: new AxiosError("Network Error", AxiosError.ERR_NETWORK) };
+    provider.children = [pupil(7, "Коваленко", "Олена")];
+
+    bloc.add(new UndoMissingRateEvent(new MarkChange({ date: day, prolongationId: 40, child: pupil(7, "Коваленко", "Олена"), choice: typeA })));
+    await settle();
+
+    expect(provider.log.requests.map((seen) => seen.name)).toEqual([
+      "RemoveChildMissingRequest",
+      "GetProlongationChildrenRequest",
+      "GetProlongationMissingRequest",
+    ]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, GotAppointmentAbsenceState]);
   });
 });

@@ -1,8 +1,9 @@
 import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
+import type { BaseState } from "../../../../../core/base/bloc/base_state";
+import type { Emitter } from "../../../../../core/extensions/emitter_ext";
 import { LoadRetry } from "../../../../../core/base/bloc/load_retry";
 import { injector } from "../../../../../core/di/injector";
 import { isAnswerLost } from "../../../../../core/utils/network";
-import { MissingType } from "../../../../data/enum/missing_type";
 import { ChildMissingRequestModel } from "../../../../data/models/child_missing_request_model";
 import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
@@ -15,8 +16,22 @@ import { SendProlongationChildMissingRequest } from "../../../../data/network/ap
 import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
 import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
 import { absenceChoices } from "./absence_choices";
-import { LoadAppointmentMissingEvent, OnChildClickEvent, OnMissingRateSelectedEvent } from "./children_absence_event";
-import { GotAppointmentAbsenceState, OnChildClickState, OnSetMissingRateState } from "./children_absence_state";
+import {
+  LoadAppointmentMissingEvent,
+  OnChildClickEvent,
+  OnMissingRateSelectedEvent,
+  UndoMissingRateEvent,
+} from "./children_absence_event";
+import {
+  GotAppointmentAbsenceState,
+  OnChildClickState,
+  OnSetMissingRateState,
+  OnUndoMissingRateState,
+} from "./children_absence_state";
+import { isDeleteChoice, MarkChange } from "./mark_change";
+
+/** A mark to set, or to remove with the delete choice, for a pupil on a day of a group. */
+type MarkRequest = { date: Date; prolongationId: number; child: ProlongationChildrenModel; choice: MissingTypeModel };
 
 type DayAbsence = [ProlongationChildrenModel[] | null, ProlongationMissingModel[] | null];
 
@@ -48,21 +63,29 @@ export class ChildrenAbsenceBloc extends BaseBloc {
         }),
       ),
     );
-    this.on(OnMissingRateSelectedEvent, async (event, emit) => {
-      let answerLost = false;
-      await emit.async(
-        this.doAsync({
-          action: () =>
-            this.setChildMissing(event).catch((error: unknown) => {
-              answerLost = isAnswerLost(error);
-              throw error;
-            }),
-          onSuccess: () => new OnSetMissingRateState(),
-        }),
-      );
-      // The server may have set or removed the mark all the same: show what it holds.
-      if (answerLost) this.add(new LoadAppointmentMissingEvent(event.date, event.prolongationId));
-    });
+    this.on(OnMissingRateSelectedEvent, (event, emit) =>
+      this.sendMark(event, emit, () => new OnSetMissingRateState(new MarkChange(event))),
+    );
+    this.on(UndoMissingRateEvent, (event, emit) =>
+      this.sendMark({ ...event.change, choice: event.change.restoringChoice }, emit, () => new OnUndoMissingRateState()),
+    );
+  }
+
+  /** Sets or removes a mark; when its answer is lost, the day is read again, as the server may have done it. */
+  private async sendMark(mark: MarkRequest, emit: Emitter, onSuccess: () => BaseState): Promise<void> {
+    let answerLost = false;
+    await emit.async(
+      this.doAsync({
+        action: () =>
+          this.setChildMissing(mark).catch((error: unknown) => {
+            answerLost = isAnswerLost(error);
+            throw error;
+          }),
+        onSuccess,
+      }),
+    );
+    // The server may have set or removed the mark all the same: show what it holds.
+    if (answerLost) this.add(new LoadAppointmentMissingEvent(mark.date, mark.prolongationId));
   }
 
   private get missingTypes(): ReadonlyMap<number, MissingTypeModel> {
@@ -101,11 +124,11 @@ export class ChildrenAbsenceBloc extends BaseBloc {
     return absenceChoices(this.missingTypes.values(), child.missing?.missingTypeModel ?? null);
   }
 
-  private async setChildMissing(event: OnMissingRateSelectedEvent): Promise<void> {
+  private async setChildMissing(event: MarkRequest): Promise<void> {
     const appointment = await this.scheduleRepository.getAppointmentForDate(event.date, event.prolongationId);
     if (appointment === null) throw new Error("No appointment is kept for the day of the absence mark");
     const group = { prolongationId: appointment.prolongationID, schoolId: appointment.schoolID };
-    if ((event.choice.id ?? MissingType.delete.value) === MissingType.delete.value) {
+    if (isDeleteChoice(event.choice)) {
       await this.prolongationProvider.removeChildMissing(
         new RemoveChildMissingRequest({
           ...group,

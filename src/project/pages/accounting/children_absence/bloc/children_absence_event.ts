@@ -1,6 +1,7 @@
 import { BaseEvent } from "../../../../../core/base/bloc/base_event";
 import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
+import type { MarkChange } from "./mark_change";
 
 /** Loads the pupils of the group's day with their absence marks. */
 export class LoadAppointmentMissingEvent extends BaseEvent {
@@ -44,5 +45,16 @@ export class OnMissingRateSelectedEvent extends BaseEvent {
 
   override get props(): readonly unknown[] {
     return [this.date, this.prolongationId, this.child, this.choice];
+  }
+}
+
+/** The user asked to undo the last mark change. */
+export class UndoMissingRateEvent extends BaseEvent {
+  constructor(readonly change: MarkChange) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.change];
   }
 }

@@ -1,6 +1,7 @@
 import { ActionState } from "../../../../../core/base/bloc/base_state";
 import type { MissingTypeModel } from "../../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../../data/models/prolongation_children_model";
+import type { MarkChange } from "./mark_change";
 
 /** The pupils of the day, each with the day's absence record attached when there is one. */
 export class GotAppointmentAbsenceState extends ActionState {
@@ -27,7 +28,18 @@ export class OnChildClickState extends ActionState {
   }
 }
 
-/** A mark was sent or removed. */
+/** A mark was sent or removed; `change` tells what it replaced, so that it can be undone. */
 export class OnSetMissingRateState extends ActionState {
-  // Compares nothing: every success asks for the same reload.
+  constructor(readonly change: MarkChange) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.change];
+  }
+}
+
+/** An undone change was sent: the mark is as it was before. */
+export class OnUndoMissingRateState extends ActionState {
+  // Compares nothing: every undo asks for the same reload.
 }

@@ -1,0 +1,76 @@
+import { type ReactNode, useMemo } from "react";
+import { datePointMonthDateFormatter, dayOfWeekDateFormatter } from "../../../../../core/extensions/date_time_ext";
+import { TabBar, type TabItem } from "../../../../../core/widgets/tab_bar";
+import type { TabController } from "../../../../../core/widgets/tab_controller";
+import type { ValueNotifier } from "../../../../../form/src/value_notifier";
+import { useListenableValue } from "../../../../../form/src/utils/use_listenable_value";
+import { S } from "../../../../generated/l10n";
+import type { WorkRecordDrafts } from "../../work_accounting/work_record_drafts";
+import type { AppointmentDay } from "../bloc/appointment_day";
+
+/**
+ * What a day's work record still needs, shown as one mark: "unsaved" (edits not saved yet, a dot
+ * beside the date) outranks "unfilled" (an empty record, a ring under the date).
+ */
+type DayMark = "unsaved" | "unfilled";
+
+function dayTab(day: AppointmentDay, mark: DayMark | null): TabItem {
+  const date = datePointMonthDateFormatter.format(day.date);
+  const weekday = dayOfWeekDateFormatter.format(day.date);
+  const unsaved = mark === "unsaved";
+  return {
+    key: day.date.getTime(),
+    ariaLabel: `${date} ${weekday}`,
+    ariaDescription: unsaved ? S.current.unsaved_day : mark === "unfilled" ? S.current.not_filled : undefined,
+    label: (
+      <span className="accounting-day-tab">
+        <span className="accounting-day-tab__date">
+          {/* The space keeps the shown text "01.12 вт" equal to the tab's name; the layout drops it. */}
+          {date}{" "}
+          {day.canceled || unsaved ? (
+            <span className="accounting-day-tab__dots">
+              {day.canceled ? <span className="accounting-day-tab__dot" data-canceled-dot="" /> : null}
+              {unsaved ? <span className="accounting-day-tab__dot accounting-day-tab__dot--unsaved" data-unsaved-dot="" /> : null}
+            </span>
+          ) : null}
+        </span>
+        <span className="accounting-day-tab__weekday">{weekday}</span>
+        {/* Every tab keeps the ring's row, so tabs keep their height as rings come and go. */}
+        <span className="accounting-day-tab__mark" aria-hidden="true">
+          {mark === "unfilled" ? <span className="accounting-day-tab__ring" data-unfilled-ring="" /> : null}
+        </span>
+      </span>
+    ),
+  };
+}
+
+/** Props of {@link DayStrip}. */
+export interface DayStripProps {
+  controller: TabController;
+  days: readonly AppointmentDay[];
+  /** The days (timestamps) whose work record is still to be filled in. */
+  unfilled: ValueNotifier<ReadonlySet<number>>;
+  /** The days with unsaved edits. */
+  drafts: WorkRecordDrafts;
+  onTap: (index: number) => void;
+}
+
+/**
+ * The month's day strip: a tab per day with its date over its weekday, an orange dot on a
+ * cancelled day, a primary dot on a day with unsaved edits and otherwise a ring under a day still
+ * to be filled in. It redraws by itself when the unfilled days or the drafts change.
+ */
+export function DayStrip({ controller, days, unfilled, drafts, onTap }: DayStripProps): ReactNode {
+  const unfilledDays = useListenableValue(unfilled, () => unfilled.value);
+  // One character per day, so that the tabs are rebuilt only when a day gains or loses its draft.
+  const unsavedMask = useListenableValue(drafts, () => days.map((day) => (drafts.has(day.prolongationId, day.date) ? "1" : "0")).join(""));
+  const tabs = useMemo(
+    () =>
+      days.map((day, index) => {
+        const mark = unsavedMask[index] === "1" ? "unsaved" : unfilledDays.has(day.date.getTime()) ? "unfilled" : null;
+        return dayTab(day, mark);
+      }),
+    [days, unfilledDays, unsavedMask],
+  );
+  return <TabBar controller={controller} tabs={tabs} scrollable className="accounting-main__strip" onTap={onTap} />;
+}

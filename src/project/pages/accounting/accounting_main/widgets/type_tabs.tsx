@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import { TabBar } from "../../../../../core/widgets/tab_bar";
+import type { TabController } from "../../../../../core/widgets/tab_controller";
+import { useListenableValue } from "../../../../../form/src/utils/use_listenable_value";
+import { S } from "../../../../generated/l10n";
+import type { DayAbsenceCounts } from "../../children_absence/day_absence_counts";
+import type { AppointmentDay } from "../bloc/appointment_day";
+
+/** Props of {@link TypeTabs}. */
+export interface TypeTabsProps {
+  controller: TabController;
+  /** The day strip: its selection is the day shown. */
+  strip: TabController;
+  days: readonly AppointmentDay[];
+  absenceCounts: DayAbsenceCounts;
+  onTap: (index: number) => void;
+}
+
+/**
+ * The two type tabs, "Облік роботи" and "Відсутність"; the latter shows how many pupils are
+ * marked on the shown day once that day's list is loaded, keeping "Відсутність" as its name.
+ */
+export function TypeTabs({ controller, strip, days, absenceCounts, onTap }: TypeTabsProps): ReactNode {
+  const shown = days[useListenableValue(strip, () => strip.index)];
+  const count = useListenableValue(absenceCounts, () => (shown === undefined ? undefined : absenceCounts.countOf(shown.date)));
+  const strings = S.current;
+  return (
+    <TabBar
+      controller={controller}
+      tabs={[
+        { key: "work", label: strings.work_accounting },
+        count === undefined
+          ? { key: "absence", label: strings.absence }
+          : {
+              key: "absence",
+              label: strings.absence_with_count(count),
+              ariaLabel: strings.absence,
+              ariaDescription: strings.absent_count(count),
+            },
+      ]}
+      variant="pill"
+      className="accounting-main__type-tabs"
+      onTap={onTap}
+    />
+  );
+}
