@@ -1,7 +1,10 @@
 // Measures the built screens on a phone-class browser: the hosted entry's first paint and bridge,
 // how long the accounting and planning screens take from the host's message to their content, what
 // requests that costs, and a swipe through ten day pages and back (time, longest main-thread task,
-// JS heap and DOM nodes before and after, after a forced garbage collection).
+// JS heap and DOM nodes before and after, after a forced garbage collection). Beside it, as the
+// floor, a bare React 19 page built in the same run: the first paints' ratio and their bytes. The
+// opens run a second time with 100 ms on every API request, where requests that wait for each
+// other show as sequential round trips.
 //
 // It runs the bundle in dist/ as `npm run build` made it. That bundle talks to the API address baked
 // in at build time, the demo server's http://127.0.0.1:8787 by default, so the demo server is
@@ -13,11 +16,14 @@
 //
 // Usage: npm run build && npm run bench:screens [-- --runs N] [--fast-3g]
 import { existsSync } from "node:fs";
-import { readdir, readFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { cpus } from "node:os";
 import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/academic_calendar";
 import { DEMO_API_KEY, DEMO_GROUP_ID, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "../demo/server/demo_constants";
@@ -34,6 +40,13 @@ const SWIPED_PAGES = 10;
 /** Quiet time after a screen showed its content, for trailing requests and work to finish. */
 const SETTLE_MS = 1500;
 const STEP_TIMEOUT_MS = 30_000;
+/**
+ * Added by the demo server to every API request (preflights too) in the second pair of opens, so
+ * that requests waiting for each other show. The developer tools' throttling spares preflights.
+ */
+const API_LATENCY_MS = 100;
+/** The demo server's current answer delay, set per open. */
+const apiDelay = { ms: 0 };
 /** The "Fast 3G" preset of Chromium's developer tools: 562.5 ms, 1.44 Mbit/s down, 675 kbit/s up. */
 const FAST_3G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 /** The title of the work record's last card, the one its page shows for a day with a record. */
@@ -64,7 +77,11 @@ declare global {
 }
 
 interface RunFigures {
+  bareFirstContentfulPaintMs: number;
+  bareFirstPaintKb: number;
   firstContentfulPaintMs: number;
+  firstPaintRatio: number;
+  firstPaintKb: number;
   bridgeMs: number;
   entryLongestTaskMs: number;
   accountingReadyMs: number;
@@ -73,12 +90,20 @@ interface RunFigures {
   accountingApiRequests: number;
   accountingPreflights: number;
   accountingFiles: number;
+  delayedAccountingShownMs: number;
+  delayedAccountingRoundTrips: number;
+  delayedAccountingRoundTripsWithPreflights: number;
   planningReadyMs: number;
   planningShownMs: number;
   planningLongestTaskMs: number;
   planningApiRequests: number;
   planningPreflights: number;
   planningFiles: number;
+  planningRoundTrips: number;
+  planningRoundTripsWithPreflights: number;
+  delayedPlanningShownMs: number;
+  delayedPlanningRoundTrips: number;
+  delayedPlanningRoundTripsWithPreflights: number;
   swipeMs: number;
   swipeFingerMs: number;
   swipeRestMs: number;
@@ -123,7 +148,7 @@ async function checkBundle(): Promise<void> {
 
 async function startDemoOnBundlePort(): Promise<DemoServer> {
   try {
-    return await startDemoServer({ port: DEMO_PORT, apiKey: DEMO_API_KEY });
+    return await startDemoServer({ port: DEMO_PORT, apiKey: DEMO_API_KEY, answerDelayMs: () => apiDelay.ms });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
     throw new Error(
@@ -133,10 +158,10 @@ async function startDemoOnBundlePort(): Promise<DemoServer> {
   }
 }
 
-function serveDist(): Promise<Server> {
+function serveDir(root: string): Promise<Server> {
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", "http://bundle.invalid").pathname;
-    void sendFile(response, fileUnder(DIST, path.slice(1)));
+    void sendFile(response, fileUnder(root, path.slice(1)));
   });
   return new Promise((resolveServer, reject) => {
     server.once("error", reject);
@@ -246,29 +271,79 @@ async function invokeInPage(args: { channel: string; method: string; argument: s
   }
 }
 
+/** One request of the network log; times in the log's seconds. */
+interface LoggedRequest {
+  url: string;
+  method: string;
+  start: number;
+  end: number | null;
+}
+
+/**
+ * The longest chain of requests each sent after the one before it had its answer: the round
+ * trips the open waits for one after another, whatever the network's latency.
+ */
+function sequentialRoundTrips(requests: readonly LoggedRequest[]): number {
+  // The log has a request before its preflight; the request itself goes out once that is answered.
+  const preflights = requests.filter((entry) => entry.method === "OPTIONS");
+  const sent = requests.map((entry) => {
+    if (entry.method === "OPTIONS") return entry;
+    const preflight = preflights.find((candidate) => candidate.url === entry.url && candidate.start >= entry.start && candidate.end !== null);
+    return preflight === undefined ? entry : { ...entry, start: Math.max(entry.start, preflight.end ?? entry.start) };
+  });
+  const sorted = sent.sort((a, b) => a.start - b.start);
+  const depth: number[] = [];
+  for (let i = 0; i < sorted.length; i++) {
+    let before = 0;
+    for (let j = 0; j < i; j++) {
+      const end = sorted[j].end;
+      if (end !== null && end <= sorted[i].start) before = Math.max(before, depth[j]);
+    }
+    depth.push(before + 1);
+  }
+  return Math.max(0, ...depth);
+}
+
 /** Requests the page made, as the browser's network log saw them, preflights included. */
 class RequestLog {
-  private readonly entries: { url: string; method: string }[] = [];
+  private readonly entries: LoggedRequest[] = [];
+  private readonly byId = new Map<string, LoggedRequest>();
 
   constructor(cdp: CDPSession) {
     cdp.on("Network.requestWillBeSent", (event) => {
       // Inline icons (data: URLs) are reported too but never reach the network.
-      if (event.request.url.startsWith("http")) this.entries.push({ url: event.request.url, method: event.request.method });
+      if (!event.request.url.startsWith("http")) return;
+      const entry = { url: event.request.url, method: event.request.method, start: event.timestamp, end: null };
+      this.entries.push(entry);
+      this.byId.set(`${event.requestId}/${event.request.method}`, entry);
     });
+    const finish = (requestId: string, timestamp: number): void => {
+      for (const method of ["GET", "POST", "OPTIONS"]) {
+        const entry = this.byId.get(`${requestId}/${method}`);
+        if (entry !== undefined && entry.end === null) entry.end = timestamp;
+      }
+    };
+    // A preflight's answer ends it; some never report their loading as finished.
+    cdp.on("Network.responseReceived", (event) => finish(event.requestId, event.timestamp));
+    cdp.on("Network.loadingFinished", (event) => finish(event.requestId, event.timestamp));
+    cdp.on("Network.loadingFailed", (event) => finish(event.requestId, event.timestamp));
   }
 
   get mark(): number {
     return this.entries.length;
   }
 
-  /** Requests since `mark`: to the API (preflights apart) and for files of the bundle. */
-  since(mark: number, apiUrl: string): { api: number; preflights: number; files: number } {
+  /** Requests since `mark`: to the API (preflights apart) and for files of the bundle, and their round trips. */
+  since(mark: number, apiUrl: string): { api: number; preflights: number; files: number; roundTrips: number; roundTripsWithPreflights: number } {
     const entries = this.entries.slice(mark);
     const api = entries.filter((entry) => entry.url.startsWith(`${apiUrl}/`));
+    const requests = api.filter((entry) => entry.method !== "OPTIONS");
     return {
-      api: api.filter((entry) => entry.method !== "OPTIONS").length,
-      preflights: api.filter((entry) => entry.method === "OPTIONS").length,
+      api: requests.length,
+      preflights: api.length - requests.length,
       files: entries.length - api.length,
+      roundTrips: sequentialRoundTrips(requests),
+      roundTripsWithPreflights: sequentialRoundTrips(api),
     };
   }
 }
@@ -298,12 +373,14 @@ async function openEntry(
   moduleUrl: string,
   apiUrl: string,
   options: Options,
+  apiLatencyMs = 0,
 ): Promise<{ page: Page; cdp: CDPSession; requests: RequestLog }> {
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);
   const requests = new RequestLog(cdp);
   await cdp.send("Network.enable");
+  apiDelay.ms = apiLatencyMs;
   if (options.fast3g) {
     await cdp.send("Network.emulateNetworkConditionsByRule", { matchedNetworkConditions: [{ urlPattern: `${apiUrl}/*`, ...FAST_3G }] });
   }
@@ -311,6 +388,29 @@ async function openEntry(
   await page.goto(`${moduleUrl}/index.html`);
   await page.waitForFunction(() => typeof window.gpdModule?.invokeMethod === "function");
   return { page, cdp, requests };
+}
+
+/** The first contentful paint and the paths of the scripts and style sheets loaded before it. */
+function firstPaintInPage(): Promise<{ firstContentfulPaintMs: number; loadedBefore: string[] }> {
+  return new Promise((resolvePaint) => {
+    new PerformanceObserver((list) => {
+      const first = list.getEntriesByName("first-contentful-paint")[0];
+      if (first === undefined) return;
+      const loadedBefore = performance
+        .getEntriesByType("resource")
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= first.startTime)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith(".js") || path.endsWith(".css"));
+      resolvePaint({ firstContentfulPaintMs: first.startTime, loadedBefore });
+    }).observe({ type: "paint", buffered: true });
+  });
+}
+
+/** The gzip size of files of `root`, by their paths on the page's server. */
+async function gzipKilobytes(root: string, paths: readonly string[]): Promise<number> {
+  let bytes = 0;
+  for (const path of new Set(paths)) bytes += gzipSync(await readFile(join(root, path.slice(1))), { level: 9 }).length;
+  return bytes / 1024;
 }
 
 async function sendConfigs(page: Page, apiUrl: string): Promise<void> {
@@ -396,15 +496,12 @@ async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: st
   const context = await newPhoneContext(browser);
   try {
     const { page, cdp, requests } = await openEntry(context, moduleUrl, apiUrl, options);
-    const entry = await page.evaluate(async () => {
-      const paint = await new Promise<number>((resolvePaint) => {
-        new PerformanceObserver((list) => {
-          const first = list.getEntriesByName("first-contentful-paint")[0];
-          if (first) resolvePaint(first.startTime);
-        }).observe({ type: "paint", buffered: true });
-      });
-      return { firstContentfulPaintMs: paint, bridgeMs: window.__benchProbe.bridgeAt ?? Number.NaN };
-    });
+    const paint = await page.evaluate(firstPaintInPage);
+    const entry = {
+      firstContentfulPaintMs: paint.firstContentfulPaintMs,
+      bridgeMs: await page.evaluate(() => window.__benchProbe.bridgeAt ?? Number.NaN),
+      firstPaintKb: await gzipKilobytes(DIST, paint.loadedBefore),
+    };
     const entryLongestTaskMs = await longestTaskBetween(page, 0, entry.firstContentfulPaintMs);
 
     await sendConfigs(page, apiUrl);
@@ -478,10 +575,41 @@ async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: st
   }
 }
 
-async function measurePlanning(browser: Browser, moduleUrl: string, apiUrl: string, options: Options) {
+/** The accounting open alone with `API_LATENCY_MS` on every API request, so that its waits show. */
+async function measureDelayedAccounting(browser: Browser, moduleUrl: string, apiUrl: string, options: Options) {
   const context = await newPhoneContext(browser);
   try {
-    const { page, requests } = await openEntry(context, moduleUrl, apiUrl, options);
+    const { page, requests } = await openEntry(context, moduleUrl, apiUrl, options, API_LATENCY_MS);
+    await sendConfigs(page, apiUrl);
+    await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
+    const mark = requests.mark;
+    const day = openingDay();
+    const date = serverDate(day.getFullYear(), day.getMonth() + 1, day.getDate());
+    const open = await page.evaluate(callAndWaitInPage, {
+      channel: GPD_CHANNEL,
+      method: "/gpd_accounting",
+      argument: JSON.stringify({ date, title: "1-А", prolongationId: DEMO_GROUP_ID }),
+      selector: ".work-accounting__card-title",
+      text: NOTES_TITLE,
+      selectedTab: dayLabel(day),
+      timeoutMs: STEP_TIMEOUT_MS,
+    });
+    await page.waitForTimeout(SETTLE_MS);
+    const opened = requests.since(mark, apiUrl);
+    return {
+      delayedAccountingShownMs: open.shown - open.start,
+      delayedAccountingRoundTrips: opened.roundTrips,
+      delayedAccountingRoundTripsWithPreflights: opened.roundTripsWithPreflights,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measurePlanning(browser: Browser, moduleUrl: string, apiUrl: string, options: Options, apiLatencyMs = 0) {
+  const context = await newPhoneContext(browser);
+  try {
+    const { page, requests } = await openEntry(context, moduleUrl, apiUrl, options, apiLatencyMs);
     await sendConfigs(page, apiUrl);
     const mark = requests.mark;
     await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_planning", timeoutMs: STEP_TIMEOUT_MS });
@@ -502,7 +630,47 @@ async function measurePlanning(browser: Browser, moduleUrl: string, apiUrl: stri
       planningApiRequests: opened.api,
       planningPreflights: opened.preflights,
       planningFiles: opened.files,
+      planningRoundTrips: opened.roundTrips,
+      planningRoundTripsWithPreflights: opened.roundTripsWithPreflights,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where the floor, a bare React page, is built: inside node_modules, so that it finds React there. */
+const BARE_DIR = join(ROOT, "node_modules", ".bench_bare_react");
+
+/**
+ * Builds the floor in this run, with this checkout's React and Vite: a React 19 page that
+ * renders one heading, the least a React web module paints with.
+ */
+async function buildBarePage(): Promise<string> {
+  await rm(BARE_DIR, { recursive: true, force: true });
+  await mkdir(BARE_DIR, { recursive: true });
+  await writeFile(
+    join(BARE_DIR, "index.html"),
+    '<!doctype html><html lang="uk"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />' +
+      '<title>GPD</title></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+  );
+  await writeFile(
+    join(BARE_DIR, "main.jsx"),
+    'import { createRoot } from "react-dom/client";\ncreateRoot(document.getElementById("root")).render(<h1>GPD</h1>);\n',
+  );
+  const dist = join(BARE_DIR, "dist");
+  await build({ root: BARE_DIR, configFile: false, base: "./", logLevel: "silent", plugins: [react()], build: { outDir: dist, emptyOutDir: true } });
+  return dist;
+}
+
+async function measureBarePage(browser: Browser, url: string, dist: string) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });
+    await page.goto(`${url}/index.html`);
+    const paint = await page.evaluate(firstPaintInPage);
+    return { bareFirstContentfulPaintMs: paint.firstContentfulPaintMs, bareFirstPaintKb: await gzipKilobytes(dist, paint.loadedBefore) };
   } finally {
     await context.close();
   }
@@ -515,8 +683,14 @@ function median(values: readonly number[]): number {
 }
 
 /** The table's rows: label, figure, how to print it. */
-const ROWS: readonly [string, keyof RunFigures, "ms" | "MB" | "count"][] = [
+type Unit = "ms" | "MB" | "KB" | "count" | "ratio";
+
+const ROWS: readonly [string, keyof RunFigures, Unit][] = [
+  ["Bare React 19 page (the floor): first contentful paint", "bareFirstContentfulPaintMs", "ms"],
+  ["Bare React 19 page: JS + CSS before the first paint, gzip", "bareFirstPaintKb", "KB"],
   ["Hosted entry: first contentful paint", "firstContentfulPaintMs", "ms"],
+  ["Hosted entry: first contentful paint / the bare page's", "firstPaintRatio", "ratio"],
+  ["Hosted entry: JS + CSS before the first paint, gzip", "firstPaintKb", "KB"],
   ["Hosted entry: window.gpdModule there", "bridgeMs", "ms"],
   ["Hosted entry: longest task until first paint", "entryLongestTaskMs", "ms"],
   ['Accounting: screen takes "/gpd_accounting"', "accountingReadyMs", "ms"],
@@ -525,12 +699,18 @@ const ROWS: readonly [string, keyof RunFigures, "ms" | "MB" | "count"][] = [
   ["Accounting: API requests of the open", "accountingApiRequests", "count"],
   ["Accounting: CORS preflights of the open", "accountingPreflights", "count"],
   ["Accounting: bundle files of the open", "accountingFiles", "count"],
+  [`Accounting, ${API_LATENCY_MS} ms on every API request: work record shown`, "delayedAccountingShownMs", "ms"],
+  [`Accounting, ${API_LATENCY_MS} ms on every API request: sequential round trips`, "delayedAccountingRoundTrips", "count"],
+  [`Accounting, ${API_LATENCY_MS} ms on every API request: the same, with preflights`, "delayedAccountingRoundTripsWithPreflights", "count"],
   ['Planning: screen takes "/gpd_planning"', "planningReadyMs", "ms"],
   ["Planning: first topic row shown", "planningShownMs", "ms"],
   ["Planning: longest task while opening", "planningLongestTaskMs", "ms"],
   ["Planning: API requests of the open", "planningApiRequests", "count"],
   ["Planning: CORS preflights of the open", "planningPreflights", "count"],
   ["Planning: bundle files of the open", "planningFiles", "count"],
+  [`Planning, ${API_LATENCY_MS} ms on every API request: first topic row shown`, "delayedPlanningShownMs", "ms"],
+  [`Planning, ${API_LATENCY_MS} ms on every API request: sequential round trips`, "delayedPlanningRoundTrips", "count"],
+  [`Planning, ${API_LATENCY_MS} ms on every API request: the same, with preflights`, "delayedPlanningRoundTripsWithPreflights", "count"],
   [`Swipe ${SWIPED_PAGES} day pages and back: total`, "swipeMs", "ms"],
   ["Swipe: per page, finger down to lift (10 moves)", "swipeFingerMs", "ms"],
   ["Swipe: per page, lift to the page at rest and drawn", "swipeRestMs", "ms"],
@@ -545,10 +725,14 @@ const ROWS: readonly [string, keyof RunFigures, "ms" | "MB" | "count"][] = [
 ];
 
 function printTable(runs: readonly RunFigures[]): void {
-  const format = (value: number, unit: "ms" | "MB" | "count", key: keyof RunFigures): string => {
+  const format = (value: number, unit: Unit, key: keyof RunFigures): string => {
     // The Long Tasks API reports only tasks over 50 ms.
     if (unit === "ms" && value === 0 && key.endsWith("LongestTaskMs")) return "< 50 ms";
-    return unit === "ms" ? `${Math.round(value)} ms` : unit === "MB" ? `${value.toFixed(2)} MB` : String(Math.round(value));
+    if (unit === "ms") return `${Math.round(value)} ms`;
+    if (unit === "MB") return `${value.toFixed(2)} MB`;
+    if (unit === "KB") return `${value.toFixed(1)} KB`;
+    if (unit === "ratio") return `${value.toFixed(2)}×`;
+    return String(Math.round(value));
   };
   console.log("| figure | median | min – max |");
   console.log("|---|---:|---:|");
@@ -563,8 +747,11 @@ async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   await checkBundle();
   const demo = await startDemoOnBundlePort();
-  const bundle = await serveDist();
+  const bareDist = await buildBarePage();
+  const bundle = await serveDir(DIST);
+  const bare = await serveDir(bareDist);
   const moduleUrl = `http://127.0.0.1:${(bundle.address() as AddressInfo).port}`;
+  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}`;
   // Chromium refuses to run as root with its sandbox on.
   const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args });
@@ -574,17 +761,33 @@ async function main(): Promise<void> {
     console.log(`393×851 at 2×, touch; ${CPU_THROTTLING_RATE}× CPU throttling; ${network}; median of ${options.runs} run${options.runs === 1 ? "" : "s"}`);
     const runs: RunFigures[] = [];
     for (let run = 1; run <= options.runs; run++) {
+      const floor = await measureBarePage(browser, bareUrl, bareDist);
       const accounting = await measureAccounting(browser, moduleUrl, demo.url, options);
       const planning = await measurePlanning(browser, moduleUrl, demo.url, options);
-      runs.push({ ...accounting, ...planning });
+      const delayedAccounting = await measureDelayedAccounting(browser, moduleUrl, demo.url, options);
+      const delayedPlanning = await measurePlanning(browser, moduleUrl, demo.url, options, API_LATENCY_MS);
+      runs.push({
+        ...floor,
+        ...accounting,
+        firstPaintRatio: accounting.firstContentfulPaintMs / floor.bareFirstContentfulPaintMs,
+        ...planning,
+        delayedAccountingShownMs: delayedAccounting.delayedAccountingShownMs,
+        delayedAccountingRoundTrips: delayedAccounting.delayedAccountingRoundTrips,
+        delayedAccountingRoundTripsWithPreflights: delayedAccounting.delayedAccountingRoundTripsWithPreflights,
+        delayedPlanningShownMs: delayedPlanning.planningShownMs,
+        delayedPlanningRoundTrips: delayedPlanning.planningRoundTrips,
+        delayedPlanningRoundTripsWithPreflights: delayedPlanning.planningRoundTripsWithPreflights,
+      });
       process.stderr.write(`run ${run}/${options.runs} done\n`);
     }
     console.log("");
     printTable(runs);
   } finally {
     await browser.close();
-    bundle.closeAllConnections();
-    await new Promise<void>((done) => bundle.close(() => done()));
+    for (const server of [bundle, bare]) {
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+    }
     await demo.close();
   }
 }

@@ -11,7 +11,7 @@ import { buildContents, isStandaloneBuild, standaloneOnlyFiles } from "./build_e
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = join(ROOT, "dist");
 /** The budget of the hosted entry, gzip. */
-const BUDGET_BYTES = 120 * 1024;
+const BUDGET_BYTES = 80 * 1024;
 
 /** Code that must load only when it is used. */
 const LAZY_ONLY: readonly { readonly name: string; readonly path: string }[] = [
@@ -19,6 +19,14 @@ const LAZY_ONLY: readonly { readonly name: string; readonly path: string }[] = [
   { name: "the planning area", path: "src/project/pages/planning/" },
   { name: "the developer console (eruda)", path: "node_modules/eruda/" },
   { name: "the browser-test fixtures", path: "src/shell/application/e2e_fixtures/" },
+  // The first paint is the logo page: what only the running module needs comes after it.
+  { name: "the network client (axios)", path: "node_modules/axios/" },
+  { name: "the network layer", path: "src/core/data/" },
+  { name: "the state holders", path: "src/core/base/bloc/" },
+  { name: "the texts", path: "src/core/generated/" },
+  { name: "the project's texts", path: "src/project/generated/" },
+  { name: "the navigator", path: "src/core/navigation/" },
+  { name: "the dates' locale data", path: "node_modules/date-fns/" },
 ];
 
 interface LoadedFile {

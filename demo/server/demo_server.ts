@@ -19,6 +19,11 @@ export interface DemoServerOptions {
   readonly apiKey?: string;
   /** Default 3600. */
   readonly accessTokenLifetimeSeconds?: number;
+  /**
+   * Milliseconds to wait before answering each request, preflights included, asked per request:
+   * a slower network for benchmarks, where requests that wait for each other show. Default none.
+   */
+  readonly answerDelayMs?: () => number;
 }
 
 export interface DemoServer {
@@ -143,6 +148,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (dropAnswer) dropMidAnswer(response, origin, status, JSON.stringify(body));
       else sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
     };
+    const answerDelayMs = options.answerDelayMs?.() ?? 0;
+    if (answerDelayMs > 0) await sleep(answerDelayMs);
 
     if (method === "OPTIONS") {
       sendPreflight(request, response, origin);

@@ -42,7 +42,7 @@ describe("children absence", () => {
     const token = await openAbsence(firstWeekend, 40);
 
     // The day's work record beside it may say the same: only the absence list's text counts.
-    await page().locator(".children-absence__empty", { hasText: "Дані за обраний період відсутні" }).waitFor();
+    await page().locator(".children-absence__empty", { hasText: /^Дан+і за обраний період відсутні$/ }).waitFor();
     const paths = (await requestsWith(token)).map((request) => request.path);
     expect(paths.filter((path) => path.endsWith("/Schoolboy") || path.endsWith("/Missing"))).toEqual([]);
   });

@@ -139,6 +139,16 @@ describe("planning main screen without semesters", () => {
     await page.getByRole("button", { name: "Додати тему" }).click();
     await page.getByRole("button", { name: "Додати тему" }).click();
     expect(await page.getByRole("combobox", { name: "Дата заняття" }).count()).toBe(0);
-    expect(await screen.requests()).toHaveLength(2);
+    // The current month's list goes out with the semesters, before they are known; with no months
+    // no page takes it, and the add button asks for nothing more.
+    const today = new Date();
+    const requests = (await screen.requests()).map(call);
+    expect(requests[0]).toEqual({ method: "GET", path: "/profile", query: {} });
+    expect(byPath(requests.slice(1))).toEqual(
+      byPath([
+        { method: "GET", path: `/v1/${SCHOOL_ID}/AcademicSemester`, query: {} },
+        ...monthLoad({ year: today.getFullYear(), month: today.getMonth() + 1 }),
+      ]),
+    );
   });
 });

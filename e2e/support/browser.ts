@@ -70,6 +70,8 @@ export async function openModule(
     deviceScaleFactor?: number;
     /** The request time-out in milliseconds, which only the browser-test build reads from the address. */
     receiveTimeoutMs?: number;
+    /** Where the bundle is served; the browser tests' bundle server by default. */
+    moduleUrl?: string;
   },
 ): Promise<Page> {
   const context = await browser.newContext({
@@ -96,7 +98,7 @@ export async function openModule(
   page.on("console", (message) => lines.push(message.text()));
   page.on("pageerror", (error) => errors.push(error.message));
   const query = options.receiveTimeoutMs === undefined ? "" : `?receiveTimeoutMs=${options.receiveTimeoutMs}`;
-  await page.goto(`${inject("moduleUrl")}/${options.entry}.html${query}`);
+  await page.goto(`${options.moduleUrl ?? inject("moduleUrl")}/${options.entry}.html${query}`);
   await page.waitForFunction(() => typeof window.gpdModule?.invokeMethod === "function");
   return page;
 }

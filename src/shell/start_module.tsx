@@ -1,5 +1,6 @@
 import "../core/res/theme.css";
-import { createRoot } from "react-dom/client";
+import type { ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
 import { DependencyInitializer as CoreDependencyInitializer } from "../core/dependency_initializer";
 import { moduleSettings } from "../core/settings/module_settings";
 import { initDebugConsole } from "../core/utils/debug_console";
@@ -11,13 +12,26 @@ async function _initLogger(): Promise<void> {
   await initDebugConsole(log, moduleSettings.isStandaloneRun);
 }
 
+/** Options of {@link startModule}. */
+export interface StartModuleOptions {
+  readonly standalone: boolean;
+  /** The root the entry already painted into; a new one on #root otherwise. */
+  readonly root?: Root;
+  /** What stays on screen until the texts are loaded. */
+  readonly placeholder?: ReactNode;
+}
+
 /** The entry point's steps, in order: services, settings, log, then the application root. */
-export async function startModule(options: { standalone: boolean }): Promise<void> {
+export async function startModule(options: StartModuleOptions): Promise<void> {
   DependencyInitializer.initDependencies();
   CoreDependencyInitializer.initDependencies();
   moduleSettings.isStandaloneRun = false;
   await _initLogger();
-  const container = document.getElementById("root");
-  if (container === null) throw new Error("The page has no #root element");
-  createRoot(container).render(<App standalone={options.standalone} />);
+  let root = options.root;
+  if (root === undefined) {
+    const container = document.getElementById("root");
+    if (container === null) throw new Error("The page has no #root element");
+    root = createRoot(container);
+  }
+  root.render(<App standalone={options.standalone} placeholder={options.placeholder} />);
 }

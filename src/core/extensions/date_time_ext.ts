@@ -157,8 +157,10 @@ export const dayOfWeekDateFormatter = new DateFormatter("E", () => {
   const weekday = new Intl.DateTimeFormat("uk-UA", { weekday: "short" });
   // 29 December 1969 (Monday) to 4 January 1970 (Sunday).
   const week = Array.from({ length: 7 }, (_, index) => new Date(1969, 11, 29 + index));
+  // The name depends on the day of the week alone; a strip of a month asks for 31 of them at once.
+  const names = new Map(week.map((date) => [date.getDay(), weekday.format(date)]));
   return {
-    format: (date) => weekday.format(date),
+    format: (date) => (Number.isNaN(date.getTime()) ? weekday.format(date) : (names.get(date.getDay()) ?? weekday.format(date))),
     read(text) {
       const day = week.find((date) => weekday.format(date) === text);
       return day === undefined ? null : new Date(day.getTime());

@@ -86,9 +86,10 @@ interface AppRoot {
 
 /**
  * The root view of the module: the navigator with the routes, the dialog layer above every page,
- * and the application-wide progress overlay above both. Light or dark follows the system.
+ * and the application-wide progress overlay above both. Light or dark follows the system. Until
+ * the texts are loaded it shows `placeholder` (the hosted entry's logo, so the first paint stays).
  */
-export function App({ standalone }: { standalone: boolean }) {
+export function App({ standalone, placeholder = null }: { standalone: boolean; placeholder?: ReactNode }) {
   const [root] = useState<AppRoot>(() => {
     const dialogs = new DialogManager();
     return { dialogs, navigator: new StackNavigator(rootRoutes(standalone), dialogs) };
@@ -117,7 +118,7 @@ export function App({ standalone }: { standalone: boolean }) {
   }, [root]);
 
   // No page draws before the texts are loaded.
-  if (localizations === undefined) return null;
+  if (localizations === undefined) return placeholder;
   return (
     <>
       <NavigatorView

@@ -2,10 +2,7 @@ import { useLayoutEffect } from "react";
 import { useViewContext } from "../../core/extensions/context_ext";
 import { createMainChannelHandler } from "../../core/platform/main_channel_handler";
 import { MAIN_CHANNEL, MethodChannel } from "../../core/platform/method_channel";
-import "./main_empty_page.css";
-
-/** The logo, relative to the entry page so the module can be served from any path. */
-const APP_LOGO = "packages/core/assets/images/svg/app_logo.svg";
+import { AppLogo } from "./app_logo_page";
 
 /**
  * The page the module shows on start: the logo alone. It owns the main channel, where the host's
@@ -24,9 +21,5 @@ export function MainEmptyPage({ extraRoutes }: { extraRoutes?: ReadonlyMap<strin
     mainMethodChannel.setMethodCallHandler(createMainChannelHandler(routes));
   }, [context, extraRoutes]);
 
-  return (
-    <main className="shell-main-empty-page">
-      <img className="shell-main-empty-page__logo" src={APP_LOGO} width={60} alt="" />
-    </main>
-  );
+  return <AppLogo />;
 }

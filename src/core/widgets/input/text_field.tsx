@@ -87,6 +87,9 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     return super.isValid && this.controller.errorText === null;
   }
 
+  /** What the text area's height was last fitted to. */
+  private fitted: { text: string | null; minLines: number | undefined; maxLines: number | undefined } | undefined;
+
   private readonly onFontsLoaded = (): void => this.fitHeight();
 
   private readonly onControllerChanged = (): void => {
@@ -100,12 +103,15 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
     if (element instanceof HTMLTextAreaElement && typeof ResizeObserver !== "undefined") {
-      // A new width rewraps the text; the height follows.
-      let width = element.clientWidth;
-      this.resizeObserver = new ResizeObserver(() => {
-        if (element.clientWidth === width) return;
-        width = element.clientWidth;
-        this.fitHeight();
+      // A new width rewraps the text; the height follows. The observer's first report gives the
+      // starting width: reading it here would lay the page out in the middle of a commit.
+      let width: number | undefined;
+      this.resizeObserver = new ResizeObserver((entries) => {
+        const next = entries[entries.length - 1]?.contentRect.width;
+        if (next === undefined || next === width) return;
+        const first = width === undefined;
+        width = next;
+        if (!first) this.fitHeight();
       });
       this.resizeObserver.observe(element);
     }
@@ -122,7 +128,12 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   override componentDidUpdate(): void {
     super.componentDidUpdate();
     this.bindController();
-    this.fitHeight();
+    // Measuring lays the page out; only a new text or new line limits can change the height.
+    const fitted = this.fitted;
+    const { minLines, maxLines } = this.props;
+    if (fitted === undefined || fitted.text !== this.value || fitted.minLines !== minLines || fitted.maxLines !== maxLines) {
+      this.fitHeight();
+    }
   }
 
   override componentWillUnmount(): void {
@@ -165,6 +176,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   private fitHeight(): void {
     const element = this.input;
     if (!(element instanceof HTMLTextAreaElement)) return;
+    this.fitted = { text: this.value, minLines: this.props.minLines, maxLines: this.props.maxLines };
     const style = getComputedStyle(element);
     const lineHeight = parseFloat(style.lineHeight) || 24;
     const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);

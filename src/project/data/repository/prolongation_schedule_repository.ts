@@ -13,6 +13,18 @@ import type { ProlongationProvider } from "../providers/prolongation_provider";
 import { isSameNewTopic, type TopicCreateRecovery } from "./topic_create_recovery";
 
 type GroupId = number | null | undefined;
+type ProfileOfRequests = UserProfileModel | null | undefined;
+
+/** A month's two requests in flight, from {@link ProlongationScheduleRepository.requestMonth}. */
+export interface MonthRequests {
+  /** Day 1 of the month, local midnight. */
+  readonly month: Date;
+  readonly prolongationId: GroupId;
+  /** The profile whose ids the requests carry. */
+  readonly profile: ProfileOfRequests;
+  readonly appointments: Promise<ProlongationAppointmentModel[]>;
+  readonly topics: Promise<ProlongationTopicModel[]>;
+}
 
 /**
  * The accounting side's shared memory: every appointment seen so far, kept by group and day, and
@@ -48,39 +60,44 @@ export class ProlongationScheduleRepository {
    * each dated appointment under its day. Returns the answer whole.
    */
   async loadScheduleForMonth(date: Date, prolongationId: GroupId): Promise<ProlongationAppointmentModel[]> {
-    log.i(`loadScheduleForMonth date:${dateTimeText(date)}`);
-    const firstDay = new Date(date.getFullYear(), date.getMonth(), 1);
-    const lastDay = new Date(date.getFullYear(), date.getMonth() + 1, 0);
-    const appointments =
-      (await this.prolongationProvider.getProlongationAppointment(
-        this.appointmentRequest(firstDay, lastDay, prolongationId),
-      )) ?? [];
-    const days = this.daysOf(prolongationId);
-    // A day the server no longer holds must not keep answering with what it held before.
-    const nextMonth = new Date(date.getFullYear(), date.getMonth() + 1, 1).getTime();
-    for (const time of [...days.keys()]) {
-      if (time >= firstDay.getTime() && time < nextMonth) days.delete(time);
-    }
-    for (const appointment of appointments) {
-      if (appointment.date !== null) days.set(appointment.date.getTime(), appointment);
-    }
-    this.appointmentsChanged.notifyListeners();
+    const appointments = await this.fetchSchedule(date, prolongationId, this.profile);
+    this.keepSchedule(date, prolongationId, appointments);
     return appointments;
   }
 
   /** Loads the topics of the month of `date`; they replace the topics kept before. */
   async loadTopicsForMonth(date: Date, prolongationId: GroupId): Promise<ProlongationTopicModel[]> {
-    log.i(`prolongationId:${prolongationId ?? null} monthDate:${dateTimeText(date)}`);
-    const topics =
-      (await this.prolongationProvider.getProlongationTopics(
-        new GetProlongationTopicsRequest({
-          month: String(date.getMonth() + 1),
-          prolongationId,
-          schoolId: this.profile?.schoolId,
-        }),
-      )) ?? [];
+    const topics = await this.fetchTopics(date, prolongationId, this.profile);
     this.monthTopics = topics;
     return topics;
+  }
+
+  /**
+   * Sends the month's appointment and topic requests at once, for `profile` (the repository's
+   * own by default), and keeps nothing yet: {@link keepMonth} does, so that requests started
+   * ahead of their turn change nothing until that turn comes.
+   */
+  requestMonth(date: Date, prolongationId: GroupId, profile = this.profile): MonthRequests {
+    const appointments = this.fetchSchedule(date, prolongationId, profile);
+    const topics = this.fetchTopics(date, prolongationId, profile);
+    // Whoever keeps the month sees the failures; one that is never kept must not be reported.
+    appointments.catch(() => undefined);
+    topics.catch(() => undefined);
+    return { month: new Date(date.getFullYear(), date.getMonth(), 1), prolongationId, profile, appointments, topics };
+  }
+
+  /**
+   * Waits for both answers and keeps them as {@link loadScheduleForMonth} followed by
+   * {@link loadTopicsForMonth} would: failed appointments fail it before the topics count, and
+   * failed topics leave the month's appointments kept. Returns the appointments.
+   */
+  async keepMonth(requests: MonthRequests): Promise<ProlongationAppointmentModel[]> {
+    const [appointments, topics] = await Promise.allSettled([requests.appointments, requests.topics]);
+    if (appointments.status === "rejected") throw appointments.reason;
+    this.keepSchedule(requests.month, requests.prolongationId, appointments.value);
+    if (topics.status === "rejected") throw topics.reason;
+    this.monthTopics = topics.value;
+    return appointments.value;
   }
 
   /** The group's appointment kept for the day (local midnight), or null; asks nothing. */
@@ -181,6 +198,49 @@ export class ProlongationScheduleRepository {
     return appointment;
   }
 
+  private async fetchSchedule(
+    date: Date,
+    prolongationId: GroupId,
+    profile: ProfileOfRequests,
+  ): Promise<ProlongationAppointmentModel[]> {
+    log.i(`loadScheduleForMonth date:${dateTimeText(date)}`);
+    const firstDay = new Date(date.getFullYear(), date.getMonth(), 1);
+    const lastDay = new Date(date.getFullYear(), date.getMonth() + 1, 0);
+    return (
+      (await this.prolongationProvider.getProlongationAppointment(
+        this.appointmentRequest(firstDay, lastDay, prolongationId, profile),
+      )) ?? []
+    );
+  }
+
+  private async fetchTopics(date: Date, prolongationId: GroupId, profile: ProfileOfRequests): Promise<ProlongationTopicModel[]> {
+    log.i(`prolongationId:${prolongationId ?? null} monthDate:${dateTimeText(date)}`);
+    return (
+      (await this.prolongationProvider.getProlongationTopics(
+        new GetProlongationTopicsRequest({
+          month: String(date.getMonth() + 1),
+          prolongationId,
+          schoolId: profile?.schoolId,
+        }),
+      )) ?? []
+    );
+  }
+
+  /** The group's month answer replaces what was kept for that group and month. */
+  private keepSchedule(date: Date, prolongationId: GroupId, appointments: readonly ProlongationAppointmentModel[]): void {
+    const days = this.daysOf(prolongationId);
+    // A day the server no longer holds must not keep answering with what it held before.
+    const firstDay = new Date(date.getFullYear(), date.getMonth(), 1).getTime();
+    const nextMonth = new Date(date.getFullYear(), date.getMonth() + 1, 1).getTime();
+    for (const time of [...days.keys()]) {
+      if (time >= firstDay && time < nextMonth) days.delete(time);
+    }
+    for (const appointment of appointments) {
+      if (appointment.date !== null) days.set(appointment.date.getTime(), appointment);
+    }
+    this.appointmentsChanged.notifyListeners();
+  }
+
   private daysOf(prolongationId: GroupId): Map<number, ProlongationAppointmentModel> {
     const group = prolongationId ?? null;
     let days = this.appointments.get(group);
@@ -191,13 +251,18 @@ export class ProlongationScheduleRepository {
     return days;
   }
 
-  private appointmentRequest(start: Date, end: Date, prolongationId: GroupId): GetProlongationAppointmentRequest {
+  private appointmentRequest(
+    start: Date,
+    end: Date,
+    prolongationId: GroupId,
+    profile: ProfileOfRequests = this.profile,
+  ): GetProlongationAppointmentRequest {
     return new GetProlongationAppointmentRequest({
       start,
       end,
       prolongationId,
-      schoolId: this.profile?.schoolId,
-      teacherId: this.profile?.id,
+      schoolId: profile?.schoolId,
+      teacherId: profile?.id,
     });
   }
 

@@ -52,6 +52,11 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   /** The type tab, shared with every day page: 0 work record, 1 absence. */
   private readonly pageTypeNotifier = new ValueNotifier(0);
   private days: readonly AppointmentDay[] = [];
+  /**
+   * False between a new list of days and the next task: the strip and the type tabs are
+   * committed first, the day pages in a task after them, so no one task does both.
+   */
+  private dayPagesShown = false;
   /** The day to select when the days arrive; also the month the calendar compares with. */
   private selectedDate = new Date();
   private pageController = new PageController();
@@ -141,10 +146,19 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     this.calendarTabController = strip;
     this.pageController = new PageController({ initialPage: index });
     this.daysGeneration++;
+    this.dayPagesShown = false;
     previousStrip.dispose();
     previousPages.dispose();
     // A month load that ends right after another one brings no redraw of its own.
     this.bloc.rebuild();
+    const generation = this.daysGeneration;
+    this.later(0, () => {
+      if (generation !== this.daysGeneration) return;
+      // Not a transition: an interrupted render would construct page states, and their holders,
+      // that never mount.
+      this.dayPagesShown = true;
+      this.forceUpdate();
+    });
   }
 
   private later(delayMs: number, action: () => void): void {
@@ -297,6 +311,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
 
   private dayPage(index: number): ReactNode {
     const day = this.days[index];
+    if (!this.dayPagesShown) return null;
     return (
       <BuildErrorBoundary>
         <AppointmentPage

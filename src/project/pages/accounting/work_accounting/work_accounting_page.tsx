@@ -54,6 +54,19 @@ function topicKey(topic: ProlongationTopicModel): number {
   return key;
 }
 
+/** The cards' outlines, quiet, while the day's record is not read yet. */
+function RecordPlaceholder(): ReactNode {
+  return (
+    <div className="work-accounting__placeholder" aria-hidden="true">
+      {[0, 1, 2, 3].map((card) => (
+        <div key={card} className="work-accounting__placeholder-card">
+          <div className="work-accounting__placeholder-header" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The day's appointment record: four cards of texts and a time, saved whole when changed. */
 export function WorkAccountingPage(props: WorkAccountingPageProps): ReactNode {
   return <_WorkAccountingPageState {...props} />;
@@ -71,6 +84,8 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private editedAppointment: ProlongationAppointmentModel | null = null;
   /** The topics the topic menu offers. */
   private topics: readonly ProlongationTopicModel[] = [];
+  /** Whether the day's record was read, present or not: only then may the empty text show. */
+  private recordKnown = false;
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The first record this page receives shows the day's draft, if the day left the view with one. */
   private restoresDraft = true;
@@ -140,6 +155,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private showAppointment(state: GotAppointmentState): void {
     const { drafts, prolongationId, date } = this.props;
     const appointment = state.appointment;
+    this.recordKnown = true;
     const draft = this.restoresDraft ? drafts.get(prolongationId, date) : null;
     this.restoresDraft = false;
     const edited = appointment === null ? null : draft === null ? appointment.copy() : withDraftEdits(appointment, draft);
@@ -228,7 +244,9 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   protected override bodyWidget(context: ViewContext): ReactNode {
     return (
       <PullToRefresh onRefresh={() => this.refresh()} strokeWidth={2.5} className="work-accounting">
-        {this.appointment === null ? (
+        {!this.recordKnown ? (
+          <RecordPlaceholder />
+        ) : this.appointment === null ? (
           <p className="work-accounting__empty">{S.current.appointment_list_is_empty}</p>
         ) : (
           this.recordForm(context)

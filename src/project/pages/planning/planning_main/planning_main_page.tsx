@@ -184,6 +184,7 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
                     month={months[index]}
                     profile={bloc.profile}
                     prolongationId={bloc.prolongationId}
+                    ahead={bloc.firstMonthAhead}
                     createTopicNotifier={this.createTopicNotifier}
                   />
                 )}

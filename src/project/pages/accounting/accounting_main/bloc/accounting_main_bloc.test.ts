@@ -1,5 +1,6 @@
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ErrorState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
+import { ErrorState, InitState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
 import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
 import { injector } from "../../../../../core/di/injector";
 import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, channelHandler, setHostSender } from "../../../../../core/platform/method_channel";
@@ -159,6 +160,64 @@ describe("the host's /gpd_accounting", () => {
       await settle();
     }
     expect(states.filter((state) => state instanceof ErrorState)).toHaveLength(2);
+  });
+
+  it("asks for the month together with the school settings once the profile is read", async () => {
+    let answerSettings: (settings: SchoolSettingsModel | null) => void = () => undefined;
+    school.getSchoolSettings = (request) => {
+      requests.record(request);
+      return new Promise((resolve) => (answerSettings = resolve));
+    };
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+
+    const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
+    await settle();
+
+    // The settings are still unanswered, and nothing of the month is kept yet.
+    expect(requests.requests.map((request) => request.name)).toEqual([
+      "GetProfileRequest",
+      "GetSchoolSettingsRequest",
+      "GetProlongationAppointmentRequest",
+      "GetProlongationTopicsRequest",
+    ]);
+    expect([repository.profile, states]).toEqual([undefined, []]);
+
+    answerSettings(new SchoolSettingsModel());
+    await expect(call).resolves.toBeNull();
+    await settle();
+
+    expect(requests.requests).toHaveLength(4);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
+  });
+
+  it.each([
+    // A failed initial load answers the host and shows its own failure, with no month load.
+    { name: "the settings", fail: ["settings"], reply: "settings down", states: [InitState, ErrorState] },
+    { name: "the settings and the appointments", fail: ["settings", "appointments"], reply: "settings down", states: [InitState, ErrorState] },
+    { name: "the appointments", fail: ["appointments"], reply: null, states: [ProgressState, ErrorState] },
+    { name: "the topics", fail: ["topics"], reply: null, states: [ProgressState, ErrorState] },
+    { name: "the appointments and the topics", fail: ["appointments", "topics"], reply: null, states: [ProgressState, ErrorState] },
+  ])("fails as the requests one after another would when $name fail", async ({ fail, reply, states: expected }) => {
+    prolongation.appointments = [new ProlongationAppointmentModel({ id: 1, date: new Date(2024, 8, 2) })];
+    if (fail.includes("settings")) school.settings = { fail: new AxiosError("settings down") };
+    if (fail.includes("appointments")) prolongation.appointments = { fail: new AxiosError("appointments down") };
+    if (fail.includes("topics")) prolongation.topics = { fail: new AxiosError("topics down") };
+    const bloc = new AccountingMainBloc();
+    const states = record(bloc);
+
+    const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
+    if (reply === null) await expect(call).resolves.toBeNull();
+    else await expect(call).rejects.toThrow(reply);
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual(expected);
+    // The first failure in that order is the one shown.
+    const error = states.find((state): state is ErrorState => state instanceof ErrorState);
+    if (error !== undefined) expect(error.message).toContain(fail[0]);
+    // Appointments that arrived before the topics failed are kept, as when they came first.
+    const kept = await repository.getAppointmentForDate(new Date(2024, 8, 2), 40);
+    expect(kept !== null).toBe(fail.includes("topics") && !fail.includes("appointments"));
   });
 
   it("asks for the school without an id and gives the repository no profile when there is none", async () => {

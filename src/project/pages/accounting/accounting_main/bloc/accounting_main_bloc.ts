@@ -20,7 +20,10 @@ import { GetProfileRequest } from "../../../../data/network/api/auth/requests/ge
 import { GetSchoolSettingsRequest } from "../../../../data/network/api/school/requests/get_school_settings_request";
 import { AuthProvider } from "../../../../data/providers/auth_provider";
 import { SchoolProvider } from "../../../../data/providers/school_provider";
-import { ProlongationScheduleRepository } from "../../../../data/repository/prolongation_schedule_repository";
+import {
+  type MonthRequests,
+  ProlongationScheduleRepository,
+} from "../../../../data/repository/prolongation_schedule_repository";
 import { unfilledDays } from "../unfilled_days";
 import type { AppointmentDay } from "./appointment_day";
 import { InitDataFailedEvent, LoadDataEvent, LoadInitDataEvent, ReloadInitDataEvent } from "./accounting_main_event";
@@ -69,6 +72,9 @@ export class AccountingMainBloc extends BaseBloc {
   title = moduleSettings.isStandaloneRun ? "test" : "";
   /** The load that failed last (profile, school settings or month), for the page's retry state. */
   readonly loadRetry = new LoadRetry();
+
+  /** The host's month, asked for together with the school settings; taken by its month load. */
+  private monthAhead: MonthRequests | null = null;
 
   /** The handler installed on the gpd channel; kept so that only this holder's own one is removed. */
   protected readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);
@@ -140,7 +146,7 @@ export class AccountingMainBloc extends BaseBloc {
     this.title = requireString(readString(data, "title"), "title");
     this.prolongationId = requireInt(readInt(data, "prolongationId"), "prolongationId");
     try {
-      await this.loadInitData();
+      await this.loadInitData(this.selectedDate);
     } catch (error) {
       // The host gets its error reply; the screen shows the failure and offers to repeat the load.
       this.add(new InitDataFailedEvent(error));
@@ -150,13 +156,37 @@ export class AccountingMainBloc extends BaseBloc {
     return null;
   }
 
-  protected async loadInitData(): Promise<void> {
+  /**
+   * Reads the profile and the school's absence mark types and hands the profile to the
+   * repository. With `monthAhead`, that month's appointments and topics, which depend only on
+   * the profile, are asked for together with the school settings: the month load that follows
+   * takes their answers, and a failed settings request still fails this step first.
+   */
+  protected async loadInitData(monthAhead?: Date): Promise<void> {
     log.i(`selectedDate:${this.selectedDate.toString()}`);
+    this.monthAhead = null;
     if (moduleSettings.isStandaloneRun) await this.signInTestTeacher();
     this.profile = (await this.authProvider.getProfile(new GetProfileRequest())) ?? null;
-    const missingTypes = await this.loadAbsenceRatesType();
+    const missingTypesRead = this.loadAbsenceRatesType();
+    const ahead =
+      monthAhead === undefined ? null : this.scheduleRepository.requestMonth(monthAhead, this.prolongationId, this.profile);
+    const missingTypes = await missingTypesRead;
     if (this.profile !== null) this.profile.missingTypes = missingTypes;
     this.scheduleRepository.profile = this.profile;
+    this.monthAhead = ahead;
+  }
+
+  /** The month asked for ahead, when it is the one now due with the repository's profile. */
+  private takeMonthAhead(date: Date, prolongationId: number): MonthRequests | null {
+    const ahead = this.monthAhead;
+    this.monthAhead = null;
+    if (ahead === null) return null;
+    const due =
+      ahead.month.getFullYear() === date.getFullYear() &&
+      ahead.month.getMonth() === date.getMonth() &&
+      ahead.prolongationId === prolongationId &&
+      ahead.profile === this.scheduleRepository.profile;
+    return due ? ahead : null;
   }
 
   private async signInTestTeacher(): Promise<void> {
@@ -184,8 +214,8 @@ export class AccountingMainBloc extends BaseBloc {
   protected async loadData(date: Date): Promise<AppointmentDay[]> {
     log.i(`selectedDate:${date.toString()}`);
     const prolongationId = this.prolongationId;
-    const appointments = await this.scheduleRepository.loadScheduleForMonth(date, prolongationId);
-    await this.scheduleRepository.loadTopicsForMonth(date, prolongationId);
+    const requests = this.takeMonthAhead(date, prolongationId) ?? this.scheduleRepository.requestMonth(date, prolongationId);
+    const appointments = await this.scheduleRepository.keepMonth(requests);
     const canceledByDay = new Map<number, boolean>();
     for (const appointment of appointments) {
       if (appointment.date !== null) canceledByDay.set(appointment.date.getTime(), appointment.canceled === true);

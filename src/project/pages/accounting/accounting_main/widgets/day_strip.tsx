@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo } from "react";
-import { datePointMonthDateFormatter, dayOfWeekDateFormatter } from "../../../../../core/extensions/date_time_ext";
+import { dayOfWeekDateFormatter } from "../../../../../core/extensions/date_time_ext";
 import { TabBar, type TabItem } from "../../../../../core/widgets/tab_bar";
 import type { TabController } from "../../../../../core/widgets/tab_controller";
 import type { ValueNotifier } from "../../../../../form/src/value_notifier";
@@ -14,8 +14,13 @@ import type { AppointmentDay } from "../bloc/appointment_day";
  */
 type DayMark = "unsaved" | "unfilled";
 
+/** "dd.MM" of a local date by hand: the pattern formatter costs more than a month's strip may. */
+function dayAndMonth(date: Date): string {
+  return `${String(date.getDate()).padStart(2, "0")}.${String(date.getMonth() + 1).padStart(2, "0")}`;
+}
+
 function dayTab(day: AppointmentDay, mark: DayMark | null): TabItem {
-  const date = datePointMonthDateFormatter.format(day.date);
+  const date = dayAndMonth(day.date);
   const weekday = dayOfWeekDateFormatter.format(day.date);
   const unsaved = mark === "unsaved";
   return {

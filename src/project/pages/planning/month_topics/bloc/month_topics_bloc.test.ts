@@ -7,7 +7,8 @@ import { UserProfileModel } from "../../../../data/models/user_profile_model";
 import type { GetProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_appointment_request";
 import type { GetProlongationTopicsRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_topics_request";
 import { StateRecorder } from "../../state_recorder";
-import { MonthTopicsBloc, type MonthTopicsProvider } from "./month_topics_bloc";
+import { MonthTopicsAhead, type MonthTopicsProvider } from "./month_topics_ahead";
+import { MonthTopicsBloc } from "./month_topics_bloc";
 import { LoadMonthTopicsEvent } from "./month_topics_event";
 import { LoadMonthTopicsState } from "./month_topics_state";
 
@@ -102,5 +103,58 @@ describe("MonthTopicsBloc", () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(provider.topicRequests).toHaveLength(2);
     expect(recorder.names).toEqual(["ProgressState", "LoadMonthTopicsState"]);
+  });
+});
+
+describe("a month list asked for ahead", () => {
+  const other = new UserProfileModel({ id: 1203, schoolId: 77 });
+
+  it.each([
+    { name: "the same month, group and profile", month: february, prolongationId: 40, profile, asks: 0 },
+    { name: "another month", month: new Date(2028, 2, 1), prolongationId: 40, profile, asks: 1 },
+    { name: "another group", month: february, prolongationId: 41, profile, asks: 1 },
+    // An equal profile read again is another answer of the server.
+    { name: "another profile object", month: february, prolongationId: 40, profile: other, asks: 1 },
+  ])("is taken by a load of $name only", async ({ month, prolongationId, profile: loadProfile, asks }) => {
+    const provider = new FakeProvider();
+    const ahead = new MonthTopicsAhead(provider, { month: february, prolongationId: 40, profile });
+    const bloc = new MonthTopicsBloc(provider, ahead);
+    const recorder = new StateRecorder(bloc);
+
+    bloc.add(new LoadMonthTopicsEvent(prolongationId, month, loadProfile));
+    await recorder.until(2);
+
+    expect(recorder.names).toEqual(["ProgressState", "LoadMonthTopicsState"]);
+    expect([provider.topicRequests.length, provider.appointmentRequests.length]).toEqual([1 + asks, 1 + asks]);
+    await bloc.close();
+  });
+
+  it("is taken once: a reload asks the server again", async () => {
+    const provider = new FakeProvider();
+    const bloc = new MonthTopicsBloc(provider, new MonthTopicsAhead(provider, { month: february, prolongationId: 40, profile }));
+    const recorder = new StateRecorder(bloc);
+
+    bloc.add(new LoadMonthTopicsEvent(40, february, profile));
+    await recorder.until(2);
+    provider.topics = [new ProlongationTopicModel({ id: 9, number: 1 })];
+    bloc.add(new LoadMonthTopicsEvent(40, february, profile));
+    await recorder.until(4);
+
+    expect(provider.topicRequests).toHaveLength(2);
+    expect((recorder.states[3] as LoadMonthTopicsState).topics).toHaveLength(1);
+    await bloc.close();
+  });
+
+  it("hands its failure to the load that takes it", async () => {
+    const provider = new FakeProvider();
+    provider.failure = new Error("Appointments are unavailable");
+    const bloc = new MonthTopicsBloc(provider, new MonthTopicsAhead(provider, { month: february, prolongationId: 40, profile }));
+    const recorder = new StateRecorder(bloc);
+
+    bloc.add(new LoadMonthTopicsEvent(40, february, profile));
+    await recorder.until(2);
+
+    expect(recorder.states[1]).toBeInstanceOf(ErrorState);
+    await bloc.close();
   });
 });

@@ -2,22 +2,24 @@ import { BaseBloc } from "../../../../../core/base/bloc/base_bloc";
 import { LoadRetry } from "../../../../../core/base/bloc/load_retry";
 import { injector } from "../../../../../core/di/injector";
 import type { AppointmentAndTopicWrapper } from "../../../../data/models/appointment_and_topic_wrapper";
-import { GetProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_appointment_request";
-import { GetProlongationTopicsRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_topics_request";
 import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
+import { type MonthTopicsAhead, type MonthTopicsProvider, requestMonthTopics } from "./month_topics_ahead";
 import { LoadMonthTopicsEvent } from "./month_topics_event";
 import { LoadMonthTopicsState } from "./month_topics_state";
-import { pairTopicsWithAppointments } from "./pair_topics_with_appointments";
-
-/** What the month list asks of the server. */
-export type MonthTopicsProvider = Pick<ProlongationProvider, "getProlongationTopics" | "getProlongationAppointment">;
 
 /** The state holder of one month page. */
 export class MonthTopicsBloc extends BaseBloc {
   /** The month's load that failed last, for the page's retry state. */
   readonly loadRetry = new LoadRetry();
 
-  constructor(private readonly prolongationProvider: MonthTopicsProvider = injector.get(ProlongationProvider)) {
+  /**
+   * @param ahead the month asked for before the page was built; a load of that month takes
+   *   its answer instead of asking again
+   */
+  constructor(
+    private readonly prolongationProvider: MonthTopicsProvider = injector.get(ProlongationProvider),
+    private readonly ahead: MonthTopicsAhead | null = null,
+  ) {
     super();
     this.on(LoadMonthTopicsEvent, (event, emit) =>
       emit.async(
@@ -32,28 +34,8 @@ export class MonthTopicsBloc extends BaseBloc {
     );
   }
 
-  private async loadMonthTopics(event: LoadMonthTopicsEvent): Promise<AppointmentAndTopicWrapper[]> {
-    const { month, prolongationId, profile } = event;
-    const start = new Date(month.getFullYear(), month.getMonth(), 1);
-    const end = new Date(month.getFullYear(), month.getMonth() + 1, 0);
-    const [topics, appointments] = await Promise.all([
-      this.prolongationProvider.getProlongationTopics(
-        new GetProlongationTopicsRequest({
-          month: String(month.getMonth() + 1),
-          prolongationId,
-          schoolId: profile?.schoolId,
-        }),
-      ),
-      this.prolongationProvider.getProlongationAppointment(
-        new GetProlongationAppointmentRequest({
-          start,
-          end,
-          prolongationId,
-          schoolId: profile?.schoolId,
-          teacherId: profile?.id,
-        }),
-      ),
-    ]);
-    return pairTopicsWithAppointments(topics ?? [], appointments ?? []);
+  private loadMonthTopics(event: LoadMonthTopicsEvent): Promise<AppointmentAndTopicWrapper[]> {
+    const key = { month: event.month, prolongationId: event.prolongationId, profile: event.profile };
+    return this.ahead?.take(key) ?? requestMonthTopics(this.prolongationProvider, key);
   }
 }

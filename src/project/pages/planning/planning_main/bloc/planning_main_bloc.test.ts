@@ -7,6 +7,8 @@ import { moduleSettings } from "../../../../../core/settings/module_settings";
 import { log } from "../../../../../core/utils/log";
 import { AcademicSemesterModel } from "../../../../data/models/academic_semester_model";
 import { UserProfileModel } from "../../../../data/models/user_profile_model";
+import type { GetProlongationAppointmentRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_appointment_request";
+import type { GetProlongationTopicsRequest } from "../../../../data/network/api/prolongation/requests/get_prolongation_topics_request";
 import type { GetAcademicSemesterRequest } from "../../../../data/network/api/school/requests/get_academic_semester_request";
 import { StateRecorder } from "../../state_recorder";
 import { PlanningMainBloc, type PlanningMainServices } from "./planning_main_bloc";
@@ -43,7 +45,21 @@ class FakeServices implements PlanningMainServices {
   readonly schoolProvider = {
     getAcademicSemester: async (request: GetAcademicSemesterRequest) => {
       this.calls.push(`GET ${request.path}`);
+      if (this.semestersFailure) throw this.semestersFailure;
       return this.semesters;
+    },
+  };
+
+  semestersFailure: Error | null = null;
+
+  readonly prolongationProvider = {
+    getProlongationTopics: async (request: GetProlongationTopicsRequest) => {
+      this.calls.push(`GET ${request.path}?month=${request.data.queryParameters?.month}`);
+      return [];
+    },
+    getProlongationAppointment: async (request: GetProlongationAppointmentRequest) => {
+      this.calls.push(`GET ${request.path}?start=${request.data.queryParameters?.start}`);
+      return [];
     },
   };
 
@@ -61,6 +77,15 @@ class FakeServices implements PlanningMainServices {
   };
 
   now = () => new Date(2026, 11, 19, 20, 30);
+}
+
+/** What goes out with the profile's answer: the semesters and the list of the month on the clock. */
+function aheadOfDecember(prolongationId: number): string[] {
+  return [
+    "GET /v1/77/AcademicSemester",
+    `GET /v1/77/Prolongation/${prolongationId}/Topic?month=12`,
+    `GET /v1/77/Teacher/1203/Prolongation/${prolongationId}/Appointment?start=2026-12-01`,
+  ];
 }
 
 describe("PlanningMainBloc", () => {
@@ -93,7 +118,7 @@ describe("PlanningMainBloc", () => {
       await recorder.until(2);
       expect([bloc.title, bloc.prolongationId]).toEqual(["1-А", 41]);
       expect(recorder.names).toEqual(["ProgressState", "GotInitDataState"]);
-      expect(services.calls).toEqual(["profile"]);
+      expect(services.calls).toEqual(["profile", ...aheadOfDecember(41)]);
       expect(bloc.profile?.schoolId).toBe(77);
     });
 
@@ -155,7 +180,7 @@ describe("PlanningMainBloc", () => {
       moduleSettings.isStandaloneRun = true;
       bloc.add(new LoadInitDataEvent());
       await recorder.until(2);
-      expect(services.calls).toEqual(["signIn 380671234567/secret", "profile"]);
+      expect(services.calls).toEqual(["signIn 380671234567/secret", "profile", ...aheadOfDecember(40)]);
       expect(services.tokens).toEqual([[(services.signInAnswer as { token: string }[])[0].token, "refresh-1"]]);
       expect(recorder.names).toEqual(["ProgressState", "GotInitDataState"]);
     });
@@ -166,10 +191,10 @@ describe("PlanningMainBloc", () => {
       bloc.add(new LoadInitDataEvent());
       await recorder.until(2);
       expect(services.tokens).toEqual([]);
-      expect(services.calls).toEqual(["signIn 380671234567/secret", "profile"]);
+      expect(services.calls).toEqual(["signIn 380671234567/secret", "profile", ...aheadOfDecember(40)]);
     });
 
-    it("in a hosted run only reads the profile; a failure ends with an error state", async () => {
+    it("in a hosted run reads the profile and asks nothing more when it fails, ending with an error state", async () => {
       services.profileFailure = new Error("Profile is unavailable");
       bloc.add(new LoadInitDataEvent());
       await recorder.until(2);
@@ -187,11 +212,27 @@ describe("PlanningMainBloc", () => {
       await recorder.until(2);
       bloc.add(new LoadDataEvent());
       await recorder.until(4);
-      expect(services.calls).toEqual(["profile", "GET /v1/77/AcademicSemester"]);
+      // The semesters asked for with the profile's answer are not asked for again.
+      expect(services.calls).toEqual(["profile", ...aheadOfDecember(40)]);
       expect(recorder.names).toEqual(["ProgressState", "GotInitDataState", "ProgressState", "GotDataState"]);
       const state = recorder.states[3] as GotDataState;
       expect(monthsOf(state)).toEqual(["2026-9", "2026-10", "2026-11", "2026-12", "2027-1", "2027-2", "2027-3", "2027-4", "2027-5"]);
       expect(state.selectedMonth).toBe(state.months[3]);
+    });
+
+    it("fails its own step when the semesters asked for ahead failed", async () => {
+      services.semestersFailure = new Error("Semesters are unavailable");
+      bloc.add(new LoadInitDataEvent());
+      await recorder.until(2);
+      bloc.add(new LoadDataEvent());
+      await recorder.until(4);
+      expect(recorder.names).toEqual(["ProgressState", "GotInitDataState", "ProgressState", "ErrorState"]);
+    });
+
+    it("asks for the semesters itself when nothing was asked for ahead", async () => {
+      bloc.add(new LoadDataEvent());
+      await recorder.until(2);
+      expect(services.calls).toEqual(["GET /v1/null/AcademicSemester"]);
     });
 
     it("answers no months for a missing answer, with the current date-time as the selection", async () => {

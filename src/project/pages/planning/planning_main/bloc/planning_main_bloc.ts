@@ -9,11 +9,14 @@ import { injector } from "../../../../../core/di/injector";
 import { GPD_CHANNEL, MAIN_CHANNEL, MethodChannel, jsonArgument, loggedCall, type MethodCall } from "../../../../../core/platform/method_channel";
 import { moduleSettings } from "../../../../../core/settings/module_settings";
 import { log } from "../../../../../core/utils/log";
+import type { AcademicSemesterModel } from "../../../../data/models/academic_semester_model";
 import type { UserProfileModel } from "../../../../data/models/user_profile_model";
 import { GetProfileRequest } from "../../../../data/network/api/auth/requests/get_profile_request";
 import { GetAcademicSemesterRequest } from "../../../../data/network/api/school/requests/get_academic_semester_request";
 import { AuthProvider } from "../../../../data/providers/auth_provider";
+import { ProlongationProvider } from "../../../../data/providers/prolongation_provider";
 import { SchoolProvider } from "../../../../data/providers/school_provider";
+import { MonthTopicsAhead, type MonthTopicsProvider } from "../../month_topics/bloc/month_topics_ahead";
 import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
 import { GotDataState, GotInitDataState } from "./planning_main_state";
 import { planningMonths, selectedMonthOf } from "./planning_months";
@@ -22,6 +25,8 @@ import { planningMonths, selectedMonthOf } from "./planning_months";
 export interface PlanningMainServices {
   authProvider: Pick<AuthProvider, "sendLogin" | "getProfile">;
   schoolProvider: Pick<SchoolProvider, "getAcademicSemester">;
+  /** Asked for the current month's list ahead of its page. */
+  prolongationProvider: MonthTopicsProvider;
   userDataRepo: Pick<UserDataRepo, "setTokens">;
   loadTestTeacherProfile: () => Promise<AbstractTeacherProfile>;
   /** The current local date-time. */
@@ -37,6 +42,9 @@ export class PlanningMainBloc extends BaseBloc {
   // Until the host names the group the app bar says "ГПД" alone; only a development run has a made-up group.
   private currentTitle = moduleSettings.isStandaloneRun ? "test" : "";
   private currentProfile: UserProfileModel | null = null;
+  /** The semesters, asked for as soon as the profile is known; taken by the month load. */
+  private semestersAhead: { profile: UserProfileModel | null; answer: Promise<AcademicSemesterModel[] | null> } | null = null;
+  private currentFirstMonthAhead: MonthTopicsAhead | null = null;
   private initDataLoaded = false;
   /** The load that failed last (profile or semesters), for the page's retry state. */
   readonly loadRetry = new LoadRetry();
@@ -46,6 +54,7 @@ export class PlanningMainBloc extends BaseBloc {
     this.services = {
       authProvider: services.authProvider ?? injector.get(AuthProvider),
       schoolProvider: services.schoolProvider ?? injector.get(SchoolProvider),
+      prolongationProvider: services.prolongationProvider ?? injector.get(ProlongationProvider),
       userDataRepo: services.userDataRepo ?? injector.get(UserDataRepo),
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
       now: services.now ?? (() => new Date()),
@@ -83,6 +92,14 @@ export class PlanningMainBloc extends BaseBloc {
   /** The group title shown in the app bar. */
   get title(): string {
     return this.currentTitle;
+  }
+
+  /**
+   * The list of the current month, asked for with the semesters: the month the screen opens on
+   * whenever the semesters hold it. Its page takes it; other pages ask for their own.
+   */
+  get firstMonthAhead(): MonthTopicsAhead | null {
+    return this.currentFirstMonthAhead;
   }
 
   /** The teacher's profile once the initial load has read it. */
@@ -126,9 +143,26 @@ export class PlanningMainBloc extends BaseBloc {
   }
 
   private async loadInitData(): Promise<void> {
+    this.semestersAhead = null;
     if (moduleSettings.isStandaloneRun) await this.signInWithTestProfile();
-    this.currentProfile = await this.services.authProvider.getProfile(new GetProfileRequest());
+    const profile = await this.services.authProvider.getProfile(new GetProfileRequest());
+    this.currentProfile = profile;
     this.initDataLoaded = true;
+    // Both depend on the profile alone (the month on the clock), so they go out now rather than
+    // after the page has drawn the initial state and asked for the months.
+    const answer = this.requestSemesters(profile);
+    answer.catch(() => undefined);
+    this.semestersAhead = { profile, answer };
+    const now = this.services.now();
+    this.currentFirstMonthAhead = new MonthTopicsAhead(this.services.prolongationProvider, {
+      month: new Date(now.getFullYear(), now.getMonth(), 1),
+      prolongationId: this.currentProlongationId,
+      profile,
+    });
+  }
+
+  private requestSemesters(profile: UserProfileModel | null): Promise<AcademicSemesterModel[] | null> {
+    return this.services.schoolProvider.getAcademicSemester(new GetAcademicSemesterRequest({ schoolId: profile?.schoolId }));
   }
 
   private async signInWithTestProfile(): Promise<void> {
@@ -142,9 +176,11 @@ export class PlanningMainBloc extends BaseBloc {
   }
 
   private async loadData(): Promise<GotDataState> {
-    const semesters = await this.services.schoolProvider.getAcademicSemester(
-      new GetAcademicSemesterRequest({ schoolId: this.currentProfile?.schoolId }),
-    );
+    const ahead = this.semestersAhead;
+    this.semestersAhead = null;
+    const semesters = await (ahead !== null && ahead.profile === this.currentProfile
+      ? ahead.answer
+      : this.requestSemesters(this.currentProfile));
     const months = planningMonths(semesters ?? []);
     return new GotDataState(selectedMonthOf(months, this.services.now()), months);
   }
