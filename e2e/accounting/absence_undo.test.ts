@@ -45,9 +45,9 @@ describe("undoing an absence mark and the day's absence count", () => {
     return p.getByRole("status").filter({ hasText: /Позначку/ });
   }
 
-  /** The absence tab's label and name once it carries `count`. */
+  /** The absence tab once it carries `count`: shown in its label and description, not in its name. */
   async function absenceTabCounts(count: number): Promise<void> {
-    const tab = page().getByRole("tab", { name: `Відсутність · ${count}`, exact: true, description: `Відсутні: ${count}` });
+    const tab = page().getByRole("tab", { name: "Відсутність", exact: true, description: `Відсутні: ${count}` });
     await tab.waitFor();
     expect(await tab.innerText()).toBe(`Відсутність · ${count}`);
   }

@@ -105,8 +105,6 @@ describe("project S", () => {
 
   it.each([
     { key: "unfilled_days", count: 3, text: "Незаповнені дні: 3" },
-    { key: "absence_with_count", count: 0, text: "Відсутність · 0" },
-    { key: "absence_with_count", count: 12, text: "Відсутність · 12" },
     { key: "absent_count", count: 2, text: "Відсутні: 2" },
   ] as const)("$key($count) is $text", async ({ key, count, text }) => {
     expect(m.S.current[key](count)).toBe(text);

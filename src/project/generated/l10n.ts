@@ -42,10 +42,6 @@ export class S {
   get absence(): string {
     return lookupMessage("absence", [], "Відсутність");
   }
-  /** The absence tab's label with the number of pupils marked on the shown day. */
-  absence_with_count(count: number): string {
-    return lookupMessage("absence_with_count", [count], "Відсутність · " + count);
-  }
 
   /** The absence tab's description: how many pupils are marked on the shown day. */
   absent_count(count: number): string {

@@ -27,10 +27,6 @@ function m2(count: number): string {
 }
 
 function m3(count: number): string {
-  return "Відсутність · " + count;
-}
-
-function m4(count: number): string {
   return "Відсутні: " + count;
 }
 
@@ -40,8 +36,7 @@ export class MessagesUkUa extends MessageLookup {
 
   readonly messages: Readonly<Record<string, Message>> = {
     absence: "Відсутність",
-    absence_with_count: m3,
-    absent_count: m4,
+    absent_count: m3,
     add_notes: "Додайте примітки",
     add_self_training_notes: "Додайте відомості",
     appointmentDate: "Дата заняття",

@@ -33,8 +33,13 @@ export function TypeTabs({ controller, strip, days, absenceCounts, onTap }: Type
           ? { key: "absence", label: strings.absence }
           : {
               key: "absence",
-              // Named by what it shows, count included, so that speech and sight agree.
-              label: strings.absence_with_count(count),
+              // The count is seen, not heard: the tab keeps its name and its description says the count.
+              label: (
+                <span>
+                  {strings.absence}
+                  <span aria-hidden="true">{` · ${count}`}</span>
+                </span>
+              ),
               ariaDescription: strings.absent_count(count),
             },
       ]}
