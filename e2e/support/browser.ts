@@ -63,6 +63,8 @@ export async function openModule(
   options: {
     entry: "index" | "standalone";
     colorScheme?: "light" | "dark";
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
     /** The request time-out in milliseconds, which only the browser-test build reads from the address. */
     receiveTimeoutMs?: number;
     /** Where the bundle is served; the browser tests' bundle server by default. */
@@ -71,6 +73,8 @@ export async function openModule(
 ): Promise<Page> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
+    viewport: options.viewport ?? PHONE_CONTEXT.viewport,
+    deviceScaleFactor: options.deviceScaleFactor ?? PHONE_CONTEXT.deviceScaleFactor,
     colorScheme: options.colorScheme ?? "light",
   });
   await context.addInitScript(() => {

@@ -44,7 +44,8 @@ export class AccountingMainBloc extends BaseBloc {
   private currentProfile: UserProfileModel | null = null;
   private currentDate: Date = new Date();
   private currentProlongationId = 40;
-  private currentTitle = "test";
+  /** None until the host names the group, except in a development run. */
+  private currentTitle = moduleSettings.isStandaloneRun ? "test" : "";
   /** The load that failed last (profile, school settings or month), for the page's retry state. */
   readonly loadRetry = new LoadRetry();
 

@@ -25,7 +25,7 @@ export function GpdSchoolKidAbsenceDialog({ choices, onChoiceSelected }: GpdScho
     <div className="gpd-absence-dialog">
       <div className="gpd-absence-dialog__header">
         <h2 className="gpd-absence-dialog__title type-title-small">{S.current.gpd_absence_reason}</h2>
-        <button type="button" className="gpd-absence-dialog__close" aria-label="Закрити" onClick={() => context.pop()}>
+        <button type="button" className="gpd-absence-dialog__close gpd-touch-target" aria-label="Закрити" onClick={() => context.pop()}>
           <Icon icon={close} size={18} />
         </button>
       </div>
@@ -38,7 +38,7 @@ export function GpdSchoolKidAbsenceDialog({ choices, onChoiceSelected }: GpdScho
             <button
               key={`${choice.id ?? "none"}-${index}`}
               type="button"
-              className="gpd-absence-dialog__choice type-body-large"
+              className="gpd-absence-dialog__choice gpd-touch-target type-body-large"
               onClick={() => onChoiceSelected(choice)}
             >
               {choiceLabel(choice)}
