@@ -190,9 +190,15 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
     return () => observer.disconnect();
   }, [measure, update]);
 
-  // Fewer pages than before: the view moves onto the last one.
+  // Fewer pages than before: the view moves onto the last one. At the mount the opening page is
+  // already the one built and current, so nothing is measured there.
+  const countSeen = useRef(false);
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
+    if (!countSeen.current) {
+      countSeen.current = true;
+      return;
+    }
     if (scroller && itemCount > 0 && currentRef.current > itemCount - 1) {
       scroller.scrollLeft = (itemCount - 1) * (measure() || widthRef.current);
     }
