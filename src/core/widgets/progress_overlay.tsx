@@ -102,22 +102,10 @@ export function ProgressOverlay({ controller = progressOverlay }: { controller?:
       element.setAttribute("open", "");
       return () => element.removeAttribute("open");
     }
-    const open = (): void => {
-      // Closing and opening again moves the overlay to the top of the top layer.
-      if (element.open) element.close();
-      element.showModal();
-    };
-    // Opened in the next frame, before it is drawn: opened here, the top layer would lay the
-    // whole page out inside the commit's own task, the commit of a new screen as often as not.
-    if (typeof requestAnimationFrame !== "function") {
-      open();
-      return () => element.close();
-    }
-    const frame = requestAnimationFrame(open);
-    return () => {
-      cancelAnimationFrame(frame);
-      element.close();
-    };
+    // Closing and opening again moves the overlay to the top of the top layer.
+    if (element.open) element.close();
+    element.showModal();
+    return () => element.close();
   }, [shown, raise]);
 
   return (
