@@ -45,7 +45,7 @@ describe("undoing an absence mark and the day's absence count", () => {
     return p.getByRole("status").filter({ hasText: /Позначку/ });
   }
 
-  /** The absence tab's visible label once it carries `count`; its name stays "Відсутність". */
+  /** The absence tab once it carries `count`: shown in its label and description, not in its name. */
   async function absenceTabCounts(count: number): Promise<void> {
     const tab = page().getByRole("tab", { name: "Відсутність", exact: true, description: `Відсутні: ${count}` });
     await tab.waitFor();
@@ -84,7 +84,7 @@ describe("undoing an absence mark and the day's absence count", () => {
 
   it.each([
     { name: "a changed mark", pupil: "Ващенко Дмитро", choice: "ХВ - Хвороба", message: "Позначку змінено", countAfter: 2, restored: { MissingTypeID: 1, Description: "Н" }, badge: "Н" },
-    { name: "a removed mark", pupil: "Лисенко Дарина", choice: "Вилучити 'Н'", message: "Позначку вилучено", countAfter: 1, restored: { MissingTypeID: 3, Description: "Хвороба" }, badge: "Хвороба" },
+    { name: "a removed mark", pupil: "Лисенко Дарина", choice: "Вилучити «Н»", message: "Позначку вилучено", countAfter: 1, restored: { MissingTypeID: 3, Description: "Хвороба" }, badge: "Хвороба" },
   ])("sets $name back as it was", async ({ pupil, choice, message, countAfter, restored, badge: title }) => {
     const token = await openAbsence(markedDay, 40);
     await absenceTabCounts(2);
@@ -107,7 +107,7 @@ describe("undoing an absence mark and the day's absence count", () => {
     await choose("Бондаренко Андрій", "Н");
     await snackBar().filter({ hasText: "Позначку змінено" }).waitFor();
 
-    await choose("Ващенко Дмитро", "Вилучити 'Н'");
+    await choose("Ващенко Дмитро", "Вилучити «Н»");
     await snackBar().filter({ hasText: "Позначку вилучено" }).waitFor();
     expect(await snackBar().count()).toBe(1);
     await snackBar().getByRole("button", { name: "Скасувати" }).click();

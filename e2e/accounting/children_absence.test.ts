@@ -71,8 +71,8 @@ describe("children absence", () => {
 
     await pupil.click();
     await dialog.waitFor();
-    expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "ХВ - Хвороба", "Вилучити 'Н'"]);
-    await dialog.getByRole("button", { name: "Вилучити 'Н'" }).click();
+    expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "ХВ - Хвороба", "Вилучити «Н»"]);
+    await dialog.getByRole("button", { name: "Вилучити «Н»" }).click();
 
     await pupil.locator(".child-absence__badge").waitFor({ state: "detached" });
     const removal = (await requestsWith(token)).filter((request) => request.method === "POST").at(-1);
@@ -142,7 +142,7 @@ describe("children absence", () => {
       expect(marks.map((request) => (request.body as { MissingTypeID: number }).MissingTypeID)).toEqual([2]);
       await pupil.click();
       await dialog.waitFor();
-      expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "Н", "Вилучити 'Н'"]);
+      expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "Н", "Вилучити «Н»"]);
     });
 
     it("says so in the dialog when the school has none, and sends nothing", async () => {

@@ -35,7 +35,7 @@ describe("screen framework", () => {
 
     it.each([
       { button: "Raise error", title: "Fixture title", message: "Fixture message" },
-      { button: "Raise no network", title: "Error", message: "Network error" },
+      { button: "Raise no network", title: "Помилка", message: "Немає з'єднання з мережею" },
     ])("shows $button as a dialog with its title, message and one OK", async ({ button, title, message }) => {
       await page.getByRole("button", { name: button }).click();
       const dialog = page.getByRole("alertdialog");
@@ -97,7 +97,7 @@ describe("screen framework", () => {
     await page.getByText("Third row").waitFor();
     expect(await page.getByText("First row").isVisible()).toBe(true);
     expect(await page.getByRole("heading", { name: "Fixture rows" }).isVisible()).toBe(true);
-    expect(await page.getByRole("heading", { name: "Error" }).isVisible()).toBe(true);
+    expect(await page.getByRole("heading", { name: "Помилка" }).isVisible()).toBe(true);
     expect(await page.getByText("В роботі додатку стався збій :(").isVisible()).toBe(true);
   });
 

@@ -77,7 +77,8 @@ describe("month topics list", () => {
       .toEqual(all.filter(([number, , text]) => number.includes(word.toUpperCase()) || text.toLowerCase().includes(word.toLowerCase())));
 
     await search.fill("жодної такої теми");
-    await shownMonthPage(page).getByText("Данні за обраний період відсутні").waitFor();
+    await shownMonthPage(page).getByText("Нічого не знайдено").waitFor();
+    expect(await shownMonthPage(page).getByText(/за обраний період/).count()).toBe(0);
 
     await shownMonthPage(page).getByRole("button", { name: "Очистити пошук" }).click();
     await expect.poll(() => shownRows(page)).toEqual(all);
@@ -121,7 +122,7 @@ describe("month topics list", () => {
     await demo.inject({ method: "GET", path: `${GROUP_PATH}/Topic`, body: { Items: [] } });
     screen = await openPlanning(browser());
     const { page } = screen;
-    const empty = shownMonthPage(page).getByText("Данні за обраний період відсутні");
+    const empty = shownMonthPage(page).getByText("Дані за обраний період відсутні");
     await empty.waitFor();
     await settled(page);
     await demo.clearRequests();

@@ -10,20 +10,20 @@ export const GROUP_ID = 40;
 export const GROUP_PATH = `/v1/${SCHOOL_ID}/Prolongation/${GROUP_ID}`;
 export const APPOINTMENTS_PATH = `/v1/${SCHOOL_ID}/Teacher/${TEACHER_ID}/Prolongation/${GROUP_ID}/Appointment`;
 
-/** Month names as the tabs show them ("MMMM" is the genitive in Ukrainian), January first. */
+/** Month names as the tabs show them (the nominative, stand-alone names), January first. */
 export const MONTH_TITLES = [
-  "Січня",
-  "Лютого",
-  "Березня",
-  "Квітня",
-  "Травня",
-  "Червня",
-  "Липня",
-  "Серпня",
-  "Вересня",
-  "Жовтня",
-  "Листопада",
-  "Грудня",
+  "Січень",
+  "Лютий",
+  "Березень",
+  "Квітень",
+  "Травень",
+  "Червень",
+  "Липень",
+  "Серпень",
+  "Вересень",
+  "Жовтень",
+  "Листопад",
+  "Грудень",
 ];
 
 /** A planning screen opened the way the host opens it. */
@@ -40,9 +40,19 @@ export interface PlanningScreen {
  */
 export async function openPlanning(
   browser: Browser,
-  { title = "1-А", waitForTabs = true }: { title?: string; waitForTabs?: boolean } = {},
+  {
+    title = "1-А",
+    waitForTabs = true,
+    ...look
+  }: {
+    title?: string;
+    waitForTabs?: boolean;
+    colorScheme?: "light" | "dark";
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+  } = {},
 ): Promise<PlanningScreen> {
-  const page = await openModule(browser, { entry: "index" });
+  const page = await openModule(browser, { entry: "index", ...look });
   const { token, reply: sent } = await openArea(page, "/gpd_planning", JSON.stringify({ title, prolongationId: GROUP_ID }));
   if (!sent.ok) throw new Error(`The planning screen refused /gpd_planning: ${sent.error.code}`);
   if (waitForTabs) await page.getByRole("tab").first().waitFor();

@@ -164,7 +164,7 @@ describe("topic editor", () => {
       await page.getByRole("button", { name: "Видалити тему" }).click();
       const question = page.getByRole("alertdialog");
       await question.getByText("Ви впевнені, що хочете видалити тему?").waitFor();
-      await question.getByRole("button", { name: "Нi" }).click();
+      await question.getByRole("button", { name: /^Н[іi]$/ }).click();
       await question.waitFor({ state: "detached" });
       expect(await writes()).toEqual([]);
 
@@ -190,14 +190,14 @@ describe("topic editor", () => {
       expect(await number.inputValue()).toBe("123");
       await number.fill("");
       await field("Виховна робота").fill("ab");
-      await field("Фізкультурно-оздоровча работа").fill("   ");
+      await field("Фізкультурно-оздоровча робота").fill("   ");
       await field("Робота з батьками").fill("");
       await demo.clearRequests();
       await saveButton().click();
 
       await page.getByText("Обов'язкове поле").waitFor();
       await page.getByText("Введіть мінімум 3 символи").waitFor();
-      await page.getByText("Can’t contain spaces only").waitFor();
+      await page.getByText("Поле не може містити лише пробіли").waitFor();
       // An optional field left empty is valid.
       expect(await page.locator(".app-text-field__error").count()).toBe(3);
       expect(await writes()).toEqual([]);
@@ -213,7 +213,7 @@ describe("topic editor", () => {
       await page.getByRole("button", { name: "Назад" }).click();
       const question = page.getByRole("alertdialog");
       await question.getByText("Вийти без збереження?").waitFor();
-      await question.getByRole("button", { name: "Нi" }).click();
+      await question.getByRole("button", { name: /^Н[іi]$/ }).click();
       await question.waitFor({ state: "detached" });
       expect(await field("Виховна робота").inputValue()).toBe("Змінений текст");
 

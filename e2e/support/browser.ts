@@ -66,6 +66,8 @@ export async function openModule(
   options: {
     entry: "index" | "standalone";
     colorScheme?: "light" | "dark";
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
     /** The request time-out in milliseconds, which only the browser-test build reads from the address. */
     receiveTimeoutMs?: number;
     /** Where the bundle is served; the browser tests' bundle server by default. */
@@ -73,8 +75,8 @@ export async function openModule(
   },
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
+    viewport: options.viewport ?? { width: 393, height: 851 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: "uk-UA",

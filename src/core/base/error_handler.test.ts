@@ -10,7 +10,8 @@ const lines: { level: string; message: string }[] = [];
 log.clearSinks();
 log.addSink((level, message) => lines.push({ level, message }));
 
-const TRY_LATER = "Something went wrong. Please try again later.";
+const TRY_LATER = "Щось пішло не так. Спробуйте пізніше.";
+const TIMED_OUT = "Сервер не відповідає\nСпробуйте пізніше.";
 
 /** A failure as the client produces it; `status` undefined means no response at all. */
 function failure(fields: { status?: number; body?: unknown; code?: string; message?: string }): AxiosError {
@@ -28,7 +29,7 @@ function received(fields: Parameters<typeof failure>[0]): unknown {
 }
 
 function error(message: string | undefined): ErrorState {
-  return new ErrorState({ title: "Error", message });
+  return new ErrorState({ title: "Помилка", message });
 }
 
 describe("errorHandler", () => {
@@ -39,17 +40,17 @@ describe("errorHandler", () => {
     { name: "no response at all", error: received({}), state: new NoNetworkState() },
     { name: "a host-name lookup failure", error: received({ code: "ENOTFOUND", message: "getaddrinfo ENOTFOUND api" }), state: new NoNetworkState() },
     { name: "a 400 with a JSON message", error: received({ status: 400, body: { message: "Date is out of the semester" } }), state: error("Date is out of the semester") },
-    { name: "a JSON body without message", error: received({ status: 400, body: { error: "Bad request" } }), state: error("Oops... Some error") },
+    { name: "a JSON body without message", error: received({ status: 400, body: { error: "Bad request" } }), state: error("Сталася помилка") },
     { name: "a JSON body whose message is null", error: received({ status: 500, body: { message: null } }), state: error(undefined) },
     // a "message" that is not text keeps the interceptor from wrapping; "error" is read then
     { name: "an unwrapped body with an error text", error: received({ status: 400, body: { message: 5, error: "Bad token" } }), state: error("Bad token") },
     { name: "an unwrapped body whose error is not text", error: received({ status: 400, body: { message: 5, error: 5 } }), state: error(TRY_LATER) },
     { name: "an unwrapped body whose error is null", error: failure({ status: 400, body: { error: null } }), state: error('{"error":null}') },
-    { name: "a time-out whose body names an error", error: failure({ status: 504, body: { error: "Gateway" }, code: "ECONNABORTED" }), state: error("Connecting timed out\nPlease try again later.") },
-    { name: "a time-out without response", error: received({ code: "ETIMEDOUT", message: "timeout of 0ms exceeded" }), state: error("Connecting timed out\nPlease try again later.") },
+    { name: "a time-out whose body names an error", error: failure({ status: 504, body: { error: "Gateway" }, code: "ECONNABORTED" }), state: error(TIMED_OUT) },
+    { name: "a time-out without response", error: received({ code: "ETIMEDOUT", message: "timeout of 0ms exceeded" }), state: error(TIMED_OUT) },
     { name: "a 500 with a text body", error: received({ status: 500, body: "Internal failure" }), state: error("Internal failure") },
-    { name: "a 502 with an empty body", error: received({ status: 502, body: "" }), state: error("Request failed with status code 502") },
-    { name: "a failure with neither body nor message", error: received({ code: "ECONNRESET", message: "" }), state: error("ECONNRESET") },
+    { name: "a 502 with an empty body", error: received({ status: 502, body: "" }), state: error(TRY_LATER) },
+    { name: "a failure with neither body nor message", error: received({ code: "ECONNRESET", message: "" }), state: error(TRY_LATER) },
     { name: "a host Network error", error: new PlatformException({ code: "Network error" }), state: new NoNetworkState() },
     { name: "another host error", error: new PlatformException({ code: "error", message: "Channel is closed" }), state: error("Channel is closed") },
     { name: "a host error without message", error: new PlatformException({ code: "error" }), state: error("") },

@@ -37,12 +37,10 @@ function httpFailureState(failure: AxiosError): BaseState {
     if (failure.code !== undefined && TIME_OUT_CODES.has(failure.code)) {
       message = S.current.connectingTimedOutnpleaseTryAgainLater;
     }
-    // An empty body says nothing; the failure's own text ("…status code 502") says more.
     if (message === undefined && body !== undefined && body !== null && body !== "") message = textForm(body);
-    if (message === undefined && failure.message !== "") message = failure.message;
-    // Neither a body nor a text of its own: the code at least tells what went wrong.
-    message ??= failure.code ?? S.current.pleaseTryAgainLater;
-    return errorState(message);
+    // The client's own texts ("Request failed with status code 502") and codes are English
+    // developer texts; the teacher gets the generic Ukrainian one instead.
+    return errorState(message ?? S.current.pleaseTryAgainLater);
   } catch (fault) {
     log.e(fault instanceof Error ? `${fault.name}: ${fault.message}` : fault);
     return errorState(S.current.pleaseTryAgainLater);

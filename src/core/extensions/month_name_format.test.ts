@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { pinTimeZone } from "../utils/testing/pin_time_zone";
 import { DateFormatError } from "./date_time_ext";
-import { monthDateFormatter } from "./month_name_format";
+import { monthDateFormatter, standaloneMonthFormatter } from "./month_name_format";
 
 // A zone away from UTC, so that a local/UTC mix-up shows; set before the tables build their dates.
 pinTimeZone("Europe/Kyiv");
@@ -26,5 +26,16 @@ describe("monthDateFormatter", () => {
   it("does not match the nominative 'вересень'", () => {
     expect(monthDateFormatter.tryParse("вересень")).toBeNull();
     expect(() => monthDateFormatter.parse("вересень")).toThrow(DateFormatError);
+  });
+});
+
+describe("standaloneMonthFormatter", () => {
+  it.each([
+    [0, "січень"],
+    [1, "лютий"],
+    [10, "листопад"],
+    [11, "грудень"],
+  ])("writes month %i in the nominative, %s", (month, text) => {
+    expect(standaloneMonthFormatter.format(new Date(2024, month, 15))).toBe(text);
   });
 });

@@ -9,3 +9,9 @@ export const monthDateFormatter = new DateFormatter("MMMM", () => ({
   format: (date) => formatWithPattern(date, "MMMM", { locale: uk }),
   read: (text) => parseWithPattern(text, "MMMM", new Date(1970, 0, 1), { locale: uk }),
 }));
+
+/** Full month name in the nominative, stand-alone form ("вересень"), as CLDR's "LLLL": a label of its own. */
+export const standaloneMonthFormatter = new DateFormatter("LLLL", () => ({
+  format: (date) => formatWithPattern(date, "LLLL", { locale: uk }),
+  read: (text) => parseWithPattern(text, "LLLL", new Date(1970, 0, 1), { locale: uk }),
+}));

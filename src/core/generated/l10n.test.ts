@@ -15,20 +15,20 @@ async function freshModules() {
 type Texts = InstanceType<Awaited<ReturnType<typeof freshModules>>["S"]>;
 
 const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
-  { key: "cantContainSpacesOnly", text: "Can\u2019t contain spaces only" },
-  { key: "connectingTimedOutnpleaseTryAgainLater", text: "Connecting timed out\nPlease try again later." },
-  { key: "error", text: "Error" },
+  { key: "cantContainSpacesOnly", text: "Поле не може містити лише пробіли" },
+  { key: "connectingTimedOutnpleaseTryAgainLater", text: "Сервер не відповідає\nСпробуйте пізніше." },
+  { key: "error", text: "Помилка" },
   { key: "isRequired", text: "Обов\u0027язкове поле" },
   { key: "loadFailed", text: "Не вдалося завантажити дані" },
-  { key: "networkError", text: "Network error" },
+  { key: "networkError", text: "Немає з\u0027єднання з мережею" },
   { key: "ok", text: "OK" },
-  { key: "pleaseTryAgainLater", text: "Something went wrong. Please try again later." },
+  { key: "pleaseTryAgainLater", text: "Щось пішло не так. Спробуйте пізніше." },
   { key: "search", text: "Пошук" },
   { key: "tryAgain", text: "Спробувати ще раз" },
   { key: "sessionEnded", text: "Сеанс завершено. Відкрийте розділ знову." },
   {
     key: "sorryForInconvenience",
-    text: "В роботі додатку стався збій :(\n\nПросимо вибачте за незручності.\n\nБудемо вдячні за опис проблеми та на нашому сайті подтримки :)",
+    text: "В роботі додатку стався збій :(\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки :)",
   },
 ];
 
@@ -36,6 +36,13 @@ describe("core S", () => {
   let m: Awaited<ReturnType<typeof freshModules>>;
   beforeEach(async () => {
     m = await freshModules();
+  });
+
+  it("holds in every fixed text of the table the accessor's built-in text", async () => {
+    const { messages } = await import("./intl/messages_uk_UA");
+    const builtIn = m.S.current as unknown as Record<string, unknown>;
+    const fixed = Object.entries(messages.messages).filter(([key, text]) => typeof text === "string" && key in builtIn);
+    expect(Object.fromEntries(fixed.map(([key]) => [key, builtIn[key]]))).toEqual(Object.fromEntries(fixed));
   });
 
   it.each(PLAIN_TEXTS)("$key reads the same text before and after loading", async ({ key, text }) => {
@@ -46,10 +53,17 @@ describe("core S", () => {
   });
 
   it.each([
+    { count: 1, text: "Введіть мінімум 1 символ" },
     { count: 3, text: "Введіть мінімум 3 символи" },
-    { count: 10, text: "Введіть мінімум 10 символи" },
-    { count: 0, text: "Введіть мінімум 0 символи" },
-  ])("entryMinSymbols($count) writes the count in plain decimal", async ({ count, text }) => {
+    { count: 5, text: "Введіть мінімум 5 символів" },
+    { count: 0, text: "Введіть мінімум 0 символів" },
+    // The teens take the "many" form, whatever their last digit.
+    { count: 11, text: "Введіть мінімум 11 символів" },
+    { count: 12, text: "Введіть мінімум 12 символів" },
+    { count: 21, text: "Введіть мінімум 21 символ" },
+    { count: 24, text: "Введіть мінімум 24 символи" },
+    { count: 1000, text: "Введіть мінімум 1000 символів" },
+  ])("entryMinSymbols($count) is $text", async ({ count, text }) => {
     expect(m.S.current.entryMinSymbols(count)).toBe(text);
     expect((await m.S.load(new Locale("uk", "UA"))).entryMinSymbols(count)).toBe(text);
   });
@@ -88,7 +102,7 @@ describe("core S", () => {
   it("loading an unsupported locale gives the built-in texts", async () => {
     const texts = await m.S.load(new Locale("en", "US"));
     expect(m.messageRegistry().tableFor("en_US")).toBeUndefined();
-    expect(texts.error).toBe("Error");
+    expect(texts.error).toBe("Помилка");
     expect(texts.entryMinSymbols(2)).toBe("Введіть мінімум 2 символи");
   });
 
@@ -105,7 +119,7 @@ describe("core S", () => {
   it("offers through S.of the accessor the root loaded, the same as S.current", async () => {
     const context = await Localizations.load(new Locale("uk", "UA"), [m.S.delegate]);
     expect(m.S.of(context)).toBe(m.S.current);
-    expect(m.S.of(context).networkError).toBe("Network error");
+    expect(m.S.of(context).networkError).toBe("Немає з'єднання з мережею");
     expect(m.S.delegate.shouldReload(m.S.delegate)).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import type { LocalizationsContext } from "./intl/localizations";
 import { lookupMessage } from "./intl/message_registry";
 import { TextsLoader } from "./intl/texts_loader";
 import { initializeMessages } from "./intl/messages_all";
+import { entryMinSymbolsText } from "./intl/messages_uk_UA";
 
 /**
  * The core's texts. Every member returns the text the serving table holds for its key, or its
@@ -39,19 +40,19 @@ export class S {
   }
 
   get cantContainSpacesOnly(): string {
-    return lookupMessage("cantContainSpacesOnly", [], "Can’t contain spaces only");
+    return lookupMessage("cantContainSpacesOnly", [], "Поле не може містити лише пробіли");
   }
 
   get connectingTimedOutnpleaseTryAgainLater(): string {
-    return lookupMessage("connectingTimedOutnpleaseTryAgainLater", [], "Connecting timed out\nPlease try again later.");
+    return lookupMessage("connectingTimedOutnpleaseTryAgainLater", [], "Сервер не відповідає\nСпробуйте пізніше.");
   }
 
   entryMinSymbols(count: number): string {
-    return lookupMessage("entryMinSymbols", [count], "Введіть мінімум " + String(count) + " символи");
+    return lookupMessage("entryMinSymbols", [count], entryMinSymbolsText(count));
   }
 
   get error(): string {
-    return lookupMessage("error", [], "Error");
+    return lookupMessage("error", [], "Помилка");
   }
 
   get isRequired(): string {
@@ -63,7 +64,7 @@ export class S {
   }
 
   get networkError(): string {
-    return lookupMessage("networkError", [], "Network error");
+    return lookupMessage("networkError", [], "Немає з'єднання з мережею");
   }
 
   get ok(): string {
@@ -71,7 +72,7 @@ export class S {
   }
 
   get pleaseTryAgainLater(): string {
-    return lookupMessage("pleaseTryAgainLater", [], "Something went wrong. Please try again later.");
+    return lookupMessage("pleaseTryAgainLater", [], "Щось пішло не так. Спробуйте пізніше.");
   }
 
   get search(): string {
@@ -90,7 +91,7 @@ export class S {
     return lookupMessage(
       "sorryForInconvenience",
       [],
-      "В роботі додатку стався збій :(\n\nПросимо вибачте за незручності.\n\nБудемо вдячні за опис проблеми та на нашому сайті подтримки :)",
+      "В роботі додатку стався збій :(\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки :)",
     );
   }
 }

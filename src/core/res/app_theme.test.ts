@@ -25,7 +25,7 @@ describe("appTheme", () => {
     expect(input.errorBorder.borderSide.color.value).toBe(error);
     expect(input.focusedErrorBorder.borderSide.color.value).toBe(error);
     expect(input.disabledBorder.borderSide.color.value).toBe(disabled);
-    expect(input.hintStyle.color?.value).toBe(disabled);
+    expect(input.hintStyle.color?.value).toBe(scheme.onSurfaceVariant.value);
     expect(input.errorStyle).toMatchObject({ fontSize: 11, color: scheme.error });
     // Every style, body and display alike, is drawn in the primary colour.
     for (const name of TEXT_STYLE_NAMES) expect(theme.textTheme[name].color?.value, name).toBe(primary);

@@ -22,7 +22,7 @@ it("replaces only the failing part by the apology and keeps the rest", () => {
       </BuildErrorBoundary>
     </main>,
   );
-  expect(screen.getByRole("heading", { name: "Error" })).toBeTruthy();
+  expect(screen.getByRole("heading", { name: "Помилка" })).toBeTruthy();
   expect(screen.getByText(/В роботі додатку стався збій/)).toBeTruthy();
   expect(screen.getByText("Другий рядок")).toBeTruthy();
   expect(screen.queryByText(/Row could not be drawn/)).toBeNull();

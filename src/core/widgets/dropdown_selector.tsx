@@ -218,7 +218,7 @@ export function DropdownSelector<T>({
         {arrowButtonLabel ? null : <MaskIcon src={caretDown} size={24} className="dropdown-selector__arrow" />}
       </div>
       {arrowButtonLabel ? (
-        <button type="button" className="dropdown-selector__arrow-button" aria-label={arrowButtonLabel} aria-expanded={open} aria-controls={open ? listId : undefined} onClick={toggle}>
+        <button type="button" className="dropdown-selector__arrow-button gpd-touch-target" aria-label={arrowButtonLabel} aria-expanded={open} aria-controls={open ? listId : undefined} onClick={toggle}>
           <MaskIcon src={caretDown} size={24} />
         </button>
       ) : null}

@@ -226,6 +226,8 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
     <div
       ref={scrollerRef}
       className={classes.filter(Boolean).join(" ")}
+      // A keyboard reaches the pages by arrow keys even when the current one holds nothing focusable.
+      tabIndex={swipeable ? 0 : undefined}
       onScroll={update}
       onPointerDown={interrupt}
       onTouchStart={interrupt}

@@ -20,7 +20,7 @@ export function RetryStateView({ onRetry, message = S.current.loadFailed, classN
   return (
     <div className={["retry-state-view", className].filter(Boolean).join(" ")} role="status">
       <p className="retry-state-view__message type-body-large">{message}</p>
-      <button type="button" className="gpd-outlined-button retry-state-view__button" onClick={onRetry}>
+      <button type="button" className="gpd-outlined-button gpd-touch-target retry-state-view__button" onClick={onRetry}>
         {S.current.tryAgain}
       </button>
     </div>

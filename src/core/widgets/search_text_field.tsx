@@ -79,7 +79,7 @@ export function SearchTextField({
         onChanged={onSearchChanged}
       />
       {showsClear ? (
-        <button type="button" className="search-text-field__clear" aria-label="Очистити пошук" onClick={onSearchCancel}>
+        <button type="button" className="search-text-field__clear gpd-touch-target" aria-label="Очистити пошук" onClick={onSearchCancel}>
           <MaskIcon src={close} size={24} />
         </button>
       ) : null}

@@ -125,7 +125,7 @@ export function TabBar({
             aria-label={tab.ariaLabel}
             aria-description={tab.ariaDescription}
             tabIndex={selected ? 0 : -1}
-            className={["tab-bar__tab", selected ? "tab-bar__tab--selected" : null, tabClassName].filter(Boolean).join(" ")}
+            className={["tab-bar__tab", "gpd-touch-target", selected ? "tab-bar__tab--selected" : null, tabClassName].filter(Boolean).join(" ")}
             onClick={() => {
               void controller.animateTo(i);
               onTap?.(i);

@@ -17,11 +17,11 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "add_notes", text: "Додайте примітки" },
   { key: "add_self_training_notes", text: "Додайте відомості" },
   { key: "appointmentDate", text: "Дата заняття" },
-  { key: "appointment_list_is_empty", text: "Данні за обраний період відсутні" },
+  { key: "appointment_list_is_empty", text: "Дані за обраний період відсутні" },
   { key: "areYouSureYouWantToDeleteTheTopic", text: "Ви впевнені, що хочете видалити тему?" },
   { key: "attention", text: "Увага" },
   { key: "create_new_gpd_topic", text: "Створити новий запис" },
-  { key: "data_for_period_is_empty", text: "Данні за обраний період відсутні" },
+  { key: "data_for_period_is_empty", text: "Дані за обраний період відсутні" },
   { key: "empty_time_format", text: "--:--" },
   { key: "exit_without_saving", text: "Вийти без збереження?" },
   { key: "gpd_absence_reason", text: "Причина відсутності" },
@@ -29,15 +29,15 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "gpd_topic_description", text: "Виховна робота" },
   { key: "gpd_topic_number", text: "№ п/п" },
   { key: "gpd_topic_parent_description", text: "Робота з батьками" },
-  // "работа" is spelled with "а" on purpose.
-  { key: "gpd_topic_physical_description", text: "Фізкультурно-оздоровча р\u0430бота" },
+  { key: "gpd_topic_physical_description", text: "Фізкультурно-оздоровча робота" },
   { key: "list_is_empty", text: "Пустий список" },
   { key: "mark_changed", text: "Позначку змінено" },
   { key: "mark_removed", text: "Позначку вилучено" },
   { key: "measures_notes", text: "Короткий запис виховних заходів" },
-  // A Latin "i".
-  { key: "no", text: "Н\u0069" },
+  // Cyrillic "Н" and "і": a Latin "i" looks the same and reads wrong to a screen reader.
+  { key: "no", text: "\u041d\u0456" },
   { key: "not_filled", text: "Не заповнено" },
+  { key: "nothing_found", text: "Нічого не знайдено" },
   { key: "notes", text: "Примітка" },
   { key: "number_of_topic", text: "Номер теми" },
   { key: "physical_activity_description", text: "Час проведення та зміст\nспортивної години, прогулянок" },
@@ -56,13 +56,13 @@ const MISSING_TYPES = [
   { choice: "importantReason", text: "ПП - Поважна причина" },
   { choice: "sickness", text: "ХВ - Хвороба" },
   { choice: "withoutReason", text: "БП - Без поважної причини" },
-  { choice: "delete", text: "Вилучити \u0027Н\u0027" },
-  { choice: "", text: "other" },
-  { choice: "other", text: "other" },
-  { choice: "Absent", text: "other" },
+  { choice: "delete", text: "Вилучити «Н»" },
+  { choice: "", text: "Інше" },
+  { choice: "other", text: "Інше" },
+  { choice: "Absent", text: "Інше" },
   // Names of the object prototype must not leak through the lookup.
-  { choice: "constructor", text: "other" },
-  { choice: "toString", text: "other" },
+  { choice: "constructor", text: "Інше" },
+  { choice: "toString", text: "Інше" },
 ];
 
 describe("project S", () => {
@@ -79,7 +79,14 @@ describe("project S", () => {
     expect(texts).toBe(m.S.current);
     for (const { key, text } of PLAIN_TEXTS) expect(texts[key], key).toBe(text);
     expect(texts.gpd_title("1-А")).toBe("ГПД 1-А");
-    expect(m.CoreS.of(context).error).toBe("Error");
+    expect(m.CoreS.of(context).error).toBe("Помилка");
+  });
+
+  it("holds in every fixed text of the table the accessor's built-in text", async () => {
+    const { messages } = await import("./intl/messages_uk_UA");
+    const builtIn = m.S.current as unknown as Record<string, unknown>;
+    const fixed = Object.entries(messages.messages).filter(([key, text]) => typeof text === "string" && key in builtIn);
+    expect(Object.fromEntries(fixed.map(([key]) => [key, builtIn[key]]))).toEqual(Object.fromEntries(fixed));
   });
 
   it.each(PLAIN_TEXTS)("$key reads from the project's own table the same text", async ({ key, text }) => {
@@ -98,8 +105,6 @@ describe("project S", () => {
 
   it.each([
     { key: "unfilled_days", count: 3, text: "Незаповнені дні: 3" },
-    { key: "absence_with_count", count: 0, text: "Відсутність · 0" },
-    { key: "absence_with_count", count: 12, text: "Відсутність · 12" },
     { key: "absent_count", count: 2, text: "Відсутні: 2" },
   ] as const)("$key($count) is $text", async ({ key, count, text }) => {
     expect(m.S.current[key](count)).toBe(text);

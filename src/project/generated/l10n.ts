@@ -42,10 +42,6 @@ export class S {
   get absence(): string {
     return lookupMessage("absence", [], "Відсутність");
   }
-  /** The absence tab's label with the number of pupils marked on the shown day. */
-  absence_with_count(count: number): string {
-    return lookupMessage("absence_with_count", [count], "Відсутність · " + count);
-  }
 
   /** The absence tab's description: how many pupils are marked on the shown day. */
   absent_count(count: number): string {
@@ -66,7 +62,7 @@ export class S {
   }
 
   get appointment_list_is_empty(): string {
-    return lookupMessage("appointment_list_is_empty", [], "Данні за обраний період відсутні");
+    return lookupMessage("appointment_list_is_empty", [], "Дані за обраний період відсутні");
   }
 
   get areYouSureYouWantToDeleteTheTopic(): string {
@@ -82,7 +78,7 @@ export class S {
   }
 
   get data_for_period_is_empty(): string {
-    return lookupMessage("data_for_period_is_empty", [], "Данні за обраний період відсутні");
+    return lookupMessage("data_for_period_is_empty", [], "Дані за обраний період відсутні");
   }
 
   get empty_time_format(): string {
@@ -118,7 +114,7 @@ export class S {
   }
 
   get gpd_topic_physical_description(): string {
-    return lookupMessage("gpd_topic_physical_description", [], "Фізкультурно-оздоровча работа");
+    return lookupMessage("gpd_topic_physical_description", [], "Фізкультурно-оздоровча робота");
   }
 
   get list_is_empty(): string {
@@ -137,13 +133,17 @@ export class S {
     return lookupMessage("measures_notes", [], "Короткий запис виховних заходів");
   }
 
-  /** The text of an absence mark type's name ("absent", "sickness", ...); "other" for any other. */
+  /** The text of an absence mark type's name ("absent", "sickness", ...); "Інше" for any other. */
   missingType(choice: string): string {
     return lookupMessage("missingType", [choice], missingTypeText(choice));
   }
 
   get no(): string {
-    return lookupMessage("no", [], "Нi");
+    return lookupMessage("no", [], "Ні");
+  }
+
+  get nothing_found(): string {
+    return lookupMessage("nothing_found", [], "Нічого не знайдено");
   }
   get not_filled(): string {
     return lookupMessage("not_filled", [], "Не заповнено");

@@ -138,7 +138,7 @@ describe("BasePageState redraw and listener", () => {
 
   it.each([
     { name: "ErrorState", state: new ErrorState({ title: "Помилка", message: "Не вдалося" }), title: "Помилка", message: "Не вдалося" },
-    { name: "NoNetworkState", state: new NoNetworkState(), title: "Error", message: "Network error" },
+    { name: "NoNetworkState", state: new NoNetworkState(), title: "Помилка", message: "Немає з'єднання з мережею" },
   ])("shows $name as the error dialog with one OK and never as an action", ({ state, title, message }) => {
     const { journal, publish } = renderTestPage();
     publish(new ProgressState(), state);

@@ -1,7 +1,27 @@
 import { MessageLookup, type Message } from "./message_lookup";
 
+// The noun after a count, by the Ukrainian plural category of that count.
+const SYMBOL_FORMS: ReadonlyMap<Intl.LDMLPluralRule, string> = new Map([
+  ["one", "символ"],
+  ["few", "символи"],
+  ["many", "символів"],
+  ["other", "символу"],
+]);
+
+const pluralRules = new Intl.PluralRules("uk");
+
+/** "символ", "символи" or "символів", as Ukrainian says it after `count`. */
+export function symbolsWord(count: number): string {
+  return SYMBOL_FORMS.get(pluralRules.select(count)) ?? "символів";
+}
+
+/** The minimum-length message for `count` characters. */
+export function entryMinSymbolsText(count: number): string {
+  return "Введіть мінімум " + String(count) + " " + symbolsWord(count);
+}
+
 function m0(count: number): string {
-  return "Введіть мінімум " + String(count) + " символи";
+  return entryMinSymbolsText(count);
 }
 
 function m1(fieldName: string): string {
@@ -16,28 +36,28 @@ function m3(fieldName: string, minimum: number): string {
   return fieldName + " must contain at least " + String(minimum) + " characters";
 }
 
-/** The core's texts for "uk_UA" (some are English, as the core keeps them). */
+/** The core's texts for "uk_UA". */
 export class MessagesUkUa extends MessageLookup {
   readonly localeName = "uk_UA";
 
   readonly messages: Readonly<Record<string, Message>> = {
-    cantContainSpacesOnly: "Can’t contain spaces only",
-    connectingTimedOutnpleaseTryAgainLater: "Connecting timed out\nPlease try again later.",
+    cantContainSpacesOnly: "Поле не може містити лише пробіли",
+    connectingTimedOutnpleaseTryAgainLater: "Сервер не відповідає\nСпробуйте пізніше.",
     entryMinSymbols: m0,
-    error: "Error",
+    error: "Помилка",
     fieldIsNotValidFormat: m1,
     fieldnameIsRequired: m2,
     fieldnameMustContainAtLeastMinsymbolsCharacters: m3,
     isRequired: "Обов'язкове поле",
     loadFailed: "Не вдалося завантажити дані",
-    networkError: "Network error",
+    networkError: "Немає з'єднання з мережею",
     ok: "OK",
-    pleaseTryAgainLater: "Something went wrong. Please try again later.",
+    pleaseTryAgainLater: "Щось пішло не так. Спробуйте пізніше.",
     search: "Пошук",
     tryAgain: "Спробувати ще раз",
     sessionEnded: "Сеанс завершено. Відкрийте розділ знову.",
     sorryForInconvenience:
-      "В роботі додатку стався збій :(\n\nПросимо вибачте за незручності.\n\nБудемо вдячні за опис проблеми та на нашому сайті подтримки :)",
+      "В роботі додатку стався збій :(\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки :)",
   };
 }
 

@@ -17,7 +17,7 @@ export interface AppTheme {
   readonly stylesPack: StylesPack;
 }
 
-/** The theme of `colorScheme`; `disabledColor` draws disabled input borders and input hints. */
+/** The theme of `colorScheme`; `disabledColor` draws disabled input borders. */
 export function buildTheme(options: { readonly colorScheme: ColorScheme; readonly disabledColor: Color }): AppTheme {
   const { colorScheme, disabledColor } = options;
   const cache: {
@@ -47,6 +47,7 @@ export function buildTheme(options: { readonly colorScheme: ColorScheme; readonl
         inputBorder: theme.inputBorder,
         disabledColor,
         errorColor: colorScheme.error,
+        hintColor: colorScheme.onSurfaceVariant,
       }));
     },
     get inputBorder(): OutlineInputBorder {

@@ -60,8 +60,10 @@ export function buildInputDecorationTheme(options: {
   readonly inputBorder: OutlineInputBorder;
   readonly disabledColor: Color;
   readonly errorColor: Color;
+  /** Hints and placeholders: the on-surface-variant colour, readable against the field. */
+  readonly hintColor: Color;
 }): InputDecorationTheme {
-  const { inputBorder, disabledColor, errorColor } = options;
+  const { inputBorder, disabledColor, errorColor, hintColor } = options;
   const withColor = (color: Color): OutlineInputBorder => ({ ...inputBorder, borderSide: { ...inputBorder.borderSide, color } });
   return {
     border: inputBorder,
@@ -74,7 +76,7 @@ export function buildInputDecorationTheme(options: {
     labelStyle: mainTextTheme.bodyMedium,
     prefixStyle: mainTextTheme.bodyMedium,
     suffixStyle: mainTextTheme.bodyMedium,
-    hintStyle: { ...mainTextTheme.bodyMedium, color: disabledColor },
+    hintStyle: { ...mainTextTheme.bodyMedium, color: hintColor },
     helperStyle: mainTextTheme.labelSmall,
     counterStyle: mainTextTheme.labelSmall,
     errorStyle: { ...mainTextTheme.labelSmall, color: errorColor },

@@ -22,7 +22,7 @@ function AlertDialogContent({ title, message, actions, close }: AlertDialogProps
           <button
             key={index}
             type="button"
-            className="app-alert-dialog__button type-body-large"
+            className="app-alert-dialog__button gpd-touch-target type-body-large"
             onClick={() => {
               close();
               action.callback?.();

@@ -1,17 +1,17 @@
 import { MessageLookup, type Message } from "../../../core/generated/intl/message_lookup";
 
-// Keyed by the absence mark type's name; anything else (the empty text included) is "other".
+// Keyed by the absence mark type's name; anything else (the empty text included) is "Інше".
 const MISSING_TYPE_TEXTS: ReadonlyMap<string, string> = new Map([
   ["absent", "Н"],
   ["importantReason", "ПП - Поважна причина"],
   ["sickness", "ХВ - Хвороба"],
   ["withoutReason", "БП - Без поважної причини"],
-  ["delete", "Вилучити 'Н'"],
+  ["delete", "Вилучити «Н»"],
 ]);
 
-/** The text of an absence mark type's name; "other" for any other name. */
+/** The text of an absence mark type's name; "Інше" for any other name. */
 export function missingTypeText(choice: string): string {
-  return MISSING_TYPE_TEXTS.get(choice) ?? "other";
+  return MISSING_TYPE_TEXTS.get(choice) ?? "Інше";
 }
 
 function m0(name: string): string {
@@ -27,10 +27,6 @@ function m2(count: number): string {
 }
 
 function m3(count: number): string {
-  return "Відсутність · " + count;
-}
-
-function m4(count: number): string {
   return "Відсутні: " + count;
 }
 
@@ -40,16 +36,15 @@ export class MessagesUkUa extends MessageLookup {
 
   readonly messages: Readonly<Record<string, Message>> = {
     absence: "Відсутність",
-    absence_with_count: m3,
-    absent_count: m4,
+    absent_count: m3,
     add_notes: "Додайте примітки",
     add_self_training_notes: "Додайте відомості",
     appointmentDate: "Дата заняття",
-    appointment_list_is_empty: "Данні за обраний період відсутні",
+    appointment_list_is_empty: "Дані за обраний період відсутні",
     areYouSureYouWantToDeleteTheTopic: "Ви впевнені, що хочете видалити тему?",
     attention: "Увага",
     create_new_gpd_topic: "Створити новий запис",
-    data_for_period_is_empty: "Данні за обраний період відсутні",
+    data_for_period_is_empty: "Дані за обраний період відсутні",
     empty_time_format: "--:--",
     exit_without_saving: "Вийти без збереження?",
     gpd_absence_reason: "Причина відсутності",
@@ -58,14 +53,15 @@ export class MessagesUkUa extends MessageLookup {
     gpd_topic_description: "Виховна робота",
     gpd_topic_number: "№ п/п",
     gpd_topic_parent_description: "Робота з батьками",
-    gpd_topic_physical_description: "Фізкультурно-оздоровча работа",
+    gpd_topic_physical_description: "Фізкультурно-оздоровча робота",
     list_is_empty: "Пустий список",
     mark_changed: "Позначку змінено",
     mark_removed: "Позначку вилучено",
     measures_notes: "Короткий запис виховних заходів",
     missingType: m1,
-    no: "Нi",
+    no: "Ні",
     not_filled: "Не заповнено",
+    nothing_found: "Нічого не знайдено",
     notes: "Примітка",
     number_of_topic: "Номер теми",
     physical_activity_description: "Час проведення та зміст\nспортивної години, прогулянок",

@@ -273,7 +273,8 @@ describe("response decoding", () => {
     expect(lines.some((line) => line.level === "error" && line.message === failure.message)).toBe(true);
     const state = errorHandler(failure);
     expect(state).toBeInstanceOf(ErrorState);
-    expect((state as ErrorState).message).toBe(failure.message);
+    // The log keeps the developer's text; the teacher reads the generic one.
+    expect((state as ErrorState).message).toBe("Щось пішло не так. Спробуйте пізніше.");
   });
 
   // V8's syntax errors quote the text they failed on; none of it may reach a log line or a dialog.

@@ -293,7 +293,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
       <span className="accounting-main__calendar">
         <button
           type="button"
-          className="accounting-main__calendar-button"
+          className="accounting-main__calendar-button gpd-touch-target"
           aria-label="Календар"
           onClick={() => this.onCalendarBtnClicked()}
         >

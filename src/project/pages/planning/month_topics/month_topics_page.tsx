@@ -147,7 +147,12 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
     if (this.bloc.loadRetry.failed && this.allTopics.length === 0) {
       return <RetryStateView onRetry={() => this.bloc.loadRetry.retry()} />;
     }
-    return <p className="month-topics__empty">{ProjectS.current.data_for_period_is_empty}</p>;
+    return (
+      <p className="month-topics__empty">
+        {/* A search that hides every topic is not an empty month. */}
+        {this.allTopics.length > 0 ? ProjectS.current.nothing_found : ProjectS.current.data_for_period_is_empty}
+      </p>
+    );
   }
 
   protected override bodyWidget() {

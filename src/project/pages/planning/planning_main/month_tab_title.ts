@@ -1,8 +1,8 @@
-import { monthDateFormatter } from "../../../../core/extensions/month_name_format";
+import { standaloneMonthFormatter } from "../../../../core/extensions/month_name_format";
 
-/** A month tab's label: the month's name by "MMMM" with its first character upper-cased. */
+/** A month tab's label: the month's stand-alone name ("LLLL", the nominative) with its first character upper-cased. */
 export function monthTabTitle(month: Date): string {
-  return capitalized(monthDateFormatter.format(month));
+  return capitalized(standaloneMonthFormatter.format(month));
 }
 
 /** The text with its first character upper-cased; a one-character text whole, an empty one stays empty. */

@@ -107,8 +107,8 @@ afterEach(() => {
 describe("PlanningMainPage", () => {
   it("shows the months with the current one selected and loads that month", async () => {
     const { asked } = await openScreen();
-    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Вересня", "Жовтня", "Листопада", "Грудня"]);
-    expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Жовтня");
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Вересень", "Жовтень", "Листопад", "Грудень"]);
+    expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Жовтень");
     expect(asked).toEqual(["/v1/77/Prolongation/40/Topic", "/v1/77/Teacher/1203/Prolongation/40/Appointment from Wed Oct 01 2025"]);
   });
 
@@ -132,8 +132,8 @@ describe("PlanningMainPage", () => {
   it("moves the pages to a tapped tab 100 ms after the tap, over 200 ms with the ease curve", async () => {
     await openScreen();
     const animate = vi.spyOn(PageController.prototype, "animateToPage");
-    act(() => screen.getByRole("tab", { name: "Грудня" }).click());
-    expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Грудня");
+    act(() => screen.getByRole("tab", { name: "Грудень" }).click());
+    expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Грудень");
     await flush(99);
     expect(animate).not.toHaveBeenCalled();
     await flush(1);
@@ -160,7 +160,7 @@ describe("a month page of PlanningMainPage", () => {
   it("asks for its month again 300 ms after it was pulled down", async () => {
     const { asked } = await openScreen();
     asked.length = 0;
-    const empty = screen.getByText("Данні за обраний період відсутні");
+    const empty = screen.getByText("Дані за обраний період відсутні");
     const area = empty.closest(".pull-to-refresh") as HTMLElement;
     act(() => {
       fireEvent.touchStart(empty, { touches: [{ clientX: 100, clientY: 100 }] });

@@ -2,7 +2,7 @@ import type { JsonObject } from "../../../json";
 import { GenericBean } from "./base/generic_bean";
 import { readString } from "./base/json_read";
 
-const DEFAULT_MESSAGE = "Oops... Some error";
+const DEFAULT_MESSAGE = "Сталася помилка";
 
 /** The server's error record, attached to a failure whose body was a JSON object. */
 export class ServerErrorBean extends GenericBean<ServerErrorBean> {

@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorState, InitState, ProgressState, type BaseState } from "../../../../../core/base/bloc/base_state";
 import { UserDataRepo } from "../../../../../core/data/repository/user_data_repository";
@@ -102,11 +102,11 @@ describe("the host's /gpd_accounting", () => {
   });
 
   it.each([
-    { name: "an argument that is not JSON", argument: "{date", stored: "test" },
-    { name: "an argument that is not an object", argument: JSON.stringify(["2024-02-29"]), stored: "test" },
-    { name: "a date that is no calendar day", argument: JSON.stringify({ date: "2024-02-30", title: "2-А", prolongationId: 41 }), stored: "test" },
-    { name: "a date in another format", argument: JSON.stringify({ date: "29.02.2024", title: "2-А", prolongationId: 41 }), stored: "test" },
-    { name: "no title", argument: JSON.stringify({ date: "2024-02-29", prolongationId: 41 }), stored: "test" },
+    { name: "an argument that is not JSON", argument: "{date", stored: "" },
+    { name: "an argument that is not an object", argument: JSON.stringify(["2024-02-29"]), stored: "" },
+    { name: "a date that is no calendar day", argument: JSON.stringify({ date: "2024-02-30", title: "2-А", prolongationId: 41 }), stored: "" },
+    { name: "a date in another format", argument: JSON.stringify({ date: "29.02.2024", title: "2-А", prolongationId: 41 }), stored: "" },
+    { name: "no title", argument: JSON.stringify({ date: "2024-02-29", prolongationId: 41 }), stored: "" },
     { name: "a group id that is text", argument: JSON.stringify({ date: "2024-02-29", title: "2-А", prolongationId: "41" }), stored: "2-А" },
   ])("fails the call, loading nothing, for $name", async ({ argument, stored }) => {
     const bloc = new AccountingMainBloc();
@@ -200,9 +200,12 @@ describe("the host's /gpd_accounting", () => {
     { name: "the appointments and the topics", fail: ["appointments", "topics"], reply: null, states: [ProgressState, ErrorState] },
   ])("fails as the requests one after another would when $name fail", async ({ fail, reply, states: expected }) => {
     prolongation.appointments = [new ProlongationAppointmentModel({ id: 1, date: new Date(2024, 8, 2) })];
-    if (fail.includes("settings")) school.settings = { fail: new AxiosError("settings down") };
-    if (fail.includes("appointments")) prolongation.appointments = { fail: new AxiosError("appointments down") };
-    if (fail.includes("topics")) prolongation.topics = { fail: new AxiosError("topics down") };
+    // The server says which request failed: its text is what the error dialog shows.
+    const down = (text: string) =>
+      new AxiosError(text, "ERR_BAD_RESPONSE", undefined, undefined, { status: 500, statusText: "", headers: {}, config: { headers: new AxiosHeaders() }, data: text });
+    if (fail.includes("settings")) school.settings = { fail: down("settings down") };
+    if (fail.includes("appointments")) prolongation.appointments = { fail: down("appointments down") };
+    if (fail.includes("topics")) prolongation.topics = { fail: down("topics down") };
     const bloc = new AccountingMainBloc();
     const states = record(bloc);
 

@@ -68,8 +68,8 @@ export class AccountingMainBloc extends BaseBloc {
   selectedDate: Date = new Date();
   /** The extended-day group. */
   prolongationId = 40;
-  /** The group title shown in the app bar. */
-  title = "test";
+  /** The group title shown in the app bar: none until the host names the group, except in a development run. */
+  title = moduleSettings.isStandaloneRun ? "test" : "";
   /** The load that failed last (profile, school settings or month), for the page's retry state. */
   readonly loadRetry = new LoadRetry();
 

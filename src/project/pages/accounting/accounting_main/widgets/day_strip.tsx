@@ -30,7 +30,8 @@ function dayTab(day: AppointmentDay, mark: DayMark | null): TabItem {
     label: (
       <span className="accounting-day-tab">
         <span className="accounting-day-tab__date">
-          {date}
+          {/* The space keeps the shown text "01.12 вт" equal to the tab's name; the layout drops it. */}
+          {date}{" "}
           {day.canceled || unsaved ? (
             <span className="accounting-day-tab__dots">
               {day.canceled ? <span className="accounting-day-tab__dot" data-canceled-dot="" /> : null}

@@ -18,7 +18,7 @@ export interface TypeTabsProps {
 
 /**
  * The two type tabs, "Облік роботи" and "Відсутність"; the latter shows how many pupils are
- * marked on the shown day once that day's list is loaded, keeping "Відсутність" as its name.
+ * marked on the shown day once that day's list is loaded.
  */
 export function TypeTabs({ controller, strip, days, absenceCounts, onTap }: TypeTabsProps): ReactNode {
   const shown = days[useListenableValue(strip, () => strip.index)];
@@ -33,8 +33,13 @@ export function TypeTabs({ controller, strip, days, absenceCounts, onTap }: Type
           ? { key: "absence", label: strings.absence }
           : {
               key: "absence",
-              label: strings.absence_with_count(count),
-              ariaLabel: strings.absence,
+              // The count is seen, not heard: the tab keeps its name and its description says the count.
+              label: (
+                <span>
+                  {strings.absence}
+                  <span aria-hidden="true">{` · ${count}`}</span>
+                </span>
+              ),
               ariaDescription: strings.absent_count(count),
             },
       ]}

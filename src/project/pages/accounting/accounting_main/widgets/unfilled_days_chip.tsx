@@ -20,7 +20,7 @@ export function UnfilledDaysChip({ days, unfilled, onPressed }: UnfilledDaysChip
   if (index < 0) return null;
   const count = days.filter((day) => unfilledDays.has(day.date.getTime())).length;
   return (
-    <button type="button" className="accounting-main__unfilled-chip type-label-large" onClick={() => onPressed(index)}>
+    <button type="button" className="accounting-main__unfilled-chip gpd-touch-target type-label-large" onClick={() => onPressed(index)}>
       <span className="accounting-main__unfilled-chip-ring" aria-hidden="true" />
       {S.current.unfilled_days(count)}
     </button>

@@ -23,7 +23,7 @@ export function GpdSchoolKidAbsenceDialog({ choices, onChoiceSelected }: GpdScho
     <div className="gpd-absence-dialog">
       <div className="gpd-absence-dialog__header">
         <h2 className="gpd-absence-dialog__title type-title-small">{S.current.gpd_absence_reason}</h2>
-        <button type="button" className="gpd-absence-dialog__close" aria-label="Закрити" onClick={() => context.pop()}>
+        <button type="button" className="gpd-absence-dialog__close gpd-touch-target" aria-label="Закрити" onClick={() => context.pop()}>
           <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
             <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
           </svg>
@@ -38,7 +38,7 @@ export function GpdSchoolKidAbsenceDialog({ choices, onChoiceSelected }: GpdScho
             <button
               key={`${choice.id ?? "none"}-${index}`}
               type="button"
-              className="gpd-absence-dialog__choice type-body-large"
+              className="gpd-absence-dialog__choice gpd-touch-target type-body-large"
               onClick={() => onChoiceSelected(choice)}
             >
               {choiceLabel(choice)}

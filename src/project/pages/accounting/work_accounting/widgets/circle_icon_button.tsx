@@ -27,7 +27,7 @@ function AddIcon(): ReactNode {
 /** A disc 30 across in the on-primary colour with an icon in the primary colour, for header strips. */
 export function CircleIconButton({ icon, label, onPressed }: CircleIconButtonProps): ReactNode {
   return (
-    <button type="button" className="circle-icon-button" aria-label={label} onClick={onPressed}>
+    <button type="button" className="circle-icon-button gpd-touch-target" aria-label={label} onClick={onPressed}>
       {icon === "add" ? <AddIcon /> : <MaskIcon src={close} size={20} />}
     </button>
   );

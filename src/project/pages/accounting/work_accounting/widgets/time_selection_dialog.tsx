@@ -55,7 +55,7 @@ export function TimeSelectionDialog({ initialTime, onTimeChanged, onTimeSaved, c
       </div>
       <div className="time-selection-dialog__body">
         <TimeWheel hour={initialTime.getHours()} minute={initialTime.getMinutes()} onChanged={onWheelChanged} />
-        <button type="button" className="time-selection-dialog__save type-body-large" onClick={onSave}>
+        <button type="button" className="time-selection-dialog__save gpd-touch-target type-body-large" onClick={onSave}>
           {strings.save}
         </button>
       </div>

@@ -123,10 +123,10 @@ describe("PlanningMainBloc", () => {
     });
 
     it.each<{ name: string; argument: string | null; title: string; prolongationId: number }>([
-      { name: "no argument", argument: null, title: "test", prolongationId: 40 },
-      { name: "text that is not JSON", argument: "{title:", title: "test", prolongationId: 40 },
-      { name: "a JSON list", argument: "[1]", title: "test", prolongationId: 40 },
-      { name: "the title missing", argument: JSON.stringify({ prolongationId: 41 }), title: "test", prolongationId: 40 },
+      { name: "no argument", argument: null, title: "", prolongationId: 40 },
+      { name: "text that is not JSON", argument: "{title:", title: "", prolongationId: 40 },
+      { name: "a JSON list", argument: "[1]", title: "", prolongationId: 40 },
+      { name: "the title missing", argument: JSON.stringify({ prolongationId: 41 }), title: "", prolongationId: 40 },
       // The title is stored before the group id is read.
       { name: "the group id as text", argument: JSON.stringify({ title: "1-А", prolongationId: "41" }), title: "1-А", prolongationId: 40 },
       { name: "a fractional group id", argument: JSON.stringify({ title: "1-А", prolongationId: 41.5 }), title: "1-А", prolongationId: 40 },
@@ -156,7 +156,7 @@ describe("PlanningMainBloc", () => {
 
     it("ignores other methods", async () => {
       await expect(hostSends("/gpd_accounting", JSON.stringify({ title: "x", prolongationId: 1 }))).resolves.toBeNull();
-      expect([bloc.title, bloc.prolongationId, recorder.states.length]).toEqual(["test", 40, 0]);
+      expect([bloc.title, bloc.prolongationId, recorder.states.length]).toEqual(["", 40, 0]);
     });
   });
 
@@ -171,7 +171,7 @@ describe("PlanningMainBloc", () => {
     const newerRecorder = new StateRecorder(newer);
     await hostSends("/gpd_planning", JSON.stringify({ title: "2-Б", prolongationId: 41 }));
     await newerRecorder.until(2);
-    expect([newer.title, bloc.title, recorder.states.length]).toEqual(["2-Б", "test", 0]);
+    expect([newer.title, bloc.title, recorder.states.length]).toEqual(["2-Б", "", 0]);
     await newer.close();
   });
 

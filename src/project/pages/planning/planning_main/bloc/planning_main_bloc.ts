@@ -39,7 +39,8 @@ export class PlanningMainBloc extends BaseBloc {
   private readonly gpdChannel = new MethodChannel(GPD_CHANNEL);
   private readonly services: PlanningMainServices;
   private currentProlongationId = 40;
-  private currentTitle = "test";
+  // Until the host names the group the app bar says "ГПД" alone; only a development run has a made-up group.
+  private currentTitle = moduleSettings.isStandaloneRun ? "test" : "";
   private currentProfile: UserProfileModel | null = null;
   /** The semesters, asked for as soon as the profile is known; taken by the month load. */
   private semestersAhead: { profile: UserProfileModel | null; answer: Promise<AcademicSemesterModel[] | null> } | null = null;
