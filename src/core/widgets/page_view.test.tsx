@@ -74,8 +74,9 @@ describe("PageView", () => {
     return { controller, built, onPageChanged, view, scroller, shown, scrollTo };
   }
 
-  it("opens on the initial page and builds only that page", () => {
+  it("opens on the initial page, placed in the frame before the first paint, and builds only that page", () => {
     const { controller, built, scroller, shown, view } = renderPager(3);
+    act(() => vi.advanceTimersToNextFrame());
     expect(scroller.scrollLeft).toBe(3 * WIDTH);
     expect(shown()).toEqual(["page 3"]);
     expect(new Set(built)).toEqual(new Set([3]));
@@ -84,6 +85,14 @@ describe("PageView", () => {
     const slots = view.container.querySelectorAll(".page-view__page");
     expect(slots).toHaveLength(10);
     expect(Array.from(slots).filter((slot) => !slot.hasAttribute("aria-hidden"))).toEqual([slots[3]]);
+  });
+
+  it("keeps a jump made before the opening page was placed", () => {
+    const { controller, scroller, shown } = renderPager(3);
+    act(() => controller.jumpToPage(6));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(scroller.scrollLeft).toBe(6 * WIDTH);
+    expect(shown()).toEqual(["page 6"]);
   });
 
   it("builds the incoming page during a swipe and reports the nearest page as it changes", () => {

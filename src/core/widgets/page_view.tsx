@@ -64,6 +64,8 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
   const currentRef = useRef(current);
   const mountedRef = useRef(mounted);
   const animation = useRef<{ run: ScrollAnimation; target: number } | null>(null);
+  /** The frame that places the opening page, while it is still to come. */
+  const placing = useRef<number | null>(null);
   const widthRef = useRef(0);
   const itemCountRef = useRef(itemCount);
   itemCountRef.current = itemCount;
@@ -79,6 +81,8 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
   }, []);
 
   const update = useCallback(() => {
+    // Until the opening page is placed, the offset says nothing about the pages in view.
+    if (placing.current !== null) return;
     const scroller = scrollerRef.current;
     const width = widthRef.current || measure();
     if (!scroller || width <= 0) return;
@@ -113,23 +117,41 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
     if (scrollerRef.current) scrollerRef.current.style.scrollSnapType = "";
   }, []);
 
+  const stopPlacing = useCallback(() => {
+    if (placing.current === null) return;
+    cancelAnimationFrame(placing.current);
+    placing.current = null;
+  }, []);
+
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const opening = clampPage(controller.pageToOpen);
     currentRef.current = opening;
-    scroller.scrollLeft = opening * measure();
+    // The first page needs no offset. Any other is placed in the next frame, before it is drawn:
+    // measured here, the whole page would be laid out inside the commit's own task.
+    if (opening > 0 && typeof requestAnimationFrame === "function") {
+      placing.current = requestAnimationFrame(() => {
+        placing.current = null;
+        scroller.scrollLeft = opening * measure();
+        update();
+      });
+    } else if (opening > 0) {
+      scroller.scrollLeft = opening * measure();
+    }
     const client: PageViewClient = {
       get currentPage() {
         return currentRef.current;
       },
       jumpToPage(page) {
+        stopPlacing();
         stopAnimation();
         const target = Math.min(Math.max(0, itemCountRef.current - 1), page);
         scroller.scrollLeft = target * (measure() || widthRef.current);
         update();
       },
       async animateToPage(page, { durationMs, curve }) {
+        stopPlacing();
         stopAnimation();
         const target = Math.min(Math.max(0, itemCountRef.current - 1), page);
         const width = measure() || widthRef.current;
@@ -147,10 +169,11 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
     };
     controller.attach(client);
     return () => {
+      stopPlacing();
       stopAnimation();
       controller.detach(client);
     };
-  }, [controller, clampPage, measure, stopAnimation, update]);
+  }, [controller, clampPage, measure, stopAnimation, stopPlacing, update]);
 
   // A changed width (rotation, a resized window) keeps the current page in place.
   useEffect(() => {
@@ -167,9 +190,15 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
     return () => observer.disconnect();
   }, [measure, update]);
 
-  // Fewer pages than before: the view moves onto the last one.
+  // Fewer pages than before: the view moves onto the last one. At the mount the opening page is
+  // already the one built and current, so nothing is measured there.
+  const countSeen = useRef(false);
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
+    if (!countSeen.current) {
+      countSeen.current = true;
+      return;
+    }
     if (scroller && itemCount > 0 && currentRef.current > itemCount - 1) {
       scroller.scrollLeft = (itemCount - 1) * (measure() || widthRef.current);
     }

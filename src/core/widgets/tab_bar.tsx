@@ -62,14 +62,25 @@ export function TabBar({
 
   useLayoutEffect(() => {
     const list = listRef.current;
-    const tab = list?.children.item(index);
-    if (!list || !(tab instanceof HTMLElement)) return;
-    // Scrolls only the row itself: scrollIntoView would also move enclosing scroll areas.
-    const left = tab.offsetLeft + tab.offsetWidth / 2 - list.clientWidth / 2;
+    if (!list) return;
     const smooth = !firstScroll.current && controller.lastChangeDurationMs > 0;
     firstScroll.current = false;
-    if (typeof list.scrollTo === "function") list.scrollTo({ left: Math.max(0, left), behavior: smooth ? "smooth" : "auto" });
-    else list.scrollLeft = Math.max(0, left);
+    const scroll = (): void => {
+      const tab = list.children.item(index);
+      if (!(tab instanceof HTMLElement)) return;
+      // Scrolls only the row itself: scrollIntoView would also move enclosing scroll areas.
+      const left = tab.offsetLeft + tab.offsetWidth / 2 - list.clientWidth / 2;
+      if (typeof list.scrollTo === "function") list.scrollTo({ left: Math.max(0, left), behavior: smooth ? "smooth" : "auto" });
+      else list.scrollLeft = Math.max(0, left);
+    };
+    // Measured in the next frame, before it is drawn: measured here, the whole page would be laid
+    // out inside the commit's own task.
+    if (typeof requestAnimationFrame !== "function") {
+      scroll();
+      return;
+    }
+    const frame = requestAnimationFrame(scroll);
+    return () => cancelAnimationFrame(frame);
   }, [index, controller, tabs.length]);
 
   const onKeyDown = useCallback(

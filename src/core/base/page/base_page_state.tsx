@@ -57,9 +57,12 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     const keyboard = new KeyboardListener();
     // Only the closing of a shown keyboard counts: metrics also change for other reasons (a
     // resized window, a WebView that shrinks instead of being covered) while it stays closed.
-    let wasVisible = keyboard.isVisibleKeyboard;
+    // The starting metrics are read after the first frame: read while the page is being built,
+    // they would lay the whole document out in the middle of that work.
+    let wasVisible: boolean | undefined;
+    this.doPostFrame(() => (wasVisible ??= keyboard.isVisibleKeyboard));
     keyboard.addListener((visible) => {
-      if (wasVisible && !visible) unfocus();
+      if (wasVisible === true && !visible) unfocus();
       wasVisible = visible;
     });
     this.keyboardSubscription = keyboard;

@@ -136,7 +136,7 @@ describe("AppTextField", () => {
     expect(screen.getByRole("textbox", { name: "Примітка" }).tagName).toBe("TEXTAREA");
   });
 
-  it("fits its height again when a web font finishes loading, and stops listening once gone", () => {
+  it("fits its height in the frame after it mounts, again when a web font finishes loading, and stops listening once gone", async () => {
     const fonts = new EventTarget();
     Object.defineProperty(document, "fonts", { value: fonts, configurable: true });
     // The text wraps onto one more line once the web font replaces the fallback, at the same width.
@@ -145,6 +145,7 @@ describe("AppTextField", () => {
     try {
       const { unmount } = render(<AppTextField controller={new TextController({ text: "Ігри з м'ячем, вправи на рівновагу" })} label="Спорт" />);
       const area = screen.getByRole("textbox", { name: "Спорт" }) as HTMLTextAreaElement;
+      await act(() => new Promise<void>((frame) => requestAnimationFrame(() => frame())));
       expect(area.style.height).toBe("40px");
       contentHeight = 64;
       fonts.dispatchEvent(new Event("loadingdone"));

@@ -90,6 +90,9 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   /** What the text area's height was last fitted to. */
   private fitted: { text: string | null; minLines: number | undefined; maxLines: number | undefined } | undefined;
 
+  /** The frame that fits a newly mounted text area, while it is still to come. */
+  private fitFrame: number | null = null;
+
   private readonly onFontsLoaded = (): void => this.fitHeight();
 
   private readonly onControllerChanged = (): void => {
@@ -120,7 +123,16 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   override componentDidMount(): void {
     super.componentDidMount();
     this.bindController();
-    this.fitHeight();
+    // Fitted in the next frame, before it is drawn: measured here, the page would be laid out
+    // inside the commit's own task, once for every text area it mounts.
+    if (typeof requestAnimationFrame === "function") {
+      this.fitFrame = requestAnimationFrame(() => {
+        this.fitFrame = null;
+        this.fitHeight();
+      });
+    } else {
+      this.fitHeight();
+    }
     // Text measured in a fallback font wraps differently once the web font arrives, at the same width.
     document.fonts?.addEventListener("loadingdone", this.onFontsLoaded);
   }
@@ -128,7 +140,9 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   override componentDidUpdate(): void {
     super.componentDidUpdate();
     this.bindController();
-    // Measuring lays the page out; only a new text or new line limits can change the height.
+    // Measuring lays the page out; only a new text or new line limits can change the height, and
+    // a fit still to come reads them then.
+    if (this.fitFrame !== null) return;
     const fitted = this.fitted;
     const { minLines, maxLines } = this.props;
     if (fitted === undefined || fitted.text !== this.value || fitted.minLines !== minLines || fitted.maxLines !== maxLines) {
@@ -137,6 +151,8 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   }
 
   override componentWillUnmount(): void {
+    if (this.fitFrame !== null) cancelAnimationFrame(this.fitFrame);
+    this.fitFrame = null;
     document.fonts?.removeEventListener("loadingdone", this.onFontsLoaded);
     this.unbindController();
     this.resizeObserver?.disconnect();

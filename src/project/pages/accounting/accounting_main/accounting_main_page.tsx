@@ -76,6 +76,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   /** Unsaved work records of every day and group shown while this screen lives. */
   private readonly drafts = new WorkRecordDrafts();
   private readonly onDraftsChanged = (): void => this.bloc.rebuild();
+  private readonly onDayTapped = (index: number): void => this.dayPager.jumpToPage(index);
 
   protected override get blocType(): ServiceKey<AccountingMainBloc> {
     return AccountingMainBloc;
@@ -229,7 +230,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
                 days={this.days}
                 unfilled={this.unfilledNotifier}
                 drafts={this.drafts}
-                onTap={(index) => this.dayPager.jumpToPage(index)}
+                onTap={this.onDayTapped}
               />
             }
           />

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { memo, type ReactNode, useEffect, useState } from "react";
 import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import { PageController } from "@core/widgets/page_controller";
@@ -29,9 +29,16 @@ const PAGE_TYPE_ANIMATION_MS = 300;
 /**
  * One day of the accounting screen: the day's work record and its absence list, switched by
  * the type tabs (never by a swipe), covered by a notice while the work record holds a cancelled
- * appointment.
+ * appointment. Memoised: its props are the screen's long-lived holders and the day, so the
+ * screen's redraws (a swipe's page changes, a draft's dot) pass by the day pages.
  */
-export function AppointmentPage({ pageTypeNotifier, date, prolongationId, drafts, absenceCounts }: AppointmentPageProps): ReactNode {
+export const AppointmentPage = memo(function AppointmentPage({
+  pageTypeNotifier,
+  date,
+  prolongationId,
+  drafts,
+  absenceCounts,
+}: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
   const [canceledNotifier] = useState(() => new ValueNotifier(false));
   // Built on the first request and kept, so each screen keeps its element while the day lives.
@@ -66,4 +73,4 @@ export function AppointmentPage({ pageTypeNotifier, date, prolongationId, drafts
       {canceled ? <CanceledAppointmentWidget /> : null}
     </div>
   );
-}
+});

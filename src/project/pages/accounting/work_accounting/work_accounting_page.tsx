@@ -131,15 +131,15 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     return dropdownPanelHeight(this.topics.length, TOPIC_ROW_HEIGHT);
   }
 
-  protected override initState(): void {
-    super.initState();
-    this.doPostFrame(() => {
-      try {
-        this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
-      } catch (error) {
-        this.bloc.onError(error);
-      }
-    });
+  // The kept record is asked for as soon as the page is mounted, not a frame later: its answer is
+  // drawn in a task of its own either way, and a swipe or an open waits for it.
+  override componentDidMount(): void {
+    super.componentDidMount();
+    try {
+      this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
+    } catch (error) {
+      this.bloc.onError(error);
+    }
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from "react";
+import { memo, type ReactNode, useMemo } from "react";
 import { dayOfWeekDateFormatter } from "@core/extensions/date_time_ext";
 import { TabBar, type TabItem } from "@core/widgets/tab_bar";
 import type { TabController } from "@core/widgets/tab_controller";
@@ -63,9 +63,10 @@ export interface DayStripProps {
 /**
  * The month's day strip: a tab per day with its date over its weekday, an orange dot on a
  * cancelled day, a primary dot on a day with unsaved edits and otherwise a ring under a day still
- * to be filled in. It redraws by itself when the unfilled days or the drafts change.
+ * to be filled in. It redraws by itself when the unfilled days or the drafts change, and is
+ * memoised, so the screen's other redraws pass it by (give it a lasting `onTap`).
  */
-export function DayStrip({ controller, days, unfilled, drafts, onTap }: DayStripProps): ReactNode {
+export const DayStrip = memo(function DayStrip({ controller, days, unfilled, drafts, onTap }: DayStripProps): ReactNode {
   const unfilledDays = useListenableValue(unfilled, () => unfilled.value);
   // One character per day, so that the tabs are rebuilt only when a day gains or loses its draft.
   const unsavedMask = useListenableValue(drafts, () => days.map((day) => (drafts.has(day.prolongationId, day.date) ? "1" : "0")).join(""));
@@ -78,4 +79,4 @@ export function DayStrip({ controller, days, unfilled, drafts, onTap }: DayStrip
     [days, unfilledDays, unsavedMask],
   );
   return <TabBar controller={controller} tabs={tabs} scrollable className="accounting-main__strip" onTap={onTap} />;
-}
+});
