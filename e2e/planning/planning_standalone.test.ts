@@ -17,11 +17,10 @@ describe("planning screen on its own", () => {
     await shownMonthPage(page).locator(".gpd-topic-row").first().waitFor();
 
     const requests = await demo.requests();
-    expect(requests.slice(0, 3).map(({ method, path }) => `${method} ${path}`)).toEqual([
-      "POST /signIn",
-      "GET /profile",
-      `GET /v1/${SCHOOL_ID}/AcademicSemester`,
-    ]);
+    const calls = requests.map(({ method, path }) => `${method} ${path}`);
+    expect(calls.slice(0, 2)).toEqual(["POST /signIn", "GET /profile"]);
+    // The semesters go out together with the opening month's lists, in no fixed order.
+    expect(calls.slice(2)).toContain(`GET /v1/${SCHOOL_ID}/AcademicSemester`);
     // The signed-in tokens are the ones the later requests carry.
     expect(requests[1].headers["x-auth-token"]).toBeTruthy();
     expect(requests.find(({ path }) => path === `${GROUP_PATH}/Topic`)?.query).toEqual({ month: String(openingMonth(new Date()).month) });
