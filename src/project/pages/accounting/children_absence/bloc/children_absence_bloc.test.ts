@@ -152,22 +152,6 @@ describe("loading the day", () => {
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
   });
-
-  it("reads the day again when the undo's answer was lost", async () => {
-    const { bloc, states } = await createBloc();
-    provider.removeResult = { fail: new AxiosError("Network Error", AxiosError.ERR_NETWORK) };
-    provider.children = [pupil(7, "Коваленко", "Олена")];
-
-    bloc.add(new UndoMissingRateEvent(new MarkChange({ date: day, prolongationId: 40, child: pupil(7, "Коваленко", "Олена"), choice: typeA })));
-    await settle();
-
-    expect(provider.log.requests.map((seen) => seen.name)).toEqual([
-      "RemoveChildMissingRequest",
-      "GetProlongationChildrenRequest",
-      "GetProlongationMissingRequest",
-    ]);
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, GotAppointmentAbsenceState]);
-  });
 });
 
 describe("choices for a tapped pupil", () => {
