@@ -75,7 +75,6 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   private dateInput: HTMLInputElement | null = null;
   /** Unsaved work records of every day and group shown while this screen lives. */
   private readonly drafts = new WorkRecordDrafts();
-  private readonly onDraftsChanged = (): void => this.bloc.rebuild();
   private readonly onDayTapped = (index: number): void => this.dayPager.jumpToPage(index);
 
   protected override get blocType(): ServiceKey<AccountingMainBloc> {
@@ -89,7 +88,6 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   protected override initState(): void {
     super.initState();
     this.bloc.scheduleChanges.addListener(this.refreshUnfilled);
-    this.drafts.addListener(this.onDraftsChanged);
     this.doPostFrame(() => {
       if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadInitDataEvent());
     });
