@@ -35,12 +35,16 @@ describe("accounting main screen", () => {
     expect(await page().getByRole("heading", { name: "ГПД 2-А" }).count()).toBe(1);
     expect(await page().getByRole("tab", { name: "Облік роботи", selected: true }).count()).toBe(1);
     const requests = (await requestsWith(token)).map((request) => [request.method, request.path, request.query]);
-    expect(requests).toEqual([
-      ["GET", "/profile", {}],
-      ["GET", "/v1/School/77", { embed: "MissingType,RateType,RateValue" }],
-      ["GET", "/v1/77/Teacher/1203/Prolongation/40/Appointment", { start: "2024-02-01", end: "2024-02-29" }],
-      ["GET", "/v1/77/Prolongation/40/Topic", { month: "2" }],
-    ]);
+    expect(requests[0]).toEqual(["GET", "/profile", {}]);
+    // The other three go out together after the profile, so they arrive in no fixed order.
+    expect(requests.slice(1)).toHaveLength(3);
+    expect(requests.slice(1)).toEqual(
+      expect.arrayContaining([
+        ["GET", "/v1/School/77", { embed: "MissingType,RateType,RateValue" }],
+        ["GET", "/v1/77/Teacher/1203/Prolongation/40/Appointment", { start: "2024-02-01", end: "2024-02-29" }],
+        ["GET", "/v1/77/Prolongation/40/Topic", { month: "2" }],
+      ]),
+    );
   });
 
   it("marks only the cancelled day with a dot and covers it with the notice", async () => {

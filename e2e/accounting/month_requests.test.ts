@@ -25,7 +25,8 @@ describe("the accounting month's requests", () => {
 
     expect(reply).toEqual({ ok: true, value: null });
     const requests = await requestsWith(token);
-    expect(requests.map((request) => request.path)).toEqual(["/profile", SETTINGS, APPOINTMENTS, TOPICS]);
+    expect(requests[0].path).toBe("/profile");
+    expect(requests.slice(1).map((request) => request.path).sort()).toEqual([SETTINGS, APPOINTMENTS, TOPICS].sort());
     // Each of the three reached the server before any of them was answered.
     const arrivals = requests.slice(1).map((request) => request.at);
     expect(Math.max(...arrivals) - Math.min(...arrivals)).toBeLessThan(ANSWER_DELAY_MS);

@@ -60,11 +60,13 @@ describe("an API base on the module's own origin", () => {
     await page.getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
 
     expect(reply).toEqual({ ok: true, value: null });
-    expect((await requestsWith(token)).map((request) => request.path)).toEqual([
+    const paths = (await requestsWith(token)).map((request) => request.path);
+    // The three month requests go out together after the profile, in no fixed order.
+    expect([paths[0], ...paths.slice(1).sort()]).toEqual([
       "/profile",
-      "/v1/School/77",
-      "/v1/77/Teacher/1203/Prolongation/40/Appointment",
       "/v1/77/Prolongation/40/Topic",
+      "/v1/77/Teacher/1203/Prolongation/40/Appointment",
+      "/v1/School/77",
     ]);
     const api = seen.filter((url) => new URL(url).pathname.startsWith(`${API_PATH}/`));
     expect(api.map((url) => new URL(url).pathname)).toContain(`${API_PATH}/profile`);

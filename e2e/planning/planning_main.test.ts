@@ -51,11 +51,11 @@ describe("planning main screen", () => {
     expect(await page.getByRole("heading", { name: "ГПД 1-А" }).count()).toBe(1);
 
     const requests = (await screen.requests()).map(call);
-    expect(requests.slice(0, 2)).toEqual([
-      { method: "GET", path: "/profile", query: {} },
-      { method: "GET", path: `/v1/${SCHOOL_ID}/AcademicSemester`, query: {} },
-    ]);
-    expect(byPath(requests.slice(2))).toEqual(monthLoad(opening));
+    expect(requests[0]).toEqual({ method: "GET", path: "/profile", query: {} });
+    // The semesters and the opening month's lists go out together, in no fixed order.
+    expect(byPath(requests.slice(1))).toEqual(
+      byPath([{ method: "GET", path: `/v1/${SCHOOL_ID}/AcademicSemester`, query: {} }, ...monthLoad(opening)]),
+    );
   });
 
   it("moves to a tapped month and back by swiping, the tab following the page", async () => {
