@@ -14,7 +14,10 @@
 // throttling; --fast-3g puts the API behind a slow network. Figures are medians of --runs N
 // (default 5), each run in fresh browser contexts.
 //
-// Usage: npm run build && npm run bench:screens [-- --runs N] [--fast-3g]
+// --trace DIR writes the first run's accounting open and swipe as Chrome traces into DIR, for the
+// Performance panel of the developer tools (a bundle built with `--minify false` keeps its names).
+//
+// Usage: npm run build && npm run bench:screens [-- --runs N] [--fast-3g] [--trace DIR]
 import { existsSync } from "node:fs";
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
@@ -54,6 +57,8 @@ const NOTES_TITLE = "Примітка";
 interface Options {
   runs: number;
   fast3g: boolean;
+  /** Where the first run writes its traces, if anywhere. */
+  traceDir?: string;
 }
 
 /** A main-thread task over 50 ms, as the Long Tasks API reports it. */
@@ -126,8 +131,12 @@ function parseOptions(argv: readonly string[]): Options {
       options.runs = runs;
     } else if (arg === "--fast-3g") {
       options.fast3g = true;
+    } else if (arg === "--trace") {
+      const dir = argv[++i];
+      if (dir === undefined || dir.startsWith("--")) throw new Error("--trace needs a folder");
+      options.traceDir = resolve(dir);
     } else {
-      throw new Error(`Unknown option "${arg}"; the options are --runs N and --fast-3g`);
+      throw new Error(`Unknown option "${arg}"; the options are --runs N, --fast-3g and --trace DIR`);
     }
   }
   return options;
@@ -426,6 +435,29 @@ function longestTaskBetween(page: Page, from: number, to: number): Promise<numbe
   );
 }
 
+/** The developer tools' timeline with JS samples: enough for the Performance panel's flame chart. */
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "disabled-by-default-v8.cpu_profiler",
+  "v8.execute",
+  "blink.user_timing",
+  "loading",
+];
+
+/** Starts a trace into `name` under --trace's folder, if given; resolves to its stop. */
+async function startTrace(browser: Browser, page: Page, options: Options, name: string): Promise<() => Promise<void>> {
+  if (options.traceDir === undefined) return async () => undefined;
+  await mkdir(options.traceDir, { recursive: true });
+  const path = join(options.traceDir, name);
+  await browser.startTracing(page, { path, categories: TRACE_CATEGORIES });
+  return async () => {
+    await browser.stopTracing();
+    process.stderr.write(`trace written to ${path}\n`);
+  };
+}
+
 /** JS heap and DOM counters after a full garbage collection. */
 async function memory(cdp: CDPSession): Promise<{ heapMb: number; nodes: number; listeners: number }> {
   await cdp.send("HeapProfiler.collectGarbage");
@@ -507,7 +539,9 @@ async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: st
     const mark = requests.mark;
     await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
     const day = openingDay();
+    const stopOpenTrace = await startTrace(browser, page, options, "accounting_open.json");
     const open = await openAccountingDay(page, day);
+    await stopOpenTrace();
     const openLongest = await longestTaskBetween(page, open.start, open.shown);
     await page.waitForTimeout(SETTLE_MS);
     const openRequests = requests.since(mark, apiUrl);
@@ -515,6 +549,7 @@ async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: st
     const startIndex = day.getDate() - 1;
     await waitForDayPage(page, startIndex);
     const before = await memory(cdp);
+    const stopSwipeTrace = await startTrace(browser, page, options, "swipe.json");
     const swipeStart = await page.evaluate(() => performance.now());
     // Each step: the finger's moves (the incoming page is built meanwhile), then the snap to rest.
     const steps = [
@@ -532,6 +567,7 @@ async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: st
       restMs += performance.now() - lifted;
     }
     const swipeEnd = await page.evaluate(() => performance.now());
+    await stopSwipeTrace();
     const swipeLongest = await longestTaskBetween(page, swipeStart, swipeEnd);
     await page.waitForTimeout(SETTLE_MS);
     const after = await memory(cdp);
@@ -743,7 +779,7 @@ async function main(): Promise<void> {
     const runs: RunFigures[] = [];
     for (let run = 1; run <= options.runs; run++) {
       const floor = await measureBarePage(browser, bareUrl, bareDist);
-      const accounting = await measureAccounting(browser, moduleUrl, demo.url, options);
+      const accounting = await measureAccounting(browser, moduleUrl, demo.url, run === 1 ? options : { ...options, traceDir: undefined });
       const planning = await measurePlanning(browser, moduleUrl, demo.url, options);
       const delayedAccounting = await measureDelayedAccounting(browser, moduleUrl, demo.url, options);
       const delayedPlanning = await measurePlanning(browser, moduleUrl, demo.url, options, API_LATENCY_MS);
