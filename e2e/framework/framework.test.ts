@@ -109,17 +109,26 @@ describe("screen framework", () => {
   it.each([
     { route: "/gpd_planning", chunk: "planning_main_page" },
     { route: "/gpd_accounting", chunk: "accounting_main_page" },
-  ])("opens $route above the logo page, loading its code only then", async ({ route, chunk }) => {
+  ])("opens $route above the logo page, with its code loaded only after the first paint", async ({ route, chunk }) => {
     page = await openHosted(browser());
-    const scripts: string[] = [];
-    page.on("request", (request) => scripts.push(request.url()));
     const logo = page.locator("img.shell-main-empty-page__logo");
     await logo.waitFor();
-    expect(scripts.some((url) => url.includes(chunk))).toBe(false);
+    // Loaded ahead of the host's choice once the logo is drawn, but never before.
+    const loaded = await page.evaluate(async () => {
+      const paint = await new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const first = list.getEntriesByName("first-contentful-paint")[0];
+          if (first !== undefined) resolve(first.startTime);
+        }).observe({ type: "paint", buffered: true }),
+      );
+      return performance
+        .getEntriesByType("resource")
+        .map((entry) => ({ url: entry.name, beforePaint: (entry as PerformanceResourceTiming).responseEnd <= paint }));
+    });
+    expect(loaded.filter((entry) => entry.url.includes(chunk) && entry.beforePaint)).toEqual([]);
 
     expect(await goToPage(page, route)).toEqual({ ok: true, value: null });
     await page.getByRole("button", { name: "Назад" }).first().waitFor();
-    expect(scripts.some((url) => url.includes(chunk))).toBe(true);
     // The entry page stays below, hidden from the user and from assistive technology.
     expect(await logo.evaluate((node) => node.closest("[aria-hidden='true'][inert]") !== null)).toBe(true);
   });

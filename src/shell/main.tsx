@@ -1,6 +1,7 @@
 import "@core/res/theme.css";
 import { createRoot } from "react-dom/client";
 import { installHostBridge } from "@core/platform/host_bridge";
+import { preloadFonts } from "@core/res/font_preload";
 import { log } from "@core/utils/log";
 import { AppLogoPage } from "./application/app_logo_page";
 
@@ -18,6 +19,7 @@ let started = false;
 function startAfterFirstPaint(): void {
   if (started) return;
   started = true;
+  preloadFonts();
   import("./start_module")
     .then(({ startModule }) => startModule({ standalone: false, root, placeholder: <AppLogoPage /> }))
     .catch((error: unknown) => log.e(error));

@@ -5,6 +5,7 @@ import { DependencyInitializer as CoreDependencyInitializer } from "@core/depend
 import { moduleSettings } from "@core/settings/module_settings";
 import { initDebugConsole } from "@core/utils/debug_console";
 import { log } from "@core/utils/log";
+import { preloadAreas } from "@project/application/app_routes";
 import { DependencyInitializer } from "@project/dependency_initializer";
 import { App } from "./application/app";
 
@@ -34,4 +35,7 @@ export async function startModule(options: StartModuleOptions): Promise<void> {
     root = createRoot(container);
   }
   root.render(<App standalone={options.standalone} placeholder={options.placeholder} />);
+  // Right away: the host opens an area soon after the module starts, and a screen whose code is
+  // still loading first shows an empty page and then, held back by React for a while, all at once.
+  preloadAreas();
 }

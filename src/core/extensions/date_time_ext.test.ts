@@ -40,6 +40,9 @@ describe("formatting", () => {
   it("writes the CLDR short weekdays, Monday to Sunday", () => {
     const week = Array.from({ length: 7 }, (_, day) => dayOfWeekDateFormatter.format(new Date(2024, 8, 2 + day)));
     expect(week).toEqual(["пн", "вт", "ср", "чт", "пт", "сб", "нд"]);
+    // The table is written out for speed; it must stay what CLDR writes.
+    const cldr = new Intl.DateTimeFormat("uk-UA", { weekday: "short" });
+    expect(week).toEqual(Array.from({ length: 7 }, (_, day) => cldr.format(new Date(2024, 8, 2 + day))));
   });
 
   it("tryFormat gives null for null and formats a date", () => {
@@ -117,6 +120,7 @@ describe("numeric patterns without locale data", () => {
   it.each([
     ["serverDateFormatter", (date: Date) => serverDateFormatter.format(date)],
     ["dateTimeText", dateTimeText],
+    ["dayOfWeekDateFormatter", (date: Date) => dayOfWeekDateFormatter.format(date)],
   ])("%s refuses an invalid date", (_name, format) => {
     expect(() => format(new Date(Number.NaN))).toThrow(new RangeError("Invalid time value"));
   });

@@ -149,24 +149,25 @@ export const serverDateFormatter = new DateFormatter("yyyy-MM-dd");
 /** Times on the wire: "08:05". */
 export const hhmmDateFormatter = new DateFormatter("HH:mm");
 
+/** The uk_UA short weekdays (CLDR), by `Date.getDay()`: Sunday first. */
+const UK_SHORT_WEEKDAYS = ["нд", "пн", "вт", "ср", "чт", "пт", "сб"] as const;
+
 /**
- * Short weekday: "пн", "вт", "ср", "чт", "пт", "сб", "нд", written by the browser's CLDR data.
- * A weekday is read as that day of the week (Monday first) of 1 January 1970.
+ * Short weekday: "пн", "вт", "ср", "чт", "пт", "сб", "нд". A fixed table: the browser's first
+ * Intl.DateTimeFormat of a locale loads its data in one long task, in the middle of opening the
+ * day strip. A weekday is read as that day of the week (Monday first) of 1 January 1970.
  */
-export const dayOfWeekDateFormatter = new DateFormatter("E", () => {
-  const weekday = new Intl.DateTimeFormat("uk-UA", { weekday: "short" });
-  // 29 December 1969 (Monday) to 4 January 1970 (Sunday).
-  const week = Array.from({ length: 7 }, (_, index) => new Date(1969, 11, 29 + index));
-  // The name depends on the day of the week alone; a strip of a month asks for 31 of them at once.
-  const names = new Map(week.map((date) => [date.getDay(), weekday.format(date)]));
-  return {
-    format: (date) => (Number.isNaN(date.getTime()) ? weekday.format(date) : (names.get(date.getDay()) ?? weekday.format(date))),
-    read(text) {
-      const day = week.find((date) => weekday.format(date) === text);
-      return day === undefined ? null : new Date(day.getTime());
-    },
-  };
-});
+export const dayOfWeekDateFormatter = new DateFormatter("E", () => ({
+  format(date) {
+    if (Number.isNaN(date.getTime())) throw new RangeError("Invalid time value");
+    return UK_SHORT_WEEKDAYS[date.getDay()];
+  },
+  read(text) {
+    const day = UK_SHORT_WEEKDAYS.indexOf(text as (typeof UK_SHORT_WEEKDAYS)[number]);
+    // 29 December 1969 is a Monday, 4 January 1970 a Sunday.
+    return day === -1 ? null : new Date(1969, 11, 28 + (day === 0 ? 7 : day));
+  },
+}));
 
 /** Dates as shown to the user: "02.09.2024". */
 export const ukraineDateFormatter = new DateFormatter("dd.MM.yyyy");

@@ -8,10 +8,12 @@ const SYMBOL_FORMS: ReadonlyMap<Intl.LDMLPluralRule, string> = new Map([
   ["other", "символу"],
 ]);
 
-const pluralRules = new Intl.PluralRules("uk");
+// Made on first use: a locale's first Intl object loads its data in one long task.
+let pluralRules: Intl.PluralRules | undefined;
 
 /** "символ", "символи" or "символів", as Ukrainian says it after `count`. */
 export function symbolsWord(count: number): string {
+  pluralRules ??= new Intl.PluralRules("uk");
   return SYMBOL_FORMS.get(pluralRules.select(count)) ?? "символів";
 }
 

@@ -12,6 +12,7 @@ import { UpdateProlongationTopicRequest } from "../network/api/prolongation/requ
 import type { ProlongationProvider } from "../providers/prolongation_provider";
 import { isSameNewTopic, type TopicCreateRecovery } from "./topic_create_recovery";
 import { copyTopic } from "../converters/bean/model_copies";
+import { yieldToBrowser } from "@foundation/yield_to_browser";
 
 type GroupId = number | null | undefined;
 type ProfileOfRequests = UserProfileModel | null | undefined;
@@ -86,7 +87,8 @@ export class ProlongationScheduleRepository {
    */
   requestMonth(date: Date, prolongationId: GroupId, profile = this.profile): MonthRequests {
     const appointments = this.fetchSchedule(date, prolongationId, profile);
-    const topics = this.fetchTopics(date, prolongationId, profile);
+    // Sent in a task of its own: each request costs the main thread a good part of a frame.
+    const topics = yieldToBrowser().then(() => this.fetchTopics(date, prolongationId, profile));
     // Whoever keeps the month sees the failures; one that is never kept must not be reported.
     appointments.catch(() => undefined);
     topics.catch(() => undefined);

@@ -160,6 +160,11 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   private onCalendarBtnClicked(): void {
     const input = this.dateInput;
     if (input === null) return;
+    if (input.type !== "date") {
+      input.type = "date";
+      // Laid out before the picker asks where the input is.
+      void input.offsetWidth;
+    }
     const year = new Date().getFullYear();
     input.min = serverDateFormatter.format(new Date(year - 1, 0, 1));
     input.max = serverDateFormatter.format(new Date(year + 1, 0, 1));
@@ -286,9 +291,11 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
         >
           <Icon asset={CALENDAR_ICON} size={26} color="var(--gpd-on-primary)" />
         </button>
+        {/* A date input loads the browser's calendar data for the locale as it is made, a long task
+            in the middle of the screen's first commit: it becomes one at the first tap. */}
         <input
           ref={this.attachDateInput}
-          type="date"
+          type="text"
           className="accounting-main__date-input"
           tabIndex={-1}
           aria-hidden="true"

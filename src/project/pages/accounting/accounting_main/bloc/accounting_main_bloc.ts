@@ -24,6 +24,7 @@ import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_sta
 import { HostMessage } from "../../../main_screens/host_message";
 import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { yieldToBrowser } from "@foundation/yield_to_browser";
 
 /** What the accounting main screen needs; the defaults come from the service locator. */
 export interface AccountingMainServices extends TestTeacherSignInServices {
@@ -158,6 +159,10 @@ export class AccountingMainBloc extends BaseBloc {
     const repository = this.services.scheduleRepository;
     this.currentProfile = (await this.services.authProvider.getProfile(new GetProfileRequest())) ?? null;
     const missingTypesRead = this.loadAbsenceRatesType();
+    // Its failure counts when it is awaited below, not as left unhandled meanwhile.
+    missingTypesRead.catch(() => undefined);
+    // Each request costs the main thread a good part of a frame to send; one task each.
+    await yieldToBrowser();
     const ahead =
       monthAhead === undefined ? null : repository.requestMonth(monthAhead, this.currentProlongationId, this.currentProfile);
     const missingTypes = await missingTypesRead;
