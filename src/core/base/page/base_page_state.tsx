@@ -47,6 +47,8 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
   private progressAtDraw = false;
   private readonly frame = createRef<HTMLDivElement>();
   private timers = new Timers();
+  /** The holder's state published between the first drawing and mounting, not handled yet. */
+  private pendingCatchUp: (() => void) | undefined;
 
   /** The page's complete content, its top bar included; called at every drawing. */
   protected abstract bodyWidget(context: ViewContext): ReactNode;
@@ -109,6 +111,18 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     doPostFrame(callback);
   }
 
+  /**
+   * Runs `action` in a task after the next frame unless the page has gone away by then: for
+   * drawing a screen in steps, each laid out and painted in a frame of its own.
+   */
+  protected afterNextFrame(action: () => void): void {
+    if (typeof requestAnimationFrame !== "function") {
+      this.later(0, action);
+      return;
+    }
+    requestAnimationFrame(() => this.later(0, action));
+  }
+
   override componentDidMount(): void {
     if (this.lifecycle === "disposed") {
       // Mounted again after an unmount (development double mounting): start afresh.
@@ -119,10 +133,27 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     }
     this.lifecycle = "mounted";
     const bloc = this.bloc;
-    this.unsubscribe = bloc.subscribe((state, previous) => this.onBlocState(state, previous));
-    this.applyProgress();
+    this.unsubscribe = bloc.subscribe((state, previous) => {
+      this.catchUp();
+      this.onBlocState(state, previous);
+    });
     const drawn = this.drawnState;
-    if (drawn !== undefined && bloc.state !== drawn) this.onBlocState(bloc.state, drawn);
+    if (drawn === undefined || bloc.state === drawn) {
+      this.applyProgress();
+      return;
+    }
+    // A state that came while the page was being drawn is handled after the page's first frame,
+    // so that mounting and the redraw it causes are two tasks, each with its own layout; a newer
+    // state still comes after it.
+    const caughtUp = bloc.state;
+    this.pendingCatchUp = () => this.onBlocState(caughtUp, drawn);
+    this.afterNextFrame(() => this.catchUp());
+  }
+
+  private catchUp(): void {
+    const pending = this.pendingCatchUp;
+    this.pendingCatchUp = undefined;
+    pending?.();
   }
 
   override componentDidUpdate(): void {

@@ -53,8 +53,8 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   private readonly pageTypeNotifier = new ValueNotifier(0);
   private days: readonly AppointmentDay[] = [];
   /**
-   * False between a new list of days and the next task: the strip and the type tabs are
-   * committed first, the day pages in a task after them, so no one task does both.
+   * False between a new list of days and the task after the next frame: the strip and the type
+   * tabs are committed and drawn first, the day pages after them, so no one task does both.
    */
   private dayPagesShown = false;
   /** The day to select when the days arrive; also the month the calendar compares with. */
@@ -148,7 +148,8 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     // A month load that ends right after another one brings no redraw of its own.
     this.bloc.rebuild();
     const generation = this.daysGeneration;
-    this.later(0, () => {
+    // After the strip's frame, so that the strip and the day page are laid out apart.
+    this.afterNextFrame(() => {
       if (generation !== this.daysGeneration) return;
       // Not a transition: an interrupted render would construct page states, and their holders,
       // that never mount.
