@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
@@ -57,14 +57,26 @@ function topicKey(topic: ProlongationTopicModel): number {
   return key;
 }
 
+/** The record's cards. */
+const CARD_COUNT = 4;
+/** The cards drawn in the form's first step; the others follow in a task after that frame. */
+const FIRST_CARDS = 2;
+
+/** One card's outline, quiet. */
+function PlaceholderCard(): ReactNode {
+  return (
+    <div className="work-accounting__placeholder-card" aria-hidden="true">
+      <div className="work-accounting__placeholder-header" />
+    </div>
+  );
+}
+
 /** The cards' outlines, quiet, while the day's record is not read yet. */
 function RecordPlaceholder(): ReactNode {
   return (
     <div className="work-accounting__placeholder" aria-hidden="true">
-      {[0, 1, 2, 3].map((card) => (
-        <div key={card} className="work-accounting__placeholder-card">
-          <div className="work-accounting__placeholder-header" />
-        </div>
+      {Array.from({ length: CARD_COUNT }, (_, card) => (
+        <PlaceholderCard key={card} />
       ))}
     </div>
   );
@@ -89,6 +101,13 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private topics: readonly ProlongationTopicModel[] = [];
   /** Whether the day's record was read, present or not: only then may the empty text show. */
   private recordKnown = false;
+  /**
+   * How many of the form's cards are drawn: the first ones with the form, the rest in a task after
+   * that frame, so that building a day's form (while a swipe brings the day in, or the screen
+   * opens) is two short tasks and two frames, not one long one.
+   */
+  private cardsShown = FIRST_CARDS;
+  private cardsFollow = false;
   /** The first record this page receives shows the day's draft, if the day left the view with one. */
   private restoresDraft = true;
   private readonly idPrefix = `work-accounting-${uuidV4()}`;
@@ -140,6 +159,18 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     } catch (error) {
       this.bloc.onError(error);
     }
+  }
+
+  override componentDidUpdate(): void {
+    super.componentDidUpdate();
+    if (this.cardsShown >= CARD_COUNT || this.cardsFollow || !this.recordKnown || this.appointment === null) return;
+    this.cardsFollow = true;
+    this.doPostFrame(() =>
+      this.later(0, () => {
+        this.cardsShown = CARD_COUNT;
+        this.forceUpdate();
+      }),
+    );
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
@@ -252,61 +283,66 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private recordForm(context: ViewContext): ReactNode {
     const strings = S.current;
     const time = this.editedAppointment?.sportsActivitiesTime ?? null;
+    const cards = [
+      this.card({
+        id: "self-training",
+        title: strings.self_training_notes,
+        content: (
+          <AppTextField
+            controller={this.selfTrainNotesTextController}
+            ariaLabelledBy={this.titleId("self-training")}
+            hintText={strings.add_self_training_notes}
+            keyboardType="multiline"
+            maxLines={3}
+            onChanged={(text) => this.onTextChanged("selfTraining", text)}
+          />
+        ),
+      }),
+      this.card({
+        id: "measures",
+        title: strings.measures_notes,
+        action: <CircleIconButton icon="add" label="Створити тему" onPressed={() => void this.showTopicCreationDialog(context)} />,
+        content: this.topicField(),
+      }),
+      this.card({
+        id: "physical",
+        title: strings.physical_activity_description,
+        content: (
+          <div className="work-accounting__time-row">
+            <button type="button" className="work-accounting__time-box type-body-large" onClick={() => void this.showTimeDialog(context, time)}>
+              {hhmmDateFormatter.tryFormat(time) ?? strings.empty_time_format}
+            </button>
+            <div className="work-accounting__time-text">
+              <AppTextField
+                controller={this.sportsActivitiesTextController}
+                ariaLabelledBy={this.titleId("physical")}
+                hintText={strings.add_notes}
+                onChanged={(text) => this.onTextChanged("sportsActivities", text)}
+              />
+            </div>
+          </div>
+        ),
+      }),
+      this.card({
+        id: "notes",
+        title: strings.notes,
+        content: (
+          <AppTextField
+            controller={this.otherNotesTextController}
+            ariaLabelledBy={this.titleId("notes")}
+            hintText={strings.add_notes}
+            keyboardType="multiline"
+            maxLines={3}
+            onChanged={(text) => this.onTextChanged("notes", text)}
+          />
+        ),
+      }),
+    ];
     return (
       <AppForm controller={this.formController} className="work-accounting__form">
-        {this.card({
-          id: "self-training",
-          title: strings.self_training_notes,
-          content: (
-            <AppTextField
-              controller={this.selfTrainNotesTextController}
-              ariaLabelledBy={this.titleId("self-training")}
-              hintText={strings.add_self_training_notes}
-              keyboardType="multiline"
-              maxLines={3}
-              onChanged={(text) => this.onTextChanged("selfTraining", text)}
-            />
-          ),
-        })}
-        {this.card({
-          id: "measures",
-          title: strings.measures_notes,
-          action: <CircleIconButton icon="add" label="Створити тему" onPressed={() => void this.showTopicCreationDialog(context)} />,
-          content: this.topicField(),
-        })}
-        {this.card({
-          id: "physical",
-          title: strings.physical_activity_description,
-          content: (
-            <div className="work-accounting__time-row">
-              <button type="button" className="work-accounting__time-box type-body-large" onClick={() => void this.showTimeDialog(context, time)}>
-                {hhmmDateFormatter.tryFormat(time) ?? strings.empty_time_format}
-              </button>
-              <div className="work-accounting__time-text">
-                <AppTextField
-                  controller={this.sportsActivitiesTextController}
-                  ariaLabelledBy={this.titleId("physical")}
-                  hintText={strings.add_notes}
-                  onChanged={(text) => this.onTextChanged("sportsActivities", text)}
-                />
-              </div>
-            </div>
-          ),
-        })}
-        {this.card({
-          id: "notes",
-          title: strings.notes,
-          content: (
-            <AppTextField
-              controller={this.otherNotesTextController}
-              ariaLabelledBy={this.titleId("notes")}
-              hintText={strings.add_notes}
-              keyboardType="multiline"
-              maxLines={3}
-              onChanged={(text) => this.onTextChanged("notes", text)}
-            />
-          ),
-        })}
+        {cards.map((card, index) => (
+          <Fragment key={index}>{index < this.cardsShown ? card : <PlaceholderCard />}</Fragment>
+        ))}
         {this.isChanged ? (
           <div className="work-accounting__save-row">
             <button type="button" className="work-accounting__save" onClick={() => this.onSave()}>
