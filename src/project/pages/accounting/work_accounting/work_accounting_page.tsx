@@ -9,6 +9,7 @@ import { DropdownSelector } from "@core/widgets/dropdown_selector";
 import type { TextController } from "@core/widgets/input/text_controller";
 import { AppTextField } from "@core/widgets/input/text_field";
 import { PullToRefresh } from "@core/widgets/pull_to_refresh";
+import { StagedBuild } from "@core/widgets/staged_build";
 import { AppForm } from "@form/src/form";
 import type { AppFormController } from "@form/src/form_controller";
 import { uuidV4 } from "@foundation/uuid_v4";
@@ -59,8 +60,11 @@ function topicKey(topic: ProlongationTopicModel): number {
 
 /** The record's cards. */
 const CARD_COUNT = 4;
-/** The cards drawn in the form's first step; the others follow in a task after that frame. */
-const FIRST_CARDS = 2;
+/**
+ * The form is built in two steps of two cards, each a short task and a frame of its own: built at
+ * once, a day's form (while a swipe brings the day in, or the screen opens) was one long task.
+ */
+const CARD_STEPS = [2, CARD_COUNT];
 
 /** One card's outline, quiet. */
 function PlaceholderCard(): ReactNode {
@@ -101,13 +105,6 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private topics: readonly ProlongationTopicModel[] = [];
   /** Whether the day's record was read, present or not: only then may the empty text show. */
   private recordKnown = false;
-  /**
-   * How many of the form's cards are drawn: the first ones with the form, the rest in a task after
-   * that frame, so that building a day's form (while a swipe brings the day in, or the screen
-   * opens) is two short tasks and two frames, not one long one.
-   */
-  private cardsShown = FIRST_CARDS;
-  private cardsFollow = false;
   /** The first record this page receives shows the day's draft, if the day left the view with one. */
   private restoresDraft = true;
   private readonly idPrefix = `work-accounting-${uuidV4()}`;
@@ -159,18 +156,6 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     } catch (error) {
       this.bloc.onError(error);
     }
-  }
-
-  override componentDidUpdate(): void {
-    super.componentDidUpdate();
-    if (this.cardsShown >= CARD_COUNT || this.cardsFollow || !this.recordKnown || this.appointment === null) return;
-    this.cardsFollow = true;
-    this.doPostFrame(() =>
-      this.later(0, () => {
-        this.cardsShown = CARD_COUNT;
-        this.forceUpdate();
-      }),
-    );
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
@@ -274,13 +259,14 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
         ) : this.appointment === null ? (
           <p className="work-accounting__empty">{S.current.appointment_list_is_empty}</p>
         ) : (
-          this.recordForm(context)
+          <StagedBuild steps={CARD_STEPS} placeholder={<RecordPlaceholder />} build={(cards) => this.recordForm(context, cards)} />
         )}
       </PullToRefresh>
     );
   }
 
-  private recordForm(context: ViewContext): ReactNode {
+  /** The form with its first `cardsShown` cards, and outlines in place of the others. */
+  private recordForm(context: ViewContext, cardsShown: number): ReactNode {
     const strings = S.current;
     const time = this.editedAppointment?.sportsActivitiesTime ?? null;
     const cards = [
@@ -341,7 +327,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     return (
       <AppForm controller={this.formController} className="work-accounting__form">
         {cards.map((card, index) => (
-          <Fragment key={index}>{index < this.cardsShown ? card : <PlaceholderCard />}</Fragment>
+          <Fragment key={index}>{index < cardsShown ? card : <PlaceholderCard />}</Fragment>
         ))}
         {this.isChanged ? (
           <div className="work-accounting__save-row">
