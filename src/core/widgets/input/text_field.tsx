@@ -180,8 +180,20 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     controller.obscureNotifier.addListener(this.onControllerChanged);
     controller.focusNode.addListener(this.onControllerChanged);
     controller.focusNode.attach(this.input);
-    this.onControllerChanged();
+    // A controller that changed since it was drawn (between a rendering and its commit) is drawn
+    // again; one as drawn is not, so that mounting a form does not draw each of its fields twice.
+    const drawn = this.drawn;
+    const asDrawn =
+      drawn !== null &&
+      drawn.controller === controller &&
+      drawn.text === controller.text &&
+      drawn.focused === controller.focusNode.hasFocus &&
+      drawn.errorText === controller.errorText;
+    if (!asDrawn) this.onControllerChanged();
   }
+
+  /** What the last drawing showed of its controller. */
+  private drawn: { controller: TextController; text: string; focused: boolean; errorText: string | null } | null = null;
 
   private unbindController(): void {
     const controller = this.boundController;
@@ -255,6 +267,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     const focused = controller.focusNode.hasFocus;
     const errorText = this.errorText ?? controller.errorText;
     const showsError = errorText !== null;
+    this.drawn = { controller, text, focused, errorText: controller.errorText };
     const classes = [
       "app-text-field",
       showsError ? "app-text-field--error" : null,
