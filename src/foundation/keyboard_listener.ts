@@ -33,9 +33,11 @@ class ViewportWatch {
     for (const subscriber of [...this.subscribers]) subscriber();
   };
 
+  /** The visual viewport listened to; a window keeps one for its life, a test may swap it. */
+  private viewport: VisualViewport | null = null;
+
   constructor(private readonly win: Window) {
-    win.visualViewport?.addEventListener("resize", this.onMetricsChanged);
-    win.visualViewport?.addEventListener("scroll", this.onMetricsChanged);
+    this.followViewport();
     win.addEventListener("resize", this.onMetricsChanged);
     const root = win.document?.documentElement;
     const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
@@ -50,12 +52,25 @@ class ViewportWatch {
   }
 
   get keyboardInset(): number {
+    this.followViewport();
     return (this.inset ??= keyboardInset(this.win));
   }
 
   subscribe(subscriber: () => void): () => void {
+    this.followViewport();
     this.subscribers.add(subscriber);
     return () => this.subscribers.delete(subscriber);
+  }
+
+  private followViewport(): void {
+    const viewport = this.win.visualViewport ?? null;
+    if (viewport === this.viewport) return;
+    this.viewport?.removeEventListener("resize", this.onMetricsChanged);
+    this.viewport?.removeEventListener("scroll", this.onMetricsChanged);
+    viewport?.addEventListener("resize", this.onMetricsChanged);
+    viewport?.addEventListener("scroll", this.onMetricsChanged);
+    this.viewport = viewport;
+    this.inset = null;
   }
 }
 
