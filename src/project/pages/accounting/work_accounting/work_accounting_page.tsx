@@ -259,7 +259,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
         ) : this.appointment === null ? (
           <p className="work-accounting__empty">{S.current.appointment_list_is_empty}</p>
         ) : (
-          <StagedBuild steps={CARD_STEPS} placeholder={<RecordPlaceholder />} build={(cards) => this.recordForm(context, cards)} />
+          <StagedBuild steps={CARD_STEPS} build={(cards) => this.recordForm(context, cards)} />
         )}
       </PullToRefresh>
     );
