@@ -303,6 +303,26 @@ describe("work record of a day", () => {
     await page().getByText("Даний урок було скасовано").waitFor();
   });
 
+  it("grows a text area with its lines up to three, then scrolls it", async () => {
+    await openDay(blankDay);
+    const notes = field(NOTES);
+    // 24 px a line and 8 px of padding above and below.
+    const height = () => notes.evaluate((area) => area.getBoundingClientRect().height);
+    expect(await height()).toBe(40);
+    for (const { text, lines } of [
+      { text: "Ігри", lines: 1 },
+      { text: "Ігри\nСпів", lines: 2 },
+      { text: "Ігри\nСпів\nМалювання", lines: 3 },
+      { text: "Ігри\nСпів\nМалювання\nЧитання\nПрогулянка", lines: 3 },
+    ]) {
+      await notes.fill(text);
+      await expect.poll(height).toBe(16 + 24 * lines);
+    }
+    expect(await notes.evaluate((area) => area.scrollHeight > area.clientHeight)).toBe(true);
+    await notes.fill("");
+    await expect.poll(height).toBe(40);
+  });
+
   it("refuses text beyond 50 characters in every field", async () => {
     await openDay(blankDay);
     const long = "Прогулянка парком і рухливі ігри на свіжому повітрі, 55 симв.";

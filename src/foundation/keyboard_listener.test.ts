@@ -41,6 +41,20 @@ describe("KeyboardListener", () => {
     expect(first).toHaveBeenCalledTimes(2);
   });
 
+  it("reads the metrics once for every listener of a window, and again only after they change", () => {
+    const { win, viewport } = fakeWindow(800);
+    let reads = 0;
+    Object.defineProperty(win, "innerHeight", { get: () => (reads++, 800) });
+    const listeners = [new KeyboardListener(win), new KeyboardListener(win)];
+    expect(listeners.map((listener) => listener.keyboardHeight)).toEqual([0, 0]);
+    expect(listeners[1].isVisibleKeyboard).toBe(false);
+    expect(reads).toBe(1);
+    viewport.height = 500;
+    viewport.dispatchEvent(new Event("resize"));
+    expect(listeners.map((listener) => listener.keyboardHeight)).toEqual([300, 300]);
+    expect(reads).toBe(2);
+  });
+
   it("sees no keyboard without a visual viewport", () => {
     const win = Object.assign(new EventTarget(), { innerHeight: 800, visualViewport: null }) as unknown as Window;
     expect(new KeyboardListener(win).keyboardHeight).toBe(0);

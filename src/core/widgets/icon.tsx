@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useMemo } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
 interface IconPath {
   readonly d: string;
@@ -9,7 +9,19 @@ interface IconPath {
 // The icon package ships each icon as an SVG data URL styled by its own stylesheet (classes for
 // "no fill" and "stroke width 32"), which neither an <img> nor a CSS mask sees; drawing the
 // paths inline applies those rules here and lets the icon take its colour from currentColor.
-function pathsOf(icon: string): IconPath[] {
+function pathsOf(icon: string): readonly IconPath[] {
+  let paths = parsedIcons.get(icon);
+  if (paths === undefined) {
+    paths = parsePaths(icon);
+    parsedIcons.set(icon, paths);
+  }
+  return paths;
+}
+
+/** Every icon's paths, read once: a day page draws the same few icons each time it is built. */
+const parsedIcons = new Map<string, readonly IconPath[]>();
+
+function parsePaths(icon: string): IconPath[] {
   const markup = decodeURIComponent(icon);
   return [...markup.matchAll(/<path\b([^>]*)\/?>/g)].map(([, attributes]) => {
     const attribute = (name: string) => new RegExp(`\\b${name}='([^']*)'`).exec(attributes)?.[1];
@@ -52,7 +64,7 @@ export function Icon(props: IconProps): ReactNode {
 }
 
 function PackageIcon({ icon, strokeWidth, size, color, className }: IconProps & { icon: string }): ReactNode {
-  const paths = useMemo(() => pathsOf(icon), [icon]);
+  const paths = pathsOf(icon);
   const style: CSSProperties = { display: "inline-block", flex: "none", color };
   return (
     <svg viewBox="0 0 512 512" width={size} height={size} aria-hidden="true" focusable="false" className={className} style={style}>

@@ -107,6 +107,22 @@ describe("PageView", () => {
     expect(controller.page).toBe(1);
   });
 
+  it("hands the reachable slot to the new page only once the pages are at rest", () => {
+    const { scrollTo, view } = renderPager(0);
+    const reachable = () =>
+      Array.from(view.container.querySelectorAll(".page-view__page"))
+        .filter((slot) => !slot.hasAttribute("aria-hidden") && !slot.hasAttribute("inert"))
+        .map((slot) => slot.getAttribute("data-page-index"));
+    scrollTo(250);
+    expect(reachable()).toEqual(["0"]);
+    scrollTo(WIDTH);
+    expect(reachable()).toEqual(["1"]);
+    scrollTo(WIDTH - 150);
+    expect(reachable()).toEqual(["1"]);
+    scrollTo(0);
+    expect(reachable()).toEqual(["0"]);
+  });
+
   it("jumps to a page, unmounting the one it leaves", () => {
     const { controller, shown, onPageChanged } = renderPager(0);
     act(() => controller.jumpToPage(6));

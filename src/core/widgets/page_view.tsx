@@ -48,7 +48,8 @@ function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
  * some part of it is in view and is unmounted when it leaves, so its state (and the data it
  * loaded) goes with it; while the controller animates across several pages, only the pages
  * already shown and the target are built, not every page passed on the way. Out-of-view slots
- * are `aria-hidden` and `inert`, as is every page but the current one.
+ * are `aria-hidden` and `inert`, as is every page but the current one once the pages have come
+ * to rest (during a swipe the page left stays the reachable one).
  *
  * A new list of pages wants a new view: give it a `key` (and usually a new controller).
  *
@@ -62,6 +63,8 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set(itemCount > 0 ? [clampPage(controller.pageToOpen)] : []));
   const [current, setCurrent] = useState(() => clampPage(controller.pageToOpen));
   const currentRef = useRef(current);
+  /** The page whose slot is not inert: the current one, once the pages have come to rest on it. */
+  const interactiveRef = useRef(current);
   const mountedRef = useRef(mounted);
   const animation = useRef<{ run: ScrollAnimation; target: number } | null>(null);
   /** The frame that places the opening page, while it is still to come. */
@@ -103,9 +106,15 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
     const nearest = nearestPage(offset, width, count);
     if (nearest !== currentRef.current) {
       currentRef.current = nearest;
-      setCurrent(nearest);
       controller.reportPage(nearest);
       onPageChangedRef.current?.(nearest);
+    }
+    // The slots change hands once the pages are at rest: a flip of `inert` restyles the whole of
+    // both pages, which in the middle of a swipe made one long task of the frame that also
+    // follows the new page in the strip; at rest the page left is gone and only one flips.
+    if (nearest !== interactiveRef.current && Math.abs(offset - nearest * width) < VISIBLE_TOLERANCE_PX) {
+      interactiveRef.current = nearest;
+      setCurrent(nearest);
     }
   }, [controller, measure]);
 

@@ -1,4 +1,4 @@
-import type { ChangeEvent, KeyboardEvent, ReactNode, RefCallback } from "react";
+import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, RefCallback } from "react";
 import type { AppTextFormFieldProps } from "@form/src/form_field";
 import { AppBaseTextFieldState } from "@form/src/form_field_state";
 import type { FieldValidator } from "../../utils/input/validators/validators";
@@ -45,6 +45,15 @@ export interface AppTextFieldProps extends Omit<AppTextFormFieldProps, "controll
   ariaLabelledBy?: string;
   className?: string;
 }
+
+/**
+ * Whether the browser sizes a text area to its text itself (`field-sizing: content`, Chromium 123
+ * and later, and so the Android WebView): then no height is measured at all, and a page with text
+ * areas is not laid out once per area in the frame after it mounts. Elsewhere the height is
+ * measured, as it is under jsdom.
+ */
+const SIZED_BY_CONTENT =
+  typeof CSS !== "undefined" && typeof CSS.supports === "function" && CSS.supports("field-sizing", "content");
 
 function isTextInput(element: Element): element is HTMLInputElement | HTMLTextAreaElement {
   if (element instanceof HTMLTextAreaElement) return !element.disabled && !element.readOnly;
@@ -105,7 +114,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     this.controller.focusNode.attach(element);
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
-    if (element instanceof HTMLTextAreaElement && typeof ResizeObserver !== "undefined") {
+    if (element instanceof HTMLTextAreaElement && !SIZED_BY_CONTENT && typeof ResizeObserver !== "undefined") {
       // A new width rewraps the text; the height follows. The observer's first report gives the
       // starting width: reading it here would lay the page out in the middle of a commit.
       let width: number | undefined;
@@ -123,6 +132,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   override componentDidMount(): void {
     super.componentDidMount();
     this.bindController();
+    if (!this.measuresHeight) return;
     // Fitted in the next frame, before it is drawn: measured here, the page would be laid out
     // inside the commit's own task, once for every text area it mounts.
     if (typeof requestAnimationFrame === "function") {
@@ -142,7 +152,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     this.bindController();
     // Measuring lays the page out; only a new text or new line limits can change the height, and
     // a fit still to come reads them then.
-    if (this.fitFrame !== null) return;
+    if (!this.measuresHeight || this.fitFrame !== null) return;
     const fitted = this.fitted;
     const { minLines, maxLines } = this.props;
     if (fitted === undefined || fitted.text !== this.value || fitted.minLines !== minLines || fitted.maxLines !== maxLines) {
@@ -170,8 +180,20 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     controller.obscureNotifier.addListener(this.onControllerChanged);
     controller.focusNode.addListener(this.onControllerChanged);
     controller.focusNode.attach(this.input);
-    this.onControllerChanged();
+    // A controller that changed since it was drawn (between a rendering and its commit) is drawn
+    // again; one as drawn is not, so that mounting a form does not draw each of its fields twice.
+    const drawn = this.drawn;
+    const asDrawn =
+      drawn !== null &&
+      drawn.controller === controller &&
+      drawn.text === controller.text &&
+      drawn.focused === controller.focusNode.hasFocus &&
+      drawn.errorText === controller.errorText;
+    if (!asDrawn) this.onControllerChanged();
   }
+
+  /** What the last drawing showed of its controller. */
+  private drawn: { controller: TextController; text: string; focused: boolean; errorText: string | null } | null = null;
 
   private unbindController(): void {
     const controller = this.boundController;
@@ -186,6 +208,20 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
 
   private get multiline(): boolean {
     return this.props.maxLines !== 1;
+  }
+
+  /** A text area whose height is measured here rather than sized by the browser. */
+  private get measuresHeight(): boolean {
+    return this.multiline && !SIZED_BY_CONTENT;
+  }
+
+  /** The line limits of a text area the browser sizes, for its style sheet. */
+  private contentSizing(minLines: number): CSSProperties | undefined {
+    if (!SIZED_BY_CONTENT) return undefined;
+    const maxLines = this.props.maxLines;
+    const limits: Record<string, number> = { "--app-text-field-min-lines": minLines };
+    if (maxLines !== undefined) limits["--app-text-field-max-lines"] = Math.max(minLines, maxLines);
+    return limits as CSSProperties;
   }
 
   // A text area grows with its text between minLines and maxLines.
@@ -231,6 +267,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     const focused = controller.focusNode.hasFocus;
     const errorText = this.errorText ?? controller.errorText;
     const showsError = errorText !== null;
+    this.drawn = { controller, text, focused, errorText: controller.errorText };
     const classes = [
       "app-text-field",
       showsError ? "app-text-field--error" : null,
@@ -269,7 +306,16 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
                 {label}
               </label>
             ) : null}
-            {this.multiline ? <textarea {...common} rows={Math.max(1, minLines)} /> : <input {...common} type="text" />}
+            {this.multiline ? (
+              <textarea
+                {...common}
+                className={SIZED_BY_CONTENT ? `${common.className} app-text-field__input--content-sized` : common.className}
+                style={this.contentSizing(Math.max(1, minLines))}
+                rows={Math.max(1, minLines)}
+              />
+            ) : (
+              <input {...common} type="text" />
+            )}
           </div>
         </div>
         {showsError ? (

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
@@ -9,6 +9,7 @@ import { DropdownSelector } from "@core/widgets/dropdown_selector";
 import type { TextController } from "@core/widgets/input/text_controller";
 import { AppTextField } from "@core/widgets/input/text_field";
 import { PullToRefresh } from "@core/widgets/pull_to_refresh";
+import { StagedBuild } from "@core/widgets/staged_build";
 import { AppForm } from "@form/src/form";
 import type { AppFormController } from "@form/src/form_controller";
 import { uuidV4 } from "@foundation/uuid_v4";
@@ -57,14 +58,29 @@ function topicKey(topic: ProlongationTopicModel): number {
   return key;
 }
 
+/** The record's cards. */
+const CARD_COUNT = 4;
+/**
+ * The form is built in two steps of two cards, each a short task and a frame of its own: built at
+ * once, a day's form (while a swipe brings the day in, or the screen opens) was one long task.
+ */
+const CARD_STEPS = [2, CARD_COUNT];
+
+/** One card's outline, quiet. */
+function PlaceholderCard(): ReactNode {
+  return (
+    <div className="work-accounting__placeholder-card" aria-hidden="true">
+      <div className="work-accounting__placeholder-header" />
+    </div>
+  );
+}
+
 /** The cards' outlines, quiet, while the day's record is not read yet. */
 function RecordPlaceholder(): ReactNode {
   return (
     <div className="work-accounting__placeholder" aria-hidden="true">
-      {[0, 1, 2, 3].map((card) => (
-        <div key={card} className="work-accounting__placeholder-card">
-          <div className="work-accounting__placeholder-header" />
-        </div>
+      {Array.from({ length: CARD_COUNT }, (_, card) => (
+        <PlaceholderCard key={card} />
       ))}
     </div>
   );
@@ -243,70 +259,76 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
         ) : this.appointment === null ? (
           <p className="work-accounting__empty">{S.current.appointment_list_is_empty}</p>
         ) : (
-          this.recordForm(context)
+          <StagedBuild steps={CARD_STEPS} build={(cards) => this.recordForm(context, cards)} />
         )}
       </PullToRefresh>
     );
   }
 
-  private recordForm(context: ViewContext): ReactNode {
+  /** The form with its first `cardsShown` cards, and outlines in place of the others. */
+  private recordForm(context: ViewContext, cardsShown: number): ReactNode {
     const strings = S.current;
     const time = this.editedAppointment?.sportsActivitiesTime ?? null;
+    const cards = [
+      this.card({
+        id: "self-training",
+        title: strings.self_training_notes,
+        content: (
+          <AppTextField
+            controller={this.selfTrainNotesTextController}
+            ariaLabelledBy={this.titleId("self-training")}
+            hintText={strings.add_self_training_notes}
+            keyboardType="multiline"
+            maxLines={3}
+            onChanged={(text) => this.onTextChanged("selfTraining", text)}
+          />
+        ),
+      }),
+      this.card({
+        id: "measures",
+        title: strings.measures_notes,
+        action: <CircleIconButton icon="add" label="Створити тему" onPressed={() => void this.showTopicCreationDialog(context)} />,
+        content: this.topicField(),
+      }),
+      this.card({
+        id: "physical",
+        title: strings.physical_activity_description,
+        content: (
+          <div className="work-accounting__time-row">
+            <button type="button" className="work-accounting__time-box type-body-large" onClick={() => void this.showTimeDialog(context, time)}>
+              {hhmmDateFormatter.tryFormat(time) ?? strings.empty_time_format}
+            </button>
+            <div className="work-accounting__time-text">
+              <AppTextField
+                controller={this.sportsActivitiesTextController}
+                ariaLabelledBy={this.titleId("physical")}
+                hintText={strings.add_notes}
+                onChanged={(text) => this.onTextChanged("sportsActivities", text)}
+              />
+            </div>
+          </div>
+        ),
+      }),
+      this.card({
+        id: "notes",
+        title: strings.notes,
+        content: (
+          <AppTextField
+            controller={this.otherNotesTextController}
+            ariaLabelledBy={this.titleId("notes")}
+            hintText={strings.add_notes}
+            keyboardType="multiline"
+            maxLines={3}
+            onChanged={(text) => this.onTextChanged("notes", text)}
+          />
+        ),
+      }),
+    ];
     return (
       <AppForm controller={this.formController} className="work-accounting__form">
-        {this.card({
-          id: "self-training",
-          title: strings.self_training_notes,
-          content: (
-            <AppTextField
-              controller={this.selfTrainNotesTextController}
-              ariaLabelledBy={this.titleId("self-training")}
-              hintText={strings.add_self_training_notes}
-              keyboardType="multiline"
-              maxLines={3}
-              onChanged={(text) => this.onTextChanged("selfTraining", text)}
-            />
-          ),
-        })}
-        {this.card({
-          id: "measures",
-          title: strings.measures_notes,
-          action: <CircleIconButton icon="add" label="Створити тему" onPressed={() => void this.showTopicCreationDialog(context)} />,
-          content: this.topicField(),
-        })}
-        {this.card({
-          id: "physical",
-          title: strings.physical_activity_description,
-          content: (
-            <div className="work-accounting__time-row">
-              <button type="button" className="work-accounting__time-box type-body-large" onClick={() => void this.showTimeDialog(context, time)}>
-                {hhmmDateFormatter.tryFormat(time) ?? strings.empty_time_format}
-              </button>
-              <div className="work-accounting__time-text">
-                <AppTextField
-                  controller={this.sportsActivitiesTextController}
-                  ariaLabelledBy={this.titleId("physical")}
-                  hintText={strings.add_notes}
-                  onChanged={(text) => this.onTextChanged("sportsActivities", text)}
-                />
-              </div>
-            </div>
-          ),
-        })}
-        {this.card({
-          id: "notes",
-          title: strings.notes,
-          content: (
-            <AppTextField
-              controller={this.otherNotesTextController}
-              ariaLabelledBy={this.titleId("notes")}
-              hintText={strings.add_notes}
-              keyboardType="multiline"
-              maxLines={3}
-              onChanged={(text) => this.onTextChanged("notes", text)}
-            />
-          ),
-        })}
+        {cards.map((card, index) => (
+          <Fragment key={index}>{index < cardsShown ? card : <PlaceholderCard />}</Fragment>
+        ))}
         {this.isChanged ? (
           <div className="work-accounting__save-row">
             <button type="button" className="work-accounting__save" onClick={() => this.onSave()}>
