@@ -85,6 +85,12 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     return new AccountingMainBloc();
   }
 
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // Only a mounted screen answers the host: one built in a dropped drawing never shows.
+    this.bloc.listenToHost();
+  }
+
   protected override initState(): void {
     super.initState();
     this.bloc.scheduleChanges.addListener(this.refreshUnfilled);

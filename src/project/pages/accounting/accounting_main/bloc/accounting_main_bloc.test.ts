@@ -38,15 +38,17 @@ function hostMessage(argument: unknown): { method: string; arguments: string } {
   return { method: "/gpd_accounting", arguments: JSON.stringify(argument) };
 }
 
-/** The holder under test, on the fakes. */
+/** The holder under test, on the fakes, answering the host as its mounted screen makes it. */
 function createBloc(): AccountingMainBloc {
-  return new AccountingMainBloc({
+  const bloc = new AccountingMainBloc({
     authProvider: auth,
     schoolProvider: school,
     scheduleRepository: repository,
     userDataRepo: credentials,
     loadTestTeacherProfile: async () => ({ login: "380671234567", password: "gpd-demo-2024" }),
   });
+  bloc.listenToHost();
+  return bloc;
 }
 
 beforeEach(() => {
@@ -68,6 +70,19 @@ afterEach(() => {
 });
 
 describe("the host's /gpd_accounting", () => {
+  it("goes to the holder whose screen listened, not to one only constructed", async () => {
+    const listening = createBloc();
+    const states = new StateRecorder(listening).states;
+    const dropped = new AccountingMainBloc({ authProvider: auth, schoolProvider: school, scheduleRepository: repository, userDataRepo: credentials });
+    const droppedStates = new StateRecorder(dropped).states;
+
+    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
+    await settle();
+
+    expect([listening.title, dropped.title, droppedStates]).toEqual(["2-А", "", []]);
+    expect(states.length).toBeGreaterThan(0);
+  });
+
   it("reads the profile and the school's types, then loads the month of the host's date", async () => {
     const bloc = createBloc();
     const states = new StateRecorder(bloc).states;

@@ -65,7 +65,6 @@ export class AccountingMainBloc extends BaseBloc {
       userDataRepo: services.userDataRepo ?? injector.get(UserDataRepo),
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
     };
-    this.gpdChannel.setMethodCallHandler(this.channelCallHandler);
     this.onAsync(LoadInitDataEvent, () => this.loadInitData(), () => new GotInitDataState(), { retry: this.loadRetry });
     this.onAsync(
       LoadDataEvent,
@@ -121,6 +120,15 @@ export class AccountingMainBloc extends BaseBloc {
   /** Takes the day the strip or the calendar selected. */
   selectDay(date: Date): void {
     this.currentDate = date;
+  }
+
+  /**
+   * Starts answering the gpd channel. Called by the screen once it is mounted, not on
+   * construction: React may build a screen in a drawing it then drops, and a holder of such a
+   * screen would take the host's "/gpd_accounting" and load for a screen that never shows.
+   */
+  listenToHost(): void {
+    this.gpdChannel.setMethodCallHandler(this.channelCallHandler);
   }
 
   /**

@@ -256,6 +256,7 @@ describe("the gpd channel", () => {
       userDataRepo: new UserDataRepo(),
       loadTestTeacherProfile: async () => ({ login: "", password: "" }),
     });
+    main.listenToHost();
     const handler = channelHandler(GPD_CHANNEL);
 
     const dayBloc = new WorkAccountingBloc(repository);

@@ -101,6 +101,7 @@ describe("PlanningMainBloc", () => {
     setHostSender((channel, method, argument) => hostCalls.push([channel, method, argument]));
     services = new FakeServices();
     bloc = new PlanningMainBloc(services);
+    bloc.listenToHost();
     recorder = new StateRecorder(bloc);
   });
 
@@ -167,8 +168,9 @@ describe("PlanningMainBloc", () => {
     expect(channelHandler(GPD_CHANNEL)).toBeUndefined();
   });
 
-  it("the newest holder owns the gpd channel", async () => {
+  it("the holder that listened last owns the gpd channel", async () => {
     const newer = new PlanningMainBloc(services);
+    newer.listenToHost();
     const newerRecorder = new StateRecorder(newer);
     await hostSends("/gpd_planning", JSON.stringify({ title: "2-Б", prolongationId: 41 }));
     await newerRecorder.until(2);

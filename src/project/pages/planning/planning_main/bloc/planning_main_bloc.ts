@@ -57,7 +57,6 @@ export class PlanningMainBloc extends BaseBloc {
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
       now: services.now ?? (() => new Date()),
     };
-    this.gpdChannel.setMethodCallHandler((call) => this.methodChannelHandler(call));
     this.onAsync(LoadInitDataEvent, () => this.loadInitData(), () => new GotInitDataState(), { retry: this.loadRetry });
     this.onAsync(LoadDataEvent, () => this.loadData(), (state) => state, { retry: this.loadRetry });
   }
@@ -104,6 +103,15 @@ export class PlanningMainBloc extends BaseBloc {
     }
     this.add(new LoadInitDataEvent());
     return null;
+  }
+
+  /**
+   * Starts answering the gpd channel. Called by the screen once it is mounted, not on
+   * construction: React may build a screen in a drawing it then drops, and a holder of such a
+   * screen would take the host's "/gpd_planning" and load for a screen that never shows.
+   */
+  listenToHost(): void {
+    this.gpdChannel.setMethodCallHandler((call) => this.methodChannelHandler(call));
   }
 
   /** Tells the host that the user left the screen and gives up the gpd channel. */
