@@ -49,7 +49,7 @@ describe("PageView", () => {
     vi.useRealTimers();
   });
 
-  function renderPager(initialPage = 0, itemCount = 10) {
+  function renderPager(initialPage = 0, itemCount = 10, swipeable = true) {
     const controller = new PageController({ initialPage });
     const built: number[] = [];
     const onPageChanged = vi.fn();
@@ -58,6 +58,7 @@ describe("PageView", () => {
         controller={controller}
         itemCount={itemCount}
         onPageChanged={onPageChanged}
+        swipeable={swipeable}
         itemBuilder={(index) => {
           built.push(index);
           return <p>page {index}</p>;
@@ -85,6 +86,20 @@ describe("PageView", () => {
     const slots = view.container.querySelectorAll(".page-view__page");
     expect(slots).toHaveLength(10);
     expect(Array.from(slots).filter((slot) => !slot.hasAttribute("aria-hidden"))).toEqual([slots[3]]);
+  });
+
+  it("undoes a scroll of a locked pager that its controller did not make, and keeps the controller's", async () => {
+    const { controller, scroller, shown, scrollTo } = renderPager(0, 2, false);
+    act(() => vi.advanceTimersToNextFrame());
+    // The browser bringing something into view, as a dialog's focus coming back does.
+    scrollTo(WIDTH - 42);
+    expect(scroller.scrollLeft).toBe(0);
+    expect(shown()).toEqual(["page 0"]);
+
+    act(() => controller.jumpToPage(1));
+    fireEvent.scroll(scroller);
+    expect(scroller.scrollLeft).toBe(WIDTH);
+    expect(shown()).toEqual(["page 1"]);
   });
 
   it("keeps a jump made before the opening page was placed", () => {

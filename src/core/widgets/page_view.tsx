@@ -214,6 +214,22 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
     update();
   }, [itemCount, measure, update]);
 
+  // A locked pager moves only by its controller. The browser still scrolls it by itself to bring
+  // something into view (a focused element, a dialog's focus coming back), which would show part
+  // of the next page and build it; such a scroll is undone.
+  const onScroll = useCallback(() => {
+    const scroller = scrollerRef.current;
+    if (!swipeable && scroller && !animation.current && placing.current === null) {
+      const width = widthRef.current || measure();
+      const resting = currentRef.current * width;
+      if (width > 0 && Math.abs(scroller.scrollLeft - resting) >= VISIBLE_TOLERANCE_PX) {
+        scroller.scrollLeft = resting;
+        return;
+      }
+    }
+    update();
+  }, [swipeable, measure, update]);
+
   // A touch stops an animation, as on any scroll area; a locked pager has no snapping to
   // settle it afterwards, so it always finishes its move.
   const interrupt = useCallback(() => {
@@ -237,7 +253,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
       className={classes.filter(Boolean).join(" ")}
       // A keyboard reaches the pages by arrow keys even when the current one holds nothing focusable.
       tabIndex={swipeable ? 0 : undefined}
-      onScroll={update}
+      onScroll={onScroll}
       onPointerDown={interrupt}
       onTouchStart={interrupt}
       onWheel={interrupt}
