@@ -106,21 +106,13 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     return this.timers.later(delayMs, action);
   }
 
-  /** Runs `callback` once right after the next frame is drawn. */
-  protected doPostFrame(callback: () => void): void {
-    doPostFrame(callback);
-  }
-
   /**
-   * Runs `action` in a task after the next frame unless the page has gone away by then: for
-   * drawing a screen in steps, each laid out and painted in a frame of its own.
+   * Runs `callback` once right after the next frame is drawn, unless the page has gone away by
+   * then: for work that must not hold up the first frame, and for drawing a screen in steps, each
+   * laid out and painted in a frame of its own.
    */
-  protected afterNextFrame(action: () => void): void {
-    if (typeof requestAnimationFrame !== "function") {
-      this.later(0, action);
-      return;
-    }
-    requestAnimationFrame(() => this.later(0, action));
+  protected doPostFrame(callback: () => void): void {
+    doPostFrame(() => this.later(0, callback));
   }
 
   override componentDidMount(): void {
@@ -147,7 +139,7 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     // state still comes after it.
     const caughtUp = bloc.state;
     this.pendingCatchUp = () => this.onBlocState(caughtUp, drawn);
-    this.afterNextFrame(() => this.catchUp());
+    this.doPostFrame(() => this.catchUp());
   }
 
   private catchUp(): void {

@@ -155,7 +155,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     this.bloc.rebuild();
     const generation = this.daysGeneration;
     // After the strip's frame, so that the strip and the day page are laid out apart.
-    this.afterNextFrame(() => {
+    this.doPostFrame(() => {
       if (generation !== this.daysGeneration) return;
       // Not a transition: an interrupted render would construct page states, and their holders,
       // that never mount.
