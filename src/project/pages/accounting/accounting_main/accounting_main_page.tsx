@@ -29,7 +29,7 @@ import { GotAppointmentDaysState, GotInitDataState } from "./bloc/accounting_mai
 import type { AppointmentDay } from "./bloc/appointment_day";
 import { getIndexOfDay } from "./day_index";
 import { DayPager } from "./day_pager";
-import { sameDays } from "./unfilled_days";
+import { nextUnfilledDay, sameDays } from "./unfilled_days";
 import { Icon } from "@core/widgets/icon";
 import { DayStrip } from "./widgets/day_strip";
 import { TypeTabs } from "./widgets/type_tabs";
@@ -129,8 +129,13 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     if (!sameDays(unfilled, this.unfilledNotifier.value)) this.unfilledNotifier.value = unfilled;
   };
 
-  /** Brings the strip and the pages to the earliest unfilled day, as a tap on its tab does. */
-  private goToUnfilledDay(index: number): void {
+  /**
+   * Brings the strip and the pages to the next unfilled day after the one on screen (wrapping to
+   * the earliest), as a tap on its tab does.
+   */
+  private goToNextUnfilledDay(): void {
+    const index = nextUnfilledDay(this.days, this.unfilledNotifier.value, this.calendarTabController.index);
+    if (index < 0) return;
     void this.calendarTabController.animateTo(index);
     this.dayPager.jumpToPage(index);
   }
@@ -253,7 +258,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
                 absenceCounts={this.absenceCounts}
                 onTap={(index) => (this.pageTypeNotifier.value = index)}
               />
-              <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={(index) => this.goToUnfilledDay(index)} />
+              <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={() => this.goToNextUnfilledDay()} />
             </div>
             <div className="accounting-main__pages">
               {this.days.length === 0 && this.bloc.loadRetry.failed ? (
