@@ -22,6 +22,7 @@ import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { S } from "../../../generated/l10n";
 import { AppointmentPage } from "../appointment/appointment_page";
 import { DayAbsenceCounts } from "../children_absence/day_absence_counts";
+import { SavedRecordNotices } from "../work_accounting/saved_record_notices";
 import { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./bloc/accounting_main_event";
@@ -75,6 +76,8 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   private dateInput: HTMLInputElement | null = null;
   /** Unsaved work records of every day and group shown while this screen lives. */
   private readonly drafts = new WorkRecordDrafts();
+  /** The host hears of each saved day a second later, while this screen lives, whichever day is shown by then. */
+  private readonly savedNotices = new SavedRecordNotices();
   private readonly onDayTapped = (index: number): void => this.dayPager.jumpToPage(index);
 
   protected override get blocType(): ServiceKey<AccountingMainBloc> {
@@ -104,6 +107,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     this.unfilledNotifier.dispose();
     this.absenceCounts.dispose();
     this.drafts.dispose();
+    this.savedNotices.dispose();
     this.dayPager.dispose();
     this.calendarTabController.dispose();
     this.typeTabController.dispose();
@@ -326,6 +330,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
           date={day.date}
           prolongationId={day.prolongationId}
           drafts={this.drafts}
+          savedNotices={this.savedNotices}
           absenceCounts={this.absenceCounts}
         />
       </BuildErrorBoundary>
