@@ -8,6 +8,7 @@ import { AppDialogs } from "./app_dialogs";
 import { DialogActionModel } from "./dialog_action_model";
 import { DialogLayer } from "./dialog_layer";
 import { DialogManager } from "./dialog_manager";
+import { ProgressOverlayController } from "../progress_overlay";
 import { ErrorState } from "../../base/bloc/base_state";
 
 function renderRoot(): { context: ViewContext; navigator: StackNavigator; dialogs: DialogManager } {
@@ -119,5 +120,21 @@ describe("AppDialogs", () => {
     // Once it is closed, the same error opens a dialog again.
     act(() => void AppDialogs.showErrorDialog(context, state));
     expect(screen.getAllByRole("alertdialog")).toHaveLength(2);
+  });
+
+  it("holds back a dialog asked for while the progress overlay is up and opens it once the overlay has gone", () => {
+    const dialogs = new DialogManager();
+    const navigator = new StackNavigator({ "/": () => null }, dialogs);
+    const overlay = new ProgressOverlayController();
+    render(<DialogLayer navigator={navigator} dialogs={dialogs} overlay={overlay} />);
+    const holder = {};
+    act(() => void dialogs.show(() => <p>Before</p>, { label: "before" }));
+    act(() => overlay.hold(holder));
+    act(() => void dialogs.show(() => <p>During</p>, { label: "during" }));
+
+    // The one open before the overlay stays; the new one waits.
+    expect(screen.getAllByRole("dialog").map((dialog) => dialog.getAttribute("aria-label"))).toEqual(["before"]);
+    act(() => overlay.release(holder));
+    expect(screen.getAllByRole("dialog").map((dialog) => dialog.getAttribute("aria-label"))).toEqual(["before", "during"]);
   });
 });

@@ -318,7 +318,8 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   private onSave(): void {
     const edited = this.editedAppointment;
-    if (edited !== null) this.bloc.add(new SaveAppointmentInfoEvent(edited));
+    // The screen's back waits for the outcome: whether the draft stays is known only then.
+    if (edited !== null) this.props.drafts.trackSave(this.bloc.addAndWait(new SaveAppointmentInfoEvent(edited)));
   }
 
   private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {

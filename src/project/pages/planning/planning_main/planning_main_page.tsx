@@ -40,6 +40,8 @@ export function PlanningMainPage() {
 
 class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
   private pageController!: PageController;
+  /** From the first back on: the screen is leaving. */
+  private leaving = false;
   private calendarTabController!: TabController;
   private readonly createTopicNotifier = new CustomValueNotifier<Date>(new Date());
   private months: Date[] = [];
@@ -135,7 +137,11 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
     this.later(BACK_DELAY_MS, () => context.pop());
   }
 
+  // The host hears "on_back_pressed" once per screen: backs during the 700 ms before the close
+  // are taken and do nothing.
   private onBackPressed(context: ViewContext): void {
+    if (this.leaving) return;
+    this.leaving = true;
     this.bloc.onBackPressed();
     this._backPage(context);
   }
