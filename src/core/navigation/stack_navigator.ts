@@ -1,5 +1,5 @@
-import type { DialogManager } from "../widgets/dialogs/dialog_manager";
-import type { AppNavigator, PageBuilder, RouteTable } from "./app_navigator";
+import type { DialogManager } from "../view/dialog_manager";
+import type { AppNavigator, PageBuilder, RouteTable } from "../view/app_navigator";
 
 /** How long a closed route stays drawn for its exit slide before it is unmounted. */
 export const ROUTE_LEAVE_MS = 350;

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from "react";
 import { RestClient } from "@core/data/network/clients/rest_client";
 import { injector } from "@core/di/injector";
-import { useViewContext } from "@core/extensions/context_ext";
+import { useViewContext } from "@core/view/context_ext";
 import { createMainChannelHandler } from "@core/platform/main_channel_handler";
 import { MethodChannel } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";

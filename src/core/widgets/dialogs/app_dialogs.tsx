@@ -1,5 +1,5 @@
 import type { ErrorState } from "../../base/bloc/base_state";
-import type { ViewContext } from "../../extensions/context_ext";
+import type { ViewContext } from "../../view/context_ext";
 import { S } from "../../generated/l10n";
 import { DialogActionModel } from "./dialog_action_model";
 import "./app_dialogs.css";

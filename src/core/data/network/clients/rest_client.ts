@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from "axios";
-import type { ViewContext } from "../../../extensions/context_ext";
+import type { ViewContext } from "../../../view/context_ext";
 import { moduleSettings } from "../../../settings/module_settings";
 import { showDebugButton } from "../../../utils/debug_console";
 import { log } from "../../../utils/log";

@@ -1,6 +1,6 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import { injector } from "@core/di/injector";
-import { serverDateFormatter } from "@core/extensions/date_time_ext";
+import { serverDateFormatter } from "@core/dates/date_time_ext";
 import { MethodChannel } from "@core/platform/method_channel";
 import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";

@@ -1,5 +1,5 @@
 import { createContext } from "react";
-import type { BackHandler } from "./stack_navigator";
+import type { BackHandler } from "../navigation/stack_navigator";
 
 /** What a view learns of the route it is drawn in. */
 export interface RouteScopeValue {
