@@ -29,7 +29,7 @@ export function MainEmptyPage() {
     // No host sends "configs" in a standalone run, so the key comes from the build.
     moduleSettings.apiKey ??= standaloneApiKey();
     // The root asked before this page made the run standalone; asking again attaches the console.
-    if (injector.isRegistered(RestClient)) void injector.get(RestClient).initDebugLog(context);
+    if (injector.isRegistered(RestClient)) void injector.get(RestClient).initDebugLog();
     const mainMethodChannel = new MethodChannel(MAIN_CHANNEL);
     mainMethodChannel.setMethodCallHandler(createMainChannelHandler(hostRouteActions(context)));
   }, [context]);
