@@ -23,6 +23,8 @@ import "./topic_creation_page.css";
 export interface TopicCreationPageProps {
   /** The work record's appointment as loaded; the new topic takes its group and month. */
   appointment: ProlongationAppointmentModel | null;
+  /** The educational activities the sheet starts with: what the work record's field holds. */
+  educationalActivities?: string;
 }
 
 const numberValidator = Validators.requiredField(true, 1);
@@ -61,7 +63,7 @@ class TopicCreationPageState extends BasePageState<TopicCreationPageProps, Topic
   }
 
   private get educationalActivitiesTextController(): TextController {
-    return (this.educationalController ??= this.disposeTextCtr());
+    return (this.educationalController ??= this.disposeTextCtr({ text: this.props.educationalActivities }));
   }
 
   private get sportsActivitiesTextController(): TextController {
