@@ -1,5 +1,4 @@
-import type { ErrorState } from "../../base/bloc/base_state";
-import type { ViewContext } from "../../extensions/context_ext";
+import type { ViewContext } from "../../view/context_ext";
 import { S } from "../../generated/l10n";
 import { DialogActionModel } from "./dialog_action_model";
 import "./app_dialogs.css";
@@ -42,7 +41,10 @@ export class AppDialogs {
    * The error dialog of an error state: its title and message with one "OK". One that says the
    * same as an error dialog already open is not opened again: a stack of twins hides the "OK".
    */
-  static showErrorDialog(context: ViewContext, state: ErrorState): Promise<void> {
+  static showErrorDialog(
+    context: ViewContext,
+    state: { readonly message: string | undefined; readonly title: string | undefined },
+  ): Promise<void> {
     return AppDialogs.showPlixDialog(context, state.message, state.title, { key: `error\n${state.title ?? ""}\n${state.message ?? ""}` });
   }
 
