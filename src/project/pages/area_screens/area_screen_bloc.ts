@@ -10,7 +10,7 @@ import { log } from "@core/utils/log";
 import type { UserProfileModel } from "@project/data/models/user_profile_model";
 import { GetProfileRequest } from "@project/data/network/api/auth/requests/get_profile_request";
 import type { AuthProvider } from "@project/data/providers/auth_provider";
-import { signInTestTeacher, type TestTeacherSignInServices } from "../main_screens/test_teacher_sign_in";
+import { signInTestTeacher, type TestTeacherSignInServices } from "../test_teacher_sign_in";
 
 /** What every area screen needs to read the teacher's profile. */
 export interface AreaScreenServices extends TestTeacherSignInServices {

@@ -1,4 +1,4 @@
-import { serverDateFormatter } from "@core/extensions/date_time_ext";
+import { serverDateFormatter } from "@core/dates/date_time_ext";
 import { injector } from "@core/di/injector";
 import { loadTestTeacherProfile } from "@core/data/models/teacher_profile_model";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
