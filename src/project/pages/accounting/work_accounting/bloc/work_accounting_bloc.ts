@@ -4,10 +4,11 @@ import { serverDateFormatter } from "@core/extensions/date_time_ext";
 import { MethodChannel } from "@core/platform/method_channel";
 import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
-import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
-import { GotAppointmentState } from "./work_accounting_state";
+import { GetAppointmentForDateEvent, LoadDataForDateEvent, LoadMonthTopicsEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
+import { GotAppointmentState, GotMonthTopicsState } from "./work_accounting_state";
 import { inTopicOrder } from "./topic_order";
 import { GPD_CHANNEL } from "@core/platform/channel_names";
+import { orWriteOutcome } from "../../../write_outcomes";
 
 /** How long the progress overlay stays after the server accepted a saved record. */
 const SAVE_SETTLE_MS = 1000;
@@ -31,11 +32,20 @@ export class WorkAccountingBloc extends BaseBloc {
       (event) => this.getAppointment(event.date, event.prolongationId),
       (state) => state,
     );
+    this.onAsync(
+      LoadMonthTopicsEvent,
+      async (event) => {
+        const topics = await this.scheduleRepository.loadTopicsForMonth(event.date, event.prolongationId);
+        return new GotMonthTopicsState(inTopicOrder(topics));
+      },
+      (state) => state,
+    );
     this.onAsync(LoadDataForDateEvent, (event) => this.loadAppointment(event.date, event.prolongationId), (state) => state);
     this.onAsync(
       SaveAppointmentInfoEvent,
-      (event) => this.saveAppointment(event.appointment),
+      (event) => orWriteOutcome(this.saveAppointment(event.loaded, event.appointment)),
       (state, event) => {
+        if (!(state instanceof GotAppointmentState)) return state;
         const date = event.appointment.date;
         this.gpdChannel.invokeMethod("update_appointment", date === null ? "" : serverDateFormatter.format(date));
         return state;
@@ -61,8 +71,12 @@ export class WorkAccountingBloc extends BaseBloc {
     return new GotAppointmentState(appointment, inTopicOrder(topics));
   }
 
-  private async saveAppointment(appointment: ProlongationAppointmentModel): Promise<GotAppointmentState> {
-    const saved = await this.scheduleRepository.updateProlongationAppointment(appointment);
+  // The day is read first, so that what was written elsewhere since it was loaded is not sent back old.
+  private async saveAppointment(
+    loaded: ProlongationAppointmentModel,
+    appointment: ProlongationAppointmentModel,
+  ): Promise<GotAppointmentState> {
+    const saved = await this.scheduleRepository.saveAppointmentEdits(loaded, appointment);
     const topics = inTopicOrder(this.scheduleRepository.topics);
     await delay(SAVE_SETTLE_MS);
     return new GotAppointmentState(saved, topics);

@@ -15,3 +15,14 @@ export class GotAppointmentState extends ActionState {
     return [this.appointment, this.topics];
   }
 }
+
+/** The month's topics as the server holds them now, for the topic menu. */
+export class GotMonthTopicsState extends ActionState {
+  constructor(readonly topics: readonly ProlongationTopicModel[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.topics];
+  }
+}
