@@ -1,6 +1,6 @@
 import { ActionState, EmptyItemsState } from "@core/base/bloc/base_state";
 import { errorHandler } from "@core/base/error_handler";
-import type { ViewContext } from "@core/extensions/context_ext";
+import type { ViewContext } from "@core/view/context_ext";
 import { AppDialogs } from "@core/widgets/dialogs/app_dialogs";
 import { RecordGoneError } from "../data/repository/record_gone_error";
 import { TopicCreateUnconfirmed } from "../data/repository/topic_create_recovery";

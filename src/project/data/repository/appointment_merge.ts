@@ -1,4 +1,4 @@
-import { hhmmDateFormatter } from "@core/extensions/date_time_ext";
+import { hhmmDateFormatter } from "@core/dates/date_time_ext";
 import { copyAppointment } from "../converters/bean/model_copies";
 import type { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";
 

@@ -30,7 +30,36 @@ function m3(count: number): string {
   return "Відсутні: " + count;
 }
 
-function m4(group: string, days: string): string {
+// "заняття" after a count, by its Ukrainian plural category: only "many" (5 to 20, 25, …) differs.
+const MEETING_FORMS: ReadonlyMap<Intl.LDMLPluralRule, string> = new Map([
+  ["one", "заняття"],
+  ["few", "заняття"],
+  ["many", "занять"],
+  ["other", "заняття"],
+]);
+
+// Made on first use: a locale's first Intl object loads its data in one long task.
+let pluralRules: Intl.PluralRules | undefined;
+
+/** "3 заняття поспіль", "5 занять поспіль": a pupil's run of absences. */
+export function absentInARowText(count: number): string {
+  pluralRules ??= new Intl.PluralRules("uk");
+  return String(count) + " " + (MEETING_FORMS.get(pluralRules.select(count)) ?? "занять") + " поспіль";
+}
+
+function m4(count: number): string {
+  return absentInARowText(count);
+}
+
+function m5(date: string): string {
+  return "Як " + date;
+}
+
+function m6(date: string): string {
+  return "Заповнено як " + date;
+}
+
+function m7(group: string, days: string): string {
   return "Не збережено: " + group + " — " + days;
 }
 
@@ -78,9 +107,18 @@ export class MessagesUkUa extends MessageLookup {
     undo: "Скасувати",
     unfilled_days: m2,
     unsaved_day: "Не збережено",
-    unsaved_drafts_of: m4,
+    unsaved_drafts_of: m7,
     work_accounting: "Облік роботи",
     yes: "Так",
+    absent_in_a_row: m4,
+    fill_like: m5,
+    filled_like: m6,
+    month_absence: "Відсутність за місяць",
+    month_absence_pupil: "Учень",
+    month_absence_total: "Разом",
+    month_absence_day_count: "Відсутні",
+    saved: "Збережено",
+    topic_replaced_text: "Текст замінено темою",
   };
 }
 

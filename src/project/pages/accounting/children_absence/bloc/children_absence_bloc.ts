@@ -1,7 +1,7 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import { ActionState, type BaseState } from "@core/base/bloc/base_state";
 import { orWriteOutcome } from "@project/pages/write_outcomes";
-import type { Emitter } from "@core/extensions/emitter_ext";
+import type { Emitter } from "@core/base/bloc/emitter_ext";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { injector } from "@core/di/injector";
 import { isAnswerLost } from "@core/utils/network";

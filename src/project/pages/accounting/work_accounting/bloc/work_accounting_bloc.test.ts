@@ -11,7 +11,8 @@ import { AccountingMainBloc } from "../../accounting_main/bloc/accounting_main_b
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
 import { WorkAccountingBloc } from "./work_accounting_bloc";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
-import { GotAppointmentState } from "./work_accounting_state";
+import { GotAppointmentState, SavedAppointmentState } from "./work_accounting_state";
+import { SavedRecordNotices } from "../saved_record_notices";
 import { GPD_CHANNEL } from "@core/platform/channel_names";
 import { AxiosError } from "axios";
 import { RecordGoneState } from "../../../write_outcomes";
@@ -167,7 +168,7 @@ describe("reloading the day", () => {
 });
 
 describe("saving", () => {
-  it("reads the day, sends the server's record with the edits, keeps the overlay 1 second, then tells the host and shows it", async () => {
+  it("reads the day, sends the server's record with the edits, shows it once the server answered, and tells the host the day a second later", async () => {
     const loaded = appointment({
       prolongationTopicID: 1,
       from: new Date(1970, 0, 1, 14, 0),
@@ -218,17 +219,42 @@ describe("saving", () => {
       ReplacementID: null,
       ReplaceID: null,
     });
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState]);
-
-    await vi.advanceTimersByTimeAsync(999);
-    expect([states.length, hostCalls]).toEqual([1, []]);
-
-    await vi.advanceTimersByTimeAsync(1);
-    expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"]]);
+    // The overlay covers the requests only.
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, SavedAppointmentState]);
     const saved = got(states).appointment;
     expect([saved?.notes, saved?.topic?.id]).toEqual(["З планшета", 2]);
     expect(topicIds(got(states))).toEqual([2, 1]);
     await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(saved);
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(hostCalls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"]]);
+  });
+
+  it("tells the host through the screen's notices after the day's holder has closed, and nothing once they are disposed", async () => {
+    await loadMonth([appointment()], []);
+    const notices = new SavedRecordNotices();
+    const first = new WorkAccountingBloc(repository, notices);
+    const second = new WorkAccountingBloc(repository, notices);
+
+    first.add(new SaveAppointmentInfoEvent(appointment({ notes: "перший" }), appointment()));
+    await flush();
+    // The teacher moved on to another day: its page and holder are gone.
+    await first.close();
+    provider.appointments = [appointment({ date: new Date(2024, 9, 15) })];
+    second.add(new SaveAppointmentInfoEvent(appointment({ date: new Date(2024, 9, 15), notes: "другий" }), appointment({ date: new Date(2024, 9, 15) })));
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"], [GPD_CHANNEL, "update_appointment", "2024-10-15"]]);
+
+    provider.appointments = [appointment()];
+    second.add(new SaveAppointmentInfoEvent(appointment({ notes: "третій" }), appointment()));
+    await flush();
+    // The screen has gone before its second passed.
+    notices.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(hostCalls).toHaveLength(2);
   });
 
   it("tells the host an empty date for a record without one, which it cannot read by its day", async () => {

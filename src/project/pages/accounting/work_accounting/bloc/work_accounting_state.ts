@@ -26,3 +26,6 @@ export class GotMonthTopicsState extends ActionState {
     return [this.topics];
   }
 }
+
+/** The record as the server accepted it, right after the save's answer. */
+export class SavedAppointmentState extends GotAppointmentState {}
