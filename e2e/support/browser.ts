@@ -5,7 +5,6 @@ import { inject } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 import { PHONE_CONTEXT } from "../../scripts/phone_context";
-import { DEMO_SCHOOL_ID, DEMO_TEACHER_ID } from "../../demo/server/demo_constants";
 
 /** One module-to-host call as the recording host received it. */
 export interface HostCall {
@@ -248,27 +247,6 @@ export const demo = {
   /** Removes a stored topic as another device would; appointments linked to it lose the link. */
   removeTopic: (id: number): Promise<void> => control<unknown>("POST", "remove-topic", { id }).then(() => undefined),
 };
-
-/** The records the demo server keeps now, read through its API as another device would: the group's appointments of `day` ("yyyy-MM-dd"), or its topics. */
-export const stored = {
-  async appointment(day: string, prolongationId: number): Promise<Record<string, unknown>> {
-    const [appointment] = await apiGet<Record<string, unknown>[]>(
-      `/v1/${DEMO_SCHOOL_ID}/Teacher/${DEMO_TEACHER_ID}/Prolongation/${prolongationId}/Appointment?start=${day}&end=${day}`,
-    );
-    if (appointment === undefined) throw new Error(`The demo server holds no appointment of group ${prolongationId} on ${day}`);
-    return appointment;
-  },
-  topics(month: number, prolongationId: number): Promise<Record<string, unknown>[]> {
-    return apiGet(`/v1/${DEMO_SCHOOL_ID}/Prolongation/${prolongationId}/Topic?month=${month}`);
-  },
-};
-
-async function apiGet<T>(pathAndQuery: string): Promise<T> {
-  const { token, apiKey } = await demo.tokens();
-  const response = await fetch(`${inject("demoUrl")}${pathAndQuery}`, { headers: { "Api-key": apiKey, "X-Auth-Token": token } });
-  if (!response.ok) throw new Error(`GET ${pathAndQuery} failed with ${response.status}`);
-  return ((await response.json()) as { Items: T }).Items;
-}
 
 /** The demo server's requests made with `token`, in order; other browser tests share the server. */
 export async function requestsWith(token: string): Promise<RecordedRequest[]> {
