@@ -91,7 +91,7 @@ function listeningHolder(method: string): AccountingMainBloc | PlanningMainBloc 
     const bloc = new PlanningMainBloc({
       authProvider: auth,
       schoolProvider: { getAcademicSemester: async () => null },
-      prolongationProvider: new FakeProlongationProvider(requests),
+      scheduleRepository: new ProlongationScheduleRepository(new FakeProlongationProvider(requests)),
       userDataRepo: new UserDataRepo(),
     });
     bloc.listenToHost();
