@@ -4,6 +4,12 @@ import "./main_empty_page.css";
 /** The logo, relative to the entry page so the module can be served from any path. */
 const APP_LOGO = "packages/core/assets/images/svg/app_logo.svg";
 
+/**
+ * How long the start waits for the logo's first paint before it goes on without it: a paint of
+ * a visible page comes well before this.
+ */
+const PAINT_FALLBACK_MS = 200;
+
 /** The logo alone, centred: the entry page's whole content. */
 export function AppLogo({ imageRef }: { imageRef?: RefObject<HTMLImageElement | null> }): ReactNode {
   return (
@@ -22,17 +28,28 @@ export function AppLogoPage({ onPainted }: { onPainted?: () => void }): ReactNod
   useEffect(() => {
     if (onPainted === undefined) return;
     let frame = 0;
-    let cancelled = false;
+    let started = false;
+    const start = (): void => {
+      if (started) return;
+      started = true;
+      clearTimeout(fallback);
+      cancelAnimationFrame(frame);
+      onPainted();
+    };
+    // A WebView that is not on screen draws no frames and may never decode the image: the host's
+    // first calls must not wait for a paint that does not come.
+    const fallback = setTimeout(start, document.visibilityState === "hidden" ? 0 : PAINT_FALLBACK_MS);
     // The page is painted once its one image is drawn: decoded, then the next frame's task.
     const img = image.current;
     const decoded = img !== null && typeof img.decode === "function" ? img.decode() : Promise.resolve();
     decoded
       .catch(() => undefined)
       .then(() => {
-        if (!cancelled) frame = requestAnimationFrame(() => setTimeout(onPainted, 0));
+        if (!started) frame = requestAnimationFrame(() => setTimeout(start, 0));
       });
     return () => {
-      cancelled = true;
+      started = true;
+      clearTimeout(fallback);
       cancelAnimationFrame(frame);
     };
   }, [onPainted]);
