@@ -13,7 +13,7 @@ const TRY_LATER = "Щось пішло не так. Спробуйте пізн�
 async function openErrorsPage(page: Page): Promise<void> {
   await sendFreshConfigs(page);
   await goToPage(page, "/e2e_errors");
-  await page.getByRole("button", { name: "Run request" }).waitFor();
+  await page.getByRole("button", { name: "Run request", exact: true }).waitFor();
 }
 
 /** True when the element lies wholly inside the viewport. */
@@ -35,7 +35,7 @@ describe("error dialogs", () => {
     await openErrorsPage(page);
     await demo.inject({ method: "GET", path: "/profile", status: 502, bodyText: GATEWAY_PAGE, contentType: "text/html; charset=utf-8" });
 
-    await page.getByRole("button", { name: "Run request" }).click();
+    await page.getByRole("button", { name: "Run request", exact: true }).click();
 
     const alert = page.getByRole("alertdialog");
     await alert.waitFor();
@@ -50,7 +50,7 @@ describe("error dialogs", () => {
     const message = "Сервер не зміг прочитати запит. ".repeat(200);
     await demo.inject({ method: "GET", path: "/profile", status: 500, body: { message } });
 
-    await page.getByRole("button", { name: "Run request" }).click();
+    await page.getByRole("button", { name: "Run request", exact: true }).click();
 
     const alert = page.getByRole("alertdialog");
     const text = alert.locator("p");
@@ -88,7 +88,7 @@ describe("error dialogs", () => {
     await demo.expireTokens();
     await demo.inject({ method: "POST", path: "/refresh", ...rule });
 
-    await page.getByRole("button", { name: "Run request" }).click();
+    await page.getByRole("button", { name: "Run request", exact: true }).click();
 
     const alert = page.getByRole("alertdialog");
     await alert.waitFor();
