@@ -17,7 +17,7 @@ const daysInMonth = new Date(year, month + 1, 0).getDate();
 
 const DAY_TAB = /^\d\d\.\d\d /;
 /** The empty day's text, with either spelling of "Дані". */
-const EMPTY_DAY = /Дан+і за обраний період відсутні/;
+const EMPTY_DAY = /^Цього дня заняття немає$/;
 
 function selectedDay(page: Page, date: Date) {
   return page.getByRole("tab", { name: dayTabName(date), selected: true });
@@ -57,7 +57,7 @@ describe("accounting main screen", () => {
       .filter({ has: page().locator("[data-canceled-dot]") })
       .allInnerTexts();
     expect(dotted.map((text) => text.replace(/\s+/g, " ").trim())).toEqual([dayTabName(cancelledDay)]);
-    await page().getByText("Даний урок було скасовано").waitFor();
+    await page().getByText("Заняття скасовано").waitFor();
     expect(await page().getByText("Увага", { exact: true }).count()).toBe(1);
   });
 

@@ -141,13 +141,13 @@ describe("work record of a day", () => {
     const token = await openDay(blankDay);
 
     await page().getByRole("button", { name: "Створити тему" }).click();
-    const sheet = page().getByRole("dialog", { name: "Створити новий запис" });
+    const sheet = page().getByRole("dialog", { name: "Нова тема" });
     await sheet.waitFor();
     await sheet.getByRole("button", { name: "Зберегти" }).click();
     await sheet.getByText("Обов'язкове поле").first().waitFor();
     expect((await requestsWith(token)).filter((request) => request.path.endsWith("/Topic/Create"))).toEqual([]);
 
-    await sheet.getByRole("textbox", { name: "№ п/п" }).pressSequentially("9a");
+    await sheet.getByRole("textbox", { name: "Номер теми" }).pressSequentially("9a");
     await sheet.getByRole("textbox", { name: "Виховна робота" }).fill("  Екскурсія до парку ");
     await sheet.getByRole("button", { name: "Зберегти" }).click();
 
@@ -171,8 +171,8 @@ describe("work record of a day", () => {
     await field("Короткі відомості про самопідготовку").fill("Читали вголос");
 
     await page().getByRole("button", { name: "Створити тему" }).click();
-    const sheet = page().getByRole("dialog", { name: "Створити новий запис" });
-    await sheet.getByRole("textbox", { name: "№ п/п" }).fill("12");
+    const sheet = page().getByRole("dialog", { name: "Нова тема" });
+    await sheet.getByRole("textbox", { name: "Номер теми" }).fill("12");
     await sheet.getByRole("textbox", { name: "Виховна робота" }).fill("Майстер-клас з орігамі");
     await sheet.getByRole("button", { name: "Зберегти" }).click();
     await sheet.waitFor({ state: "detached" });
@@ -300,7 +300,7 @@ describe("work record of a day", () => {
   it("covers a cancelled day with the notice", async () => {
     await openDay(new Date(`${calendar.cancelledDate}T00:00:00`));
 
-    await page().getByText("Даний урок було скасовано").waitFor();
+    await page().getByText("Заняття скасовано").waitFor();
   });
 
   it("grows a text area with its lines up to three, then scrolls it", async () => {

@@ -100,7 +100,7 @@ async function visitAccounting(page: Page, visit: ScreenVisitor): Promise<void> 
   await timeDialog.waitFor({ state: "detached" });
 
   await page.getByRole("button", { name: "Створити тему" }).click();
-  const sheet = page.getByRole("dialog", { name: "Створити новий запис" });
+  const sheet = page.getByRole("dialog", { name: "Нова тема" });
   await sheet.waitFor();
   await still(page);
   await visit("topic_creation", page);
@@ -124,7 +124,7 @@ async function visitAccounting(page: Page, visit: ScreenVisitor): Promise<void> 
   await page.getByRole("tab", { name: "Облік роботи" }).click();
   const [year, month, date] = calendar.cancelledDate.split("-").map(Number);
   await page.getByRole("tab", { name: dayTabName(new Date(year, month - 1, date)) }).click();
-  await page.getByText("Даний урок було скасовано").waitFor();
+  await page.getByText("Заняття скасовано").waitFor();
   await still(page);
   await visit("cancelled_day", page);
 }

@@ -186,7 +186,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   }
 
   private appointmentText(appointment: ProlongationAppointmentModel): string {
-    return appointment.date === null ? "-" : ukraineDateFormatter.format(appointment.date);
+    return appointment.date === null ? ProjectS.current.appointment_without_date : ukraineDateFormatter.format(appointment.date);
   }
 
   private _selectedItemView(appointment: ProlongationAppointmentModel | null) {
