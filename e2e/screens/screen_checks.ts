@@ -13,7 +13,7 @@ export interface SmallTarget {
 }
 
 /**
- * Every visible button, tab and combobox that a finger can reach (wholly on screen, its centre
+ * Every visible button, tab, combobox and menu row (not the time wheel's, which scroll) that a finger can reach (wholly on screen, its centre
  * not covered), with the size of its hit area: how far, along the lines through its centre, the
  * points that `elementFromPoint` answers with the control or a part of it reach. A hit area
  * padded beyond the drawn box counts; the screen's edges bound it, as they bound a finger.
@@ -21,7 +21,7 @@ export interface SmallTarget {
 export function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate((min) => {
     const small: { control: string; width: number; height: number }[] = [];
-    for (const control of document.querySelectorAll<HTMLElement>('button, [role="tab"], [role="combobox"]')) {
+    for (const control of document.querySelectorAll<HTMLElement>('button, [role="tab"], [role="combobox"], .dropdown-selector__panel [role="option"]')) {
       if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const box = control.getBoundingClientRect();
       const x = box.left + box.width / 2;

@@ -42,6 +42,13 @@ async function visitPlanning(page: Page, visit: ScreenVisitor): Promise<void> {
   await still(page);
   await visit("topic_editor", page);
 
+  await page.getByRole("combobox", { name: "Дата заняття" }).click();
+  await page.getByRole("option").first().waitFor();
+  await still(page);
+  await visit("date_menu", page);
+  await page.keyboard.press("Escape");
+  await page.getByRole("option").first().waitFor({ state: "hidden" });
+
   await editor.click();
   const deleteQuestion = page.getByRole("alertdialog");
   await deleteQuestion.waitFor();
@@ -120,6 +127,17 @@ async function visitAccounting(page: Page, visit: ScreenVisitor): Promise<void> 
   await visit("reason_dialog", page);
   await reason.getByRole("button", { name: "Закрити" }).click();
   await reason.waitFor({ state: "detached" });
+
+  // A mark and its undo: the snack bar, and the demo's data as it was.
+  await pupils.last().click();
+  await reason.waitFor();
+  await reason.getByRole("button").nth(1).click();
+  const snackBar = page.getByRole("status").filter({ hasText: /Позначку/ });
+  await snackBar.waitFor();
+  await still(page);
+  await visit("mark_snack_bar", page);
+  await snackBar.getByRole("button", { name: "Скасувати" }).click();
+  await snackBar.waitFor({ state: "detached" });
 
   await page.getByRole("tab", { name: "Облік роботи" }).click();
   const [year, month, date] = calendar.cancelledDate.split("-").map(Number);
