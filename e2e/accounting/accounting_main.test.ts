@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
-import { closeModule, demo, hostCalls, invoke, openModule, requestsWith } from "../support/browser";
+import { closeModule, demo, goToPage, hostCalls, invoke, openModule, requestsWith, sendFreshConfigs } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, pathsEndingWith, sendAccountingMessage, serverDateOf } from "./accounting_flow";
@@ -45,6 +45,25 @@ describe("accounting main screen", () => {
         ["GET", "/v1/77/Prolongation/40/Topic", { month: "2" }],
       ]),
     );
+  });
+
+  it("draws the calendar and the type tabs disabled until the host's open, and they take no tap", async () => {
+    await sendFreshConfigs(page());
+    await goToPage(page(), "/gpd_accounting");
+    const controls = [
+      page().getByRole("button", { name: "Календар" }),
+      page().getByRole("tab", { name: "Облік роботи" }),
+      page().getByRole("tab", { name: "Відсутність" }),
+    ];
+    await controls[0].waitFor();
+    for (const control of controls) expect(await control.getAttribute("aria-disabled")).toBe("true");
+    await controls[2].click();
+    expect(await controls[2].getAttribute("aria-selected")).toBe("false");
+
+    const day = openDays[0];
+    await sendAccountingMessage(page(), { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
+    await selectedDay(page(), day).waitFor();
+    for (const control of controls) expect(await control.getAttribute("aria-disabled")).toBeNull();
   });
 
   it("marks only the cancelled day with a dot and covers it with the notice", async () => {

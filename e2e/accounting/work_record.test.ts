@@ -334,4 +334,44 @@ describe("work record of a day", () => {
       expect(await input.inputValue()).toBe(long.slice(0, 50));
     }
   });
+
+  it("counts the characters from 40 on, and says so when a paste does not fit", async () => {
+    await openDay(blankDay);
+    await page().context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    const notes = field(NOTES);
+    const box = page().locator(".app-text-field", { has: notes });
+    const counter = box.locator(".app-text-field__counter");
+    const refusal = box.getByRole("alert");
+    const start = "Прогулянка парком, рухливі ігри та бесіда";
+
+    await notes.click();
+    await notes.pressSequentially(start.slice(0, 39));
+    expect(await counter.count()).toBe(0);
+    await notes.pressSequentially(start[39]);
+    expect(await counter.innerText()).toBe("40/50");
+    expect(await refusal.count()).toBe(0);
+
+    await page().evaluate(() => navigator.clipboard.writeText("про правила поведінки взимку"));
+    await notes.press("ControlOrMeta+V");
+    await refusal.filter({ hasText: /^Не більше 50 символів$/ }).waitFor();
+    expect(await notes.inputValue()).toBe(start.slice(0, 40) + "про правил");
+    expect(await counter.innerText()).toBe("50/50");
+    // A key at the limit: refused, and said again.
+    await refusal.waitFor({ state: "detached", timeout: 5000 });
+    await notes.pressSequentially("ь");
+    await refusal.waitFor();
+    expect(await notes.inputValue()).toHaveLength(50);
+  });
+
+  it("filters a pasted number before cutting it to the sheet's three digits", async () => {
+    await openDay(filledDay);
+    await page().context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page().getByRole("button", { name: "Створити тему" }).click();
+    const number = page().getByRole("dialog", { name: "Нова тема" }).getByRole("textbox", { name: "Номер теми" });
+    await number.click();
+    await page().evaluate(() => navigator.clipboard.writeText("№ 12-34"));
+    await number.press("ControlOrMeta+V");
+    expect(await number.inputValue()).toBe("123");
+    await page().getByRole("dialog", { name: "Нова тема" }).getByRole("alert").filter({ hasText: /^Не більше 3 символів$/ }).waitFor();
+  });
 });

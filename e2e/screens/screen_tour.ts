@@ -140,11 +140,25 @@ async function visitAccounting(page: Page, visit: ScreenVisitor): Promise<void> 
   await snackBar.waitFor({ state: "detached" });
 
   await page.getByRole("tab", { name: "Облік роботи" }).click();
+  // An edit left unsaved: its day gets the unsaved dot once another day shows.
+  const notes = page.getByRole("textbox", { name: "Примітка", exact: true });
+  await notes.press("End");
+  await notes.press(".");
   const [year, month, date] = calendar.cancelledDate.split("-").map(Number);
   await page.getByRole("tab", { name: dayTabName(new Date(year, month - 1, date)) }).click();
   await page.getByText("Заняття скасовано").waitFor();
+  await page.getByRole("tab", { name: dayTabName(day) }).locator("[data-unsaved-dot]").waitFor();
   await still(page);
   await visit("cancelled_day", page);
+
+  // The legend shows and names the three markers.
+  await page.getByRole("button", { name: "Позначки" }).click();
+  const legend = page.getByRole("dialog", { name: "Позначки" });
+  await legend.waitFor();
+  await still(page);
+  await visit("markers_legend", page);
+  await legend.getByRole("button", { name: "Закрити" }).click();
+  await legend.waitFor({ state: "detached" });
 }
 
 /**

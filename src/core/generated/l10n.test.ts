@@ -68,6 +68,18 @@ describe("core S", () => {
     expect((await m.S.load(new Locale("uk", "UA"))).entryMinSymbols(count)).toBe(text);
   });
 
+  it.each([
+    { count: 50, text: "Не більше 50 символів" },
+    { count: 3, text: "Не більше 3 символів" },
+    { count: 1, text: "Не більше 1 символу" },
+    { count: 21, text: "Не більше 21 символу" },
+    { count: 11, text: "Не більше 11 символів" },
+    { count: 1000, text: "Не більше 1000 символів" },
+  ])("maxSymbols($count) is $text", async ({ count, text }) => {
+    expect(m.S.current.maxSymbols(count)).toBe(text);
+    expect((await m.S.load(new Locale("uk", "UA"))).maxSymbols(count)).toBe(text);
+  });
+
   it("serves the table registered first for a locale", async () => {
     class Impostor extends m.MessageLookup {
       readonly localeName = "uk_UA";

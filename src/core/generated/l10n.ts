@@ -4,7 +4,7 @@ import type { LocalizationsContext } from "../intl/localizations";
 import { lookupMessage } from "../intl/message_registry";
 import { TextsLoader } from "../intl/texts_loader";
 import { initializeMessages } from "./intl/messages_all";
-import { entryMinSymbolsText } from "./intl/messages_uk_UA";
+import { entryMinSymbolsText, maxSymbolsText } from "./intl/messages_uk_UA";
 
 /**
  * The core's texts. Every member returns the text the serving table holds for its key, or its
@@ -61,6 +61,11 @@ export class S {
 
   get loadFailed(): string {
     return lookupMessage("loadFailed", [], "Не вдалося завантажити дані");
+  }
+
+  /** Under a field that refused text beyond its limit of `count` characters. */
+  maxSymbols(count: number): string {
+    return lookupMessage("maxSymbols", [count], maxSymbolsText(count));
   }
 
   get networkError(): string {

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
 import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import type { TabController } from "./tab_controller";
+import { tabScrollLeft } from "./tab_scroll";
 import "./tab_bar.css";
 
 /** One tab of a {@link TabBar}. */
@@ -30,6 +31,8 @@ export interface TabBarProps {
    * on-primary label; the others have primary labels.
    */
   variant?: "label" | "pill";
+  /** Every tab drawn and announced as disabled (`aria-disabled`); taps and keys select nothing. */
+  disabled?: boolean;
   /** Accessible name of the tab list. */
   ariaLabel?: string;
   className?: string;
@@ -40,8 +43,9 @@ export interface TabBarProps {
 /**
  * A row of tabs: a `tablist` of `tab` buttons with `aria-selected`. A tap selects the tab
  * through `controller.animateTo` and then calls `onTap`. Arrow keys, Home and End move the focus
- * between tabs (Enter or Space selects). The selected tab is scrolled to the middle of the row
- * whenever the selection changes, smoothly when the change was animated.
+ * between tabs (Enter or Space selects). The selected tab is scrolled towards the middle of the
+ * row, whole and with no tab cut at the left (`tabScrollLeft`), whenever the selection changes,
+ * smoothly when the change was animated.
  *
  * @example
  * <TabBar controller={tabs} scrollable tabs={months.map((m, i) => ({ key: i, label: title(m) }))} onTap={jumpToPage} />
@@ -52,6 +56,7 @@ export function TabBar({
   scrollable = false,
   onTap,
   variant = "label",
+  disabled = false,
   ariaLabel,
   className,
   tabClassName,
@@ -66,12 +71,14 @@ export function TabBar({
     const smooth = !firstScroll.current && controller.lastChangeDurationMs > 0;
     firstScroll.current = false;
     const scroll = (): void => {
-      const tab = list.children.item(index);
-      if (!(tab instanceof HTMLElement)) return;
+      if (!(list.children.item(index) instanceof HTMLElement)) return;
+      const spans = Array.from(list.children, (tab) =>
+        tab instanceof HTMLElement ? { left: tab.offsetLeft, width: tab.offsetWidth } : { left: 0, width: 0 },
+      );
       // Scrolls only the row itself: scrollIntoView would also move enclosing scroll areas.
-      const left = tab.offsetLeft + tab.offsetWidth / 2 - list.clientWidth / 2;
-      if (typeof list.scrollTo === "function") list.scrollTo({ left: Math.max(0, left), behavior: smooth ? "smooth" : "auto" });
-      else list.scrollLeft = Math.max(0, left);
+      const left = tabScrollLeft(spans, index, list.clientWidth);
+      if (typeof list.scrollTo === "function") list.scrollTo({ left, behavior: smooth ? "smooth" : "auto" });
+      else list.scrollLeft = left;
     };
     // Measured in the next frame, before it is drawn: measured here, the whole page would be laid
     // out inside the commit's own task.
@@ -111,7 +118,13 @@ export function TabBar({
     [],
   );
 
-  const classes = ["tab-bar", `tab-bar--${variant}`, scrollable ? "tab-bar--scrollable" : "tab-bar--fixed", className];
+  const classes = [
+    "tab-bar",
+    `tab-bar--${variant}`,
+    scrollable ? "tab-bar--scrollable" : "tab-bar--fixed",
+    disabled ? "tab-bar--disabled" : null,
+    className,
+  ];
   return (
     <div ref={listRef} role="tablist" aria-label={ariaLabel} className={classes.filter(Boolean).join(" ")} onKeyDown={onKeyDown}>
       {tabs.map((tab, i) => {
@@ -124,9 +137,11 @@ export function TabBar({
             aria-selected={selected}
             aria-label={tab.ariaLabel}
             aria-description={tab.ariaDescription}
+            aria-disabled={disabled || undefined}
             tabIndex={selected ? 0 : -1}
             className={["tab-bar__tab", "gpd-touch-target", selected ? "tab-bar__tab--selected" : null, tabClassName].filter(Boolean).join(" ")}
             onClick={() => {
+              if (disabled) return;
               void controller.animateTo(i);
               onTap?.(i);
             }}

@@ -35,6 +35,7 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "mark_changed", text: "Позначку змінено" },
   { key: "mark_removed", text: "Позначку знято" },
   { key: "mark_set", text: "Позначку поставлено" },
+  { key: "markers", text: "Позначки" },
   { key: "measures_notes", text: "Короткий запис виховних заходів" },
   // Cyrillic "Н" and "і": a Latin "i" looks the same and reads wrong to a screen reader.
   { key: "no", text: "\u041d\u0456" },

@@ -139,6 +139,11 @@ export class S {
     return lookupMessage("mark_set", [], "Позначку поставлено");
   }
 
+  /** The day strip's markers: the legend's button and title. */
+  get markers(): string {
+    return lookupMessage("markers", [], "Позначки");
+  }
+
   get measures_notes(): string {
     return lookupMessage("measures_notes", [], "Короткий запис виховних заходів");
   }

@@ -59,6 +59,7 @@ export class MessagesUkUa extends MessageLookup {
     mark_changed: "Позначку змінено",
     mark_removed: "Позначку знято",
     mark_set: "Позначку поставлено",
+    markers: "Позначки",
     measures_notes: "Короткий запис виховних заходів",
     missingType: m1,
     no: "Ні",

@@ -33,6 +33,7 @@ import { sameDays } from "./unfilled_days";
 import { Icon } from "@core/widgets/icon";
 import { DayStrip } from "./widgets/day_strip";
 import { TypeTabs } from "./widgets/type_tabs";
+import { MarkersLegendButton, MarkersLegendDialog } from "./widgets/markers_legend";
 import { UnfilledDaysChip } from "./widgets/unfilled_days_chip";
 import "./accounting_main_page.css";
 
@@ -220,6 +221,10 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     );
   }
 
+  private showMarkersLegend(): void {
+    void this.viewContext.showDialog(() => <MarkersLegendDialog />, { label: S.current.markers, className: "markers-legend-frame" });
+  }
+
   private leave(): void {
     this.bloc.onBackPressed();
     this.later(BACK_DELAY_MS, () => this.viewContext.pop());
@@ -251,9 +256,13 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
                 strip={this.calendarTabController}
                 days={this.days}
                 absenceCounts={this.absenceCounts}
+                disabled={!this.bloc.isOpen}
                 onTap={(index) => (this.pageTypeNotifier.value = index)}
               />
-              <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={(index) => this.goToUnfilledDay(index)} />
+              <div className="accounting-main__marks">
+                <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={(index) => this.goToUnfilledDay(index)} />
+                {this.days.length === 0 ? null : <MarkersLegendButton onPressed={() => this.showMarkersLegend()} />}
+              </div>
             </div>
             <div className="accounting-main__pages">
               {this.days.length === 0 && this.bloc.loadRetry.failed ? (
@@ -294,7 +303,10 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
           type="button"
           className="accounting-main__calendar-button gpd-touch-target"
           aria-label="Календар"
-          onClick={() => this.onCalendarBtnClicked()}
+          aria-disabled={!this.bloc.isOpen || undefined}
+          onClick={() => {
+            if (this.bloc.isOpen) this.onCalendarBtnClicked();
+          }}
         >
           <Icon asset={CALENDAR_ICON} size={26} color="var(--gpd-on-primary)" />
         </button>

@@ -153,7 +153,11 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
                 type="button"
                 className="app-bar__icon-button"
                 aria-label="Додати тему"
-                onClick={() => this._onTopicCreationPressed()}
+                // Nothing to add to before the host has said which group is shown.
+                aria-disabled={!bloc.isOpen || undefined}
+                onClick={() => {
+                  if (bloc.isOpen) this._onTopicCreationPressed();
+                }}
               >
                 <Icon icon={add} size={32} />
               </button>

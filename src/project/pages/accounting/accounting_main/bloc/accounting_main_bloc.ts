@@ -47,6 +47,7 @@ export class AccountingMainBloc extends BaseBloc {
   private currentProlongationId = 40;
   /** None until the host names the group, except in a development run. */
   private currentTitle = moduleSettings.isStandaloneRun ? "test" : "";
+  private opened = false;
   /** The load that failed last (profile, school settings or month), for the page's retry state. */
   readonly loadRetry = new LoadRetry();
 
@@ -117,6 +118,11 @@ export class AccountingMainBloc extends BaseBloc {
     return this.currentTitle;
   }
 
+  /** True once the host has said which group and day to show, and from the start in a standalone run. */
+  get isOpen(): boolean {
+    return this.opened || moduleSettings.isStandaloneRun;
+  }
+
   /** Takes the day the strip or the calendar selected. */
   selectDay(date: Date): void {
     this.currentDate = date;
@@ -143,6 +149,7 @@ export class AccountingMainBloc extends BaseBloc {
     this.currentDate = serverDateFormatter.parse(message.string("date"));
     this.currentTitle = message.string("title");
     this.currentProlongationId = message.int("prolongationId");
+    this.opened = true;
     try {
       await this.loadInitData(this.selectedDate);
     } catch (error) {

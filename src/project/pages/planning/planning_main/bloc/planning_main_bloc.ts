@@ -39,6 +39,7 @@ export class PlanningMainBloc extends BaseBloc {
   private currentProlongationId = 40;
   // Until the host names the group the app bar says "ГПД" alone; only a development run has a made-up group.
   private currentTitle = moduleSettings.isStandaloneRun ? "test" : "";
+  private opened = false;
   private currentProfile: UserProfileModel | null = null;
   /** The semesters, asked for as soon as the profile is known; taken by the month load. */
   private semestersAhead: { profile: UserProfileModel | null; answer: Promise<AcademicSemesterModel[] | null> } | null = null;
@@ -71,6 +72,11 @@ export class PlanningMainBloc extends BaseBloc {
     return this.currentTitle;
   }
 
+  /** True once the host has said which group to show, and from the start in a standalone run. */
+  get isOpen(): boolean {
+    return this.opened || moduleSettings.isStandaloneRun;
+  }
+
   /**
    * The list of the current month, asked for with the semesters: the month the screen opens on
    * whenever the semesters hold it. Its page takes it; other pages ask for their own.
@@ -97,6 +103,7 @@ export class PlanningMainBloc extends BaseBloc {
       const message = HostMessage.read(call);
       this.currentTitle = message.string("title");
       this.currentProlongationId = message.int("prolongationId");
+      this.opened = true;
     } catch (error) {
       log.e(error instanceof Error ? `${error.name}: ${error.message}` : error);
       return null;
