@@ -57,7 +57,8 @@ describe("accounting main screen", () => {
     ];
     await controls[0].waitFor();
     for (const control of controls) expect(await control.getAttribute("aria-disabled")).toBe("true");
-    await controls[2].click();
+    // Playwright waits for an aria-disabled control to be enabled: the tap is forced.
+    await controls[2].click({ force: true });
     expect(await controls[2].getAttribute("aria-selected")).toBe("false");
 
     const day = openDays[0];
