@@ -1,6 +1,6 @@
 import { close, informationCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { useViewContext } from "@core/extensions/context_ext";
+import { useViewContext } from "@core/view/context_ext";
 import { Icon } from "@core/widgets/icon";
 import { S } from "@project/generated/l10n";
 import "./markers_legend.css";
