@@ -131,7 +131,7 @@ describe("records changed elsewhere", () => {
     await page().getByRole("tab", { name: dayTabName(cancelledDay) }).click();
     await page().getByRole("tab", { name: dayTabName(cancelledDay), selected: true }).waitFor();
 
-    const notice = page().getByText("Даний урок було скасовано");
+    const notice = page().getByText("Заняття скасовано");
     await notice.waitFor();
     const rows = page().locator(".appointment-page", { has: notice }).locator(".children-absence__card");
     await rows.first().waitFor();
