@@ -147,7 +147,7 @@ describe("records changed elsewhere", () => {
 
     await pupil.click();
     await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
-    const undo = page().getByRole("status").filter({ hasText: "Позначку змінено" }).getByRole("button", { name: "Скасувати" });
+    const undo = page().getByRole("status").filter({ hasText: "Позначку поставлено" }).getByRole("button", { name: "Скасувати" });
     await undo.waitFor();
     await expect
       .poll(async () => (await requestsWith(token)).filter(({ method, path }) => method === "GET" && path.endsWith("/Missing")).length)
