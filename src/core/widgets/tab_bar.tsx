@@ -4,6 +4,14 @@ import type { TabController } from "./tab_controller";
 import { tabScrollLeft } from "./tab_scroll";
 import "./tab_bar.css";
 
+let initialTarget: boolean | undefined;
+
+/** Whether the browser scrolls a new scroll area to its `scroll-initial-target` by itself. */
+function initialTargetSupported(): boolean {
+  initialTarget ??= typeof CSS !== "undefined" && typeof CSS.supports === "function" && CSS.supports("scroll-initial-target", "nearest");
+  return initialTarget;
+}
+
 /** One tab of a {@link TabBar}. */
 export interface TabItem {
   /** Stable React key of the tab. */
@@ -45,7 +53,8 @@ export interface TabBarProps {
  * through `controller.animateTo` and then calls `onTap`. Arrow keys, Home and End move the focus
  * between tabs (Enter or Space selects). The selected tab is scrolled towards the middle of the
  * row, whole and with no tab cut at the left (`tabScrollLeft`), whenever the selection changes,
- * smoothly when the change was animated.
+ * smoothly when the change was animated, a frame after the change is drawn; a new row is placed
+ * in the frame of its first drawing.
  *
  * @example
  * <TabBar controller={tabs} scrollable tabs={months.map((m, i) => ({ key: i, label: title(m) }))} onTap={jumpToPage} />
@@ -68,8 +77,9 @@ export function TabBar({
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const smooth = !firstScroll.current && controller.lastChangeDurationMs > 0;
+    const first = firstScroll.current;
     firstScroll.current = false;
+    const smooth = !first && controller.lastChangeDurationMs > 0;
     const scroll = (): void => {
       if (!(list.children.item(index) instanceof HTMLElement)) return;
       const spans = Array.from(list.children, (tab) =>
@@ -80,13 +90,24 @@ export function TabBar({
       if (typeof list.scrollTo === "function") list.scrollTo({ left, behavior: smooth ? "smooth" : "auto" });
       else list.scrollLeft = left;
     };
-    // Measured in the next frame, before it is drawn: measured here, the whole page would be laid
-    // out inside the commit's own task.
     if (typeof requestAnimationFrame !== "function") {
       scroll();
       return;
     }
-    const frame = requestAnimationFrame(scroll);
+    // A new row: the browser has centred its selected tab at its first layout
+    // (`scroll-initial-target`), which may cut a tab at the left. It is placed in the frame that
+    // first draws it, before the drawing, so that it never shows cut; that frame lays the row out
+    // either way.
+    if (first && initialTargetSupported()) {
+      const placing = requestAnimationFrame(scroll);
+      return () => cancelAnimationFrame(placing);
+    }
+    // Measured a frame after the change was drawn, when the layout is clean and reading it costs
+    // nothing: read in the commit or in the frame before its drawing, it lays the whole new screen
+    // out early, in a task of its own.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(scroll);
+    });
     return () => cancelAnimationFrame(frame);
   }, [index, controller, tabs.length]);
 

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, InitState, ProgressState } from "@core/base/bloc/base_state";
+import { ErrorState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
+import type { BaseBloc } from "@core/base/bloc/base_bloc";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
@@ -12,12 +13,12 @@ import { SchoolSettingsModel } from "@project/data/models/school_settings_model"
 import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
-import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
+import { AreaTitleState, LoadFailedState } from "../../../area_screens/area_screen_bloc";
 import { settle } from "@core/utils/testing/settle";
 import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_bloc";
 import { AccountingMainBloc } from "./accounting_main_bloc";
-import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
-import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
+import { LoadDataEvent } from "./accounting_main_event";
+import { GotAppointmentDaysState } from "./accounting_main_state";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 // A zone with daylight-saving changes, so that the month's days are counted on the calendar.
@@ -33,6 +34,15 @@ let school: FakeSchoolProvider;
 let repository: ProlongationScheduleRepository;
 let credentials: UserDataRepo;
 let hostCalls: [string, string, string | null][];
+
+/** What the holder publishes, but the title an open starts with (a test of its own checks that). */
+function recordLoads(bloc: BaseBloc): BaseState[] {
+  const states: BaseState[] = [];
+  bloc.subscribe((state) => {
+    if (!(state instanceof AreaTitleState)) states.push(state);
+  });
+  return states;
+}
 
 function hostMessage(argument: unknown): { method: string; arguments: string } {
   return { method: "/gpd_accounting", arguments: JSON.stringify(argument) };
@@ -72,9 +82,9 @@ afterEach(() => {
 describe("the host's /gpd_accounting", () => {
   it("goes to the holder whose screen listened, not to one only constructed", async () => {
     const listening = createBloc();
-    const states = new StateRecorder(listening).states;
+    const states = recordLoads(listening);
     const dropped = new AccountingMainBloc({ authProvider: auth, schoolProvider: school, scheduleRepository: repository, userDataRepo: credentials });
-    const droppedStates = new StateRecorder(dropped).states;
+    const droppedStates = recordLoads(dropped);
 
     await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
     await settle();
@@ -85,7 +95,7 @@ describe("the host's /gpd_accounting", () => {
 
   it("reads the profile and the school's types, then loads the month of the host's date", async () => {
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     await expect(
       channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 })),
@@ -108,6 +118,16 @@ describe("the host's /gpd_accounting", () => {
     expect(got.days.every((day) => day.prolongationId === 41)).toBe(true);
   });
 
+  it("names the host's group first, before anything is asked for", async () => {
+    const bloc = createBloc();
+    const first = new Promise<BaseState>((resolve) => bloc.subscribe(resolve));
+
+    const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
+
+    expect([await first, requests.requests]).toEqual([new AreaTitleState("2-А"), []]);
+    await call;
+  });
+
   it.each([
     { name: "an argument that is not JSON", argument: "{date", stored: "" },
     { name: "an argument that is not an object", argument: JSON.stringify(["2024-02-29"]), stored: "" },
@@ -117,7 +137,7 @@ describe("the host's /gpd_accounting", () => {
     { name: "a group id that is text", argument: JSON.stringify({ date: "2024-02-29", title: "2-А", prolongationId: "41" }), stored: "2-А" },
   ])("fails the call, loading nothing, for $name", async ({ argument, stored }) => {
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_accounting", arguments: argument })).rejects.toThrow();
     await settle();
@@ -132,7 +152,7 @@ describe("the host's /gpd_accounting", () => {
     const profile = auth.profile;
     auth.profile = { fail: new Error("Request failed with status code 500") };
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow(
       "Request failed with status code 500",
@@ -161,7 +181,7 @@ describe("the host's /gpd_accounting", () => {
   it("shows each failed host message's initial load, also the same failure twice", async () => {
     auth.profile = { fail: new Error("Request failed with status code 500") };
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
     for (let message = 0; message < 2; message++) {
       await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow();
       await settle();
@@ -176,7 +196,7 @@ describe("the host's /gpd_accounting", () => {
       return new Promise((resolve) => (answerSettings = resolve));
     };
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
     await settle();
@@ -188,7 +208,7 @@ describe("the host's /gpd_accounting", () => {
       "GetProlongationAppointmentRequest",
       "GetProlongationTopicsRequest",
     ]);
-    expect([repository.profile, states]).toEqual([undefined, []]);
+    expect([repository.profile, states]).toEqual([undefined, [new ProgressState()]]);
 
     answerSettings(new SchoolSettingsModel());
     await expect(call).resolves.toBeNull();
@@ -198,36 +218,67 @@ describe("the host's /gpd_accounting", () => {
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
   });
 
+  // The server says which request failed: its text is what the error dialog shows.
+  const down = (text: string, status = 500) =>
+    new AxiosError(text, "ERR_BAD_RESPONSE", undefined, undefined, {
+      status,
+      statusText: "",
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: status === 404 ? { message: `School 77 ${text}` } : text,
+    });
+
   it.each([
-    // A failed initial load answers the host and shows its own failure, with no month load.
-    { name: "the settings", fail: ["settings"], reply: "settings down", states: [InitState, ErrorState] },
-    { name: "the settings and the appointments", fail: ["settings", "appointments"], reply: "settings down", states: [InitState, ErrorState] },
-    { name: "the appointments", fail: ["appointments"], reply: null, states: [ProgressState, ErrorState] },
-    { name: "the topics", fail: ["topics"], reply: null, states: [ProgressState, ErrorState] },
-    { name: "the appointments and the topics", fail: ["appointments", "topics"], reply: null, states: [ProgressState, ErrorState] },
-  ])("fails as the requests one after another would when $name fail", async ({ fail, reply, states: expected }) => {
+    // A failed initial load answers the host with its failure; a failed month does not.
+    { name: "the settings", fail: ["settings"], reply: "settings down" },
+    { name: "the settings and the appointments", fail: ["settings", "appointments"], reply: "settings down" },
+    { name: "the appointments", fail: ["appointments"], reply: null },
+    { name: "the topics", fail: ["topics"], reply: null },
+    { name: "the appointments and the topics", fail: ["appointments", "topics"], reply: null },
+  ])("fails as the requests one after another would when $name fail", async ({ fail, reply }) => {
     prolongation.appointments = [new ProlongationAppointmentModel({ id: 1, date: new Date(2024, 8, 2) })];
-    // The server says which request failed: its text is what the error dialog shows.
-    const down = (text: string) =>
-      new AxiosError(text, "ERR_BAD_RESPONSE", undefined, undefined, { status: 500, statusText: "", headers: {}, config: { headers: new AxiosHeaders() }, data: text });
     if (fail.includes("settings")) school.settings = { fail: down("settings down") };
     if (fail.includes("appointments")) prolongation.appointments = { fail: down("appointments down") };
     if (fail.includes("topics")) prolongation.topics = { fail: down("topics down") };
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
     if (reply === null) await expect(call).resolves.toBeNull();
     else await expect(call).rejects.toThrow(reply);
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual(expected);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, LoadFailedState]);
     // The first failure in that order is the one shown.
-    const error = states.find((state): state is ErrorState => state instanceof ErrorState);
-    if (error !== undefined) expect(error.message).toContain(fail[0]);
+    expect((states[1] as ErrorState).message).toContain(fail[0]);
+    expect(bloc.loadRetry.failed).toBe(true);
     // Appointments that arrived before the topics failed are kept, as when they came first.
     const kept = await repository.getAppointmentForDate(new Date(2024, 8, 2), 40);
     expect(kept !== null).toBe(fail.includes("topics") && !fail.includes("appointments"));
+  });
+
+  it.each([
+    { name: "the profile", reply: true, fail: () => (auth.profile = { fail: down("could not be found", 404) }) },
+    { name: "the school settings", reply: true, fail: () => (school.settings = { fail: down("could not be found", 404) }) },
+    { name: "the month's appointments", reply: false, fail: () => (prolongation.appointments = { fail: down("could not be found", 404) }) },
+  ])("counts $name that could not be found as a failed first load, and its retry repeats it", async ({ reply, fail }) => {
+    const answers = { profile: auth.profile, settings: school.settings, appointments: prolongation.appointments };
+    fail();
+    const bloc = createBloc();
+    const states = recordLoads(bloc);
+
+    const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
+    if (reply) await expect(call).rejects.toThrow("could not be found");
+    else await expect(call).resolves.toBeNull();
+    await settle();
+
+    expect(states[0]).toBeInstanceOf(ProgressState);
+    expect([states.length, states[1]]).toEqual([2, expect.objectContaining({ title: "Помилка", message: "Не вдалося завантажити дані" })]);
+    expect(bloc.loadRetry.failed).toBe(true);
+    [auth.profile, school.settings, prolongation.appointments] = [answers.profile, answers.settings, answers.appointments];
+    bloc.loadRetry.retry();
+    await settle();
+    expect(states.slice(2).map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
   });
 
   it("asks for the school without an id and gives the repository no profile when there is none", async () => {
@@ -242,7 +293,7 @@ describe("the host's /gpd_accounting", () => {
 
   it("ignores other methods", async () => {
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: "{}" })).resolves.toBeNull();
     await settle();
@@ -256,9 +307,9 @@ describe("channel ownership", () => {
 
   it("keeps the main screen's handler when a day's work-record holder comes and goes", async () => {
     const main = createBloc();
-    const mainStates = new StateRecorder(main).states;
+    const mainStates = recordLoads(main);
     const day = new WorkAccountingBloc(repository);
-    const dayStates = new StateRecorder(day).states;
+    const dayStates = recordLoads(day);
     await day.close();
 
     await expect(channelHandler(GPD_CHANNEL)?.(message)).resolves.toBeNull();
@@ -270,7 +321,7 @@ describe("channel ownership", () => {
 
   it("answers a second message as the first one", async () => {
     const main = createBloc();
-    const states = new StateRecorder(main).states;
+    const states = recordLoads(main);
 
     await channelHandler(GPD_CHANNEL)?.(message);
     await settle();
@@ -318,7 +369,7 @@ describe("month load", () => {
       new ProlongationAppointmentModel({ id: 6, date: new Date(2024, 8, 10), canceled: false }),
     ];
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     bloc.add(new LoadDataEvent(new Date(2024, 8, 17, 13, 30)));
     await settle();
@@ -335,12 +386,12 @@ describe("month load", () => {
   ])("ends in an error state when the $name cannot be loaded", async ({ fault }) => {
     prolongation[fault] = { fail: new Error("Network Error") };
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     bloc.add(new LoadDataEvent(new Date(2024, 8, 1)));
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, LoadFailedState]);
   });
 });
 
@@ -406,16 +457,18 @@ describe("standalone run", () => {
     const token = tokenWithClaims({ jti: "1203", role: "teacher" });
     auth.loginAnswer = [{ token, refresh: "refresh-1", exp: 1_900_000_000 }];
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
-    bloc.add(new LoadInitDataEvent());
+    bloc.openStandalone();
     await settle();
 
-    expect(states).toEqual([new ProgressState(), new GotInitDataState()]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
     expect(requests.requests.map((request) => [request.name, request.data?.data ?? null])).toEqual([
       ["SendLoginRequest", { phone: "380671234567", password: "gpd-demo-2024", fcmToken: "firebaseToken" }],
       ["GetProfileRequest", null],
       ["GetSchoolSettingsRequest", null],
+      ["GetProlongationAppointmentRequest", null],
+      ["GetProlongationTopicsRequest", null],
     ]);
     expect([credentials.token, credentials.refresh]).toEqual([token, "refresh-1"]);
   });
@@ -425,12 +478,12 @@ describe("standalone run", () => {
     auth.loginAnswer = { token: "x" };
     credentials.setTokens("host-token", "host-refresh");
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
-    bloc.add(new LoadInitDataEvent());
+    bloc.openStandalone();
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotInitDataState]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
     expect(credentials.token).toBe("host-token");
   });
 });

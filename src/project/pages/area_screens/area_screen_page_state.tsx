@@ -1,0 +1,88 @@
+import type { ReactNode } from "react";
+import type { ActionState, ErrorState } from "@core/base/bloc/base_state";
+import { BasePageState } from "@core/base/page/base_page_state";
+import type { ViewContext } from "@core/view/context_ext";
+import { moduleSettings } from "@core/settings/module_settings";
+import { PullToRefresh } from "@core/widgets/pull_to_refresh";
+import { RetryStateView } from "@core/widgets/retry_state_view";
+import { AreaTitleState, LoadFailedState, type AreaScreenBloc } from "./area_screen_bloc";
+
+/** Time the host gets between "on_back_pressed" and the closing of an area's screen. */
+export const LEAVE_DELAY_MS = 700;
+/** Between a pull on an area without content and the load it asks for, as on the day and month pages. */
+const REFRESH_DELAY_MS = 300;
+
+/**
+ * The page side of an area's host protocol, shared by the planning and the accounting main
+ * screens: the holder answers the host once the page is mounted, a standalone run starts the
+ * first load itself after the first frame, and leaving tells the host and closes the screen a
+ * little later.
+ */
+export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends BasePageState<object, B> {
+  /** The group title of the app bar; none until a first load names it. */
+  protected title = "";
+  /** The load that failed last, until a load succeeds; its retry state shows while nothing else does. */
+  protected failedLoad: LoadFailedState | null = null;
+  /**
+   * False until the area's first load starts (the host's open, or a standalone run's own start):
+   * until then the controls that act on a group are drawn disabled.
+   */
+  protected opened = false;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // Only a mounted screen answers the host: one built in a dropped drawing never shows.
+    this.bloc.listenToHost();
+  }
+
+  protected override initState(): void {
+    super.initState();
+    this.doPostFrame(() => {
+      if (moduleSettings.isStandaloneRun) this.bloc.openStandalone();
+    });
+  }
+
+  /** Overrides handle their own states first, then call the base. */
+  protected override onAction(context: ViewContext, state: ActionState): void {
+    if (state instanceof AreaTitleState) {
+      this.title = state.title;
+      this.opened = true;
+    } else {
+      this.failedLoad = null;
+    }
+    super.onAction(context, state);
+  }
+
+  protected override async onError(context: ViewContext, state: ErrorState): Promise<void> {
+    // Before the redraw this state causes, so that it draws the retry state.
+    if (state instanceof LoadFailedState) this.failedLoad = state;
+    await super.onError(context, state);
+  }
+
+  /** Leaves the area: the host hears of it at once, the screen closes once the host had its time. */
+  protected leave(): void {
+    this.bloc.onBackPressed();
+    this.later(LEAVE_DELAY_MS, () => this.viewContext.pop());
+  }
+
+  /**
+   * The area while it has nothing to show: pulling it repeats the load that failed, or else runs
+   * `reload`; while a load failed it holds the retry view.
+   */
+  protected emptyArea(contentClassName: string, reload?: () => void): ReactNode {
+    const failed = this.failedLoad;
+    const refresh = () =>
+      new Promise<void>((resolve) =>
+        this.later(REFRESH_DELAY_MS, () => {
+          if (failed !== null) failed.retry();
+          else reload?.();
+          resolve();
+        }),
+      );
+    return (
+      <PullToRefresh onRefresh={refresh} contentClassName={contentClassName}>
+        {failed === null ? null : <RetryStateView onRetry={failed.retry} />}
+      </PullToRefresh>
+    );
+  }
+}
