@@ -1,6 +1,6 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import type { BaseEvent } from "@core/base/bloc/base_event";
-import { EmptyItemsState, ErrorState, type BaseState } from "@core/base/bloc/base_state";
+import { EmptyItemsState, ErrorState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { S } from "@core/generated/l10n";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
@@ -59,6 +59,8 @@ export abstract class AreaScreenBloc extends BaseBloc {
   private readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);
   /** The load that failed last, for the page's retry state. */
   readonly loadRetry = new LoadRetry();
+  /** Counts the loads of what the host or the teacher asked to see; only the newest one counts. */
+  private asks = 0;
 
   /** `hostRoute` is the method of the host's message that opens the area. */
   protected constructor(private readonly hostRoute: string) {
@@ -120,21 +122,41 @@ export abstract class AreaScreenBloc extends BaseBloc {
    */
   protected onOpen<E extends BaseEvent, T>(
     eventClass: EventClass<E>,
-    action: (event: E) => Promise<T>,
+    action: (event: E, isLatest: () => boolean) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
   ): void {
-    this.on(eventClass, (event, emit) =>
-      emit.async(
-        this.loadRetry.track(
-          notFoundAsFailure(this.doAsync({ action: () => action(event), onSuccess: (result) => onSuccess(result, event) })),
-          () => this.add(event),
-        ),
-      ),
-    );
+    this.onLatest(eventClass, action, onSuccess, { notFoundFails: true });
+  }
+
+  /**
+   * Registers a load of what the host or the teacher asked to see (the first one's, or a month
+   * picked later). The newest such load wins: once a later one has started, what an earlier one
+   * still brings (its outcome, a failure included) is dropped, and `isLatest` tells its action
+   * to keep nothing and write nothing.
+   */
+  protected onLatest<E extends BaseEvent, T>(
+    eventClass: EventClass<E>,
+    action: (event: E, isLatest: () => boolean) => Promise<T>,
+    onSuccess: (result: T, event: E) => BaseState,
+    { notFoundFails = false }: { notFoundFails?: boolean } = {},
+  ): void {
+    this.on(eventClass, (event, emit) => {
+      const ask = ++this.asks;
+      const isLatest = (): boolean => ask === this.asks && !this.isClosed;
+      const step = this.doAsync({ action: () => action(event, isLatest), onSuccess: (result) => onSuccess(result, event) });
+      return emit.async(this.loadRetry.track(latestOnly(notFoundFails ? notFoundAsFailure(step) : step, isLatest), () => this.add(event)));
+    });
   }
 
   private releaseHost(): void {
     if (channelHandler(GPD_CHANNEL) === this.channelCallHandler) this.gpdChannel.setMethodCallHandler(null);
+  }
+}
+
+// The progress goes on: the newer load's own progress state equals it and was dropped.
+async function* latestOnly(step: AsyncIterable<BaseState>, isLatest: () => boolean): AsyncGenerator<BaseState, void, undefined> {
+  for await (const state of step) {
+    if (state instanceof ProgressState || isLatest()) yield state;
   }
 }
 
