@@ -161,9 +161,16 @@ describe("a newer host message while the first one's load runs", () => {
     await firstReply;
     await settle();
 
-    expect(states.map((state) => state.constructor.name)).toEqual(["ProgressState", expect.stringMatching(/^Got/)]);
+    // Each open names its group first; only the second one's outcome comes.
+    expect(states.map((state) => state.constructor.name)).toEqual([
+      "AreaTitleState",
+      "ProgressState",
+      "AreaTitleState",
+      "ProgressState",
+      expect.stringMatching(/^Got/),
+    ]);
     expect(states.length).toBe(shown);
-    expect(groupOf(states[1])).toBe(41);
+    expect(groupOf(states.at(-1))).toBe(41);
     // The first group's month is asked for by no one.
     expect(requests.requests.filter((request) => request.path.includes("/Prolongation/40/"))).toEqual([]);
     await bloc.close();

@@ -1,6 +1,6 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import type { BaseEvent } from "@core/base/bloc/base_event";
-import { EmptyItemsState, ErrorState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
+import { ActionState, EmptyItemsState, ErrorState, NoNetworkState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { S } from "@core/generated/l10n";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
@@ -39,6 +39,30 @@ export class HostReply {
   /** That part failed with `error`; a later call does nothing. */
   fail(error: unknown): void {
     this.answer({ error });
+  }
+}
+
+/** The group title the area's app bar names, published as the area's first load starts. */
+export class AreaTitleState extends ActionState {
+  constructor(readonly title: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.title];
+  }
+}
+
+/**
+ * A load of the area that failed: the error dialog's texts, and the way to repeat the load,
+ * which the page's retry state offers while it has nothing else to show.
+ */
+export class LoadFailedState extends ErrorState {
+  constructor(
+    texts: { message?: string; title?: string },
+    readonly retry: () => void,
+  ) {
+    super(texts);
   }
 }
 
@@ -83,6 +107,9 @@ export abstract class AreaScreenBloc extends BaseBloc {
     return null;
   }
 
+  /** The group title the app bar names. */
+  abstract get title(): string;
+
   /** The area's first load without a host to name the group (a standalone run). */
   abstract openStandalone(): void;
 
@@ -118,33 +145,36 @@ export abstract class AreaScreenBloc extends BaseBloc {
   /**
    * Registers the area's first load: one `doAsync` step whose failure, whatever it is, opens the
    * error dialog and leaves the retry state. A server that says something "could not be found"
-   * leaves the screen with nothing to show as well, so that counts as a failed load here.
+   * leaves the screen with nothing to show as well, so that counts as a failed load here. The
+   * step starts by naming the group it loads for.
    */
   protected onOpen<E extends BaseEvent, T>(
     eventClass: EventClass<E>,
     action: (event: E, isLatest: () => boolean) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
   ): void {
-    this.onLatest(eventClass, action, onSuccess, { notFoundFails: true });
+    this.onLoad(eventClass, action, onSuccess, { open: true });
   }
 
   /**
-   * Registers a load of what the host or the teacher asked to see (the first one's, or a month
-   * picked later). The newest such load wins: once a later one has started, what an earlier one
-   * still brings (its outcome, a failure included) is dropped, and `isLatest` tells its action
-   * to keep nothing and write nothing.
+   * Registers a later load of the area (a month picked): its failure opens the dialog and may
+   * leave the retry state. Of the loads of what the host or the teacher asked to see, the newest
+   * wins: once a later one has started, what an earlier one still brings (its outcome, a failure
+   * included) is dropped, and `isLatest` tells its action to keep nothing and write nothing.
    */
-  protected onLatest<E extends BaseEvent, T>(
+  protected onLoad<E extends BaseEvent, T>(
     eventClass: EventClass<E>,
     action: (event: E, isLatest: () => boolean) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
-    { notFoundFails = false }: { notFoundFails?: boolean } = {},
+    { open = false }: { open?: boolean } = {},
   ): void {
     this.on(eventClass, (event, emit) => {
       const ask = ++this.asks;
       const isLatest = (): boolean => ask === this.asks && !this.isClosed;
+      if (open) emit(new AreaTitleState(this.title));
       const step = this.doAsync({ action: () => action(event, isLatest), onSuccess: (result) => onSuccess(result, event) });
-      return emit.async(this.loadRetry.track(latestOnly(notFoundFails ? notFoundAsFailure(step) : step, isLatest), () => this.add(event)));
+      const tracked = this.loadRetry.track(latestOnly(open ? notFoundAsFailure(step) : step, isLatest), () => this.add(event));
+      return emit.async(asFailedLoad(tracked, () => this.loadRetry.retry()));
     });
   }
 
@@ -163,5 +193,17 @@ async function* latestOnly(step: AsyncIterable<BaseState>, isLatest: () => boole
 async function* notFoundAsFailure(step: AsyncIterable<BaseState>): AsyncGenerator<BaseState, void, undefined> {
   for await (const state of step) {
     yield state instanceof EmptyItemsState ? new ErrorState({ title: S.current.error, message: S.current.loadFailed }) : state;
+  }
+}
+
+async function* asFailedLoad(step: AsyncIterable<BaseState>, retry: () => void): AsyncGenerator<BaseState, void, undefined> {
+  for await (const state of step) {
+    if (!(state instanceof ErrorState)) {
+      yield state;
+    } else if (state instanceof NoNetworkState) {
+      yield new LoadFailedState({ title: S.current.error, message: S.current.networkError }, retry);
+    } else {
+      yield new LoadFailedState({ title: state.title, message: state.message }, retry);
+    }
   }
 }

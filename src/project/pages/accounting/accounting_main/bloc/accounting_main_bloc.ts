@@ -49,7 +49,7 @@ export class AccountingMainBloc extends AreaScreenBloc {
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
     };
     this.onOpen(LoadInitDataEvent, (event, isLatest) => this.open(event, isLatest), (days, event) => new GotAppointmentDaysState(days, event.date));
-    this.onLatest(
+    this.onLoad(
       LoadDataEvent,
       (event, isLatest) => this.loadData(event.date, this.currentProlongationId, isLatest),
       (days, event) => new GotAppointmentDaysState(days, event.date),
@@ -72,7 +72,7 @@ export class AccountingMainBloc extends AreaScreenBloc {
   }
 
   /** The group title shown in the app bar. */
-  get title(): string {
+  override get title(): string {
     return this.currentTitle;
   }
 
