@@ -179,11 +179,8 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   // drawn in a task of its own either way, and a swipe or an open waits for it.
   override componentDidMount(): void {
     super.componentDidMount();
-    try {
-      this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
-    } catch (error) {
-      this.bloc.onError(error);
-    }
+    // add() never throws: a failure to take the event already reaches the holder's onError.
+    this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
