@@ -70,8 +70,12 @@ describe("records changed elsewhere", () => {
     });
     const otherTopic = topics.find((topic) => topic.ID !== before.ProlongationTopicID) as { ID: number };
     await demo.changeAppointment(before.ID, { ProlongationTopicID: otherTopic.ID, Notes: "З планшета", SelfTraining: "Читали на планшеті" });
+    // The day's record as this screen loaded it, before the other device wrote.
+    await expect.poll(() => field(NOTES).inputValue()).toBe(before.Notes ?? "");
+    await page().waitForFunction(() => document.querySelector('[role="progressbar"]') === null);
 
     await field(NOTES).fill("Моя примітка");
+    await expect.poll(() => field(NOTES).inputValue()).toBe("Моя примітка");
     await saveButton().click();
     await saveButton().waitFor({ state: "detached" });
 
