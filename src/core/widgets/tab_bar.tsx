@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import { nextFrame } from "@foundation/clock";
 import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import type { TabController } from "./tab_controller";
 import "./tab_bar.css";
@@ -75,12 +76,7 @@ export function TabBar({
     };
     // Measured in the next frame, before it is drawn: measured here, the whole page would be laid
     // out inside the commit's own task.
-    if (typeof requestAnimationFrame !== "function") {
-      scroll();
-      return;
-    }
-    const frame = requestAnimationFrame(scroll);
-    return () => cancelAnimationFrame(frame);
+    return nextFrame(scroll);
   }, [index, controller, tabs.length]);
 
   const onKeyDown = useCallback(

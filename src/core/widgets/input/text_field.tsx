@@ -1,6 +1,7 @@
 import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, RefCallback } from "react";
 import type { AppTextFormFieldProps } from "@form/src/form_field";
 import { AppBaseTextFieldState } from "@form/src/form_field_state";
+import { type Cancel, nextFrame } from "@foundation/clock";
 import type { FieldValidator } from "../../utils/input/validators/validators";
 import type { TextController } from "./text_controller";
 import { limitLength, type TextInputFormatter } from "./text_input_formatter";
@@ -100,7 +101,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   private fitted: { text: string | null; minLines: number | undefined; maxLines: number | undefined } | undefined;
 
   /** The frame that fits a newly mounted text area, while it is still to come. */
-  private fitFrame: number | null = null;
+  private fitFrame: Cancel | null = null;
 
   private readonly onFontsLoaded = (): void => this.fitHeight();
 
@@ -135,14 +136,10 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     if (!this.measuresHeight) return;
     // Fitted in the next frame, before it is drawn: measured here, the page would be laid out
     // inside the commit's own task, once for every text area it mounts.
-    if (typeof requestAnimationFrame === "function") {
-      this.fitFrame = requestAnimationFrame(() => {
-        this.fitFrame = null;
-        this.fitHeight();
-      });
-    } else {
+    this.fitFrame = nextFrame(() => {
+      this.fitFrame = null;
       this.fitHeight();
-    }
+    });
     // Text measured in a fallback font wraps differently once the web font arrives, at the same width.
     document.fonts?.addEventListener("loadingdone", this.onFontsLoaded);
   }
@@ -161,7 +158,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   }
 
   override componentWillUnmount(): void {
-    if (this.fitFrame !== null) cancelAnimationFrame(this.fitFrame);
+    this.fitFrame?.();
     this.fitFrame = null;
     document.fonts?.removeEventListener("loadingdone", this.onFontsLoaded);
     this.unbindController();

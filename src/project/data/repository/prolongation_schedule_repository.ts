@@ -12,7 +12,7 @@ import { UpdateProlongationTopicRequest } from "../network/api/prolongation/requ
 import type { ProlongationProvider } from "../providers/prolongation_provider";
 import { isSameNewTopic, type TopicCreateRecovery } from "./topic_create_recovery";
 import { copyTopic } from "../converters/bean/model_copies";
-import { yieldToBrowser } from "@foundation/yield_to_browser";
+import { yieldToBrowser } from "@foundation/clock";
 
 type GroupId = number | null | undefined;
 type ProfileOfRequests = UserProfileModel | null | undefined;

@@ -85,22 +85,19 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     return new AccountingMainBloc();
   }
 
-  override componentDidMount(): void {
-    super.componentDidMount();
-    // Only a mounted screen answers the host: one built in a dropped drawing never shows.
+  protected override onMounted(): void {
     this.bloc.listenToHost();
-  }
-
-  protected override initState(): void {
-    super.initState();
     this.bloc.scheduleChanges.addListener(this.refreshUnfilled);
     this.doPostFrame(() => {
       if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadInitDataEvent());
     });
   }
 
-  protected override dispose(): void {
+  protected override onUnmount(): void {
     this.bloc.scheduleChanges.removeListener(this.refreshUnfilled);
+  }
+
+  protected override dispose(): void {
     this.unfilledNotifier.dispose();
     this.absenceCounts.dispose();
     this.drafts.dispose();

@@ -67,8 +67,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
     return new ChildrenAbsenceBloc();
   }
 
-  protected override initState(): void {
-    super.initState();
+  protected override onMounted(): void {
     this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId)));
   }
 

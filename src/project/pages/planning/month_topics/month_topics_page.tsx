@@ -61,8 +61,7 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
     return this.searchController;
   }
 
-  protected override initState(): void {
-    super.initState();
+  protected override onMounted(): void {
     const listener = (): void => {
       const { createTopicNotifier, month, prolongationId } = this.props;
       if (createTopicNotifier.value.getTime() !== month.getTime()) return;
@@ -73,9 +72,8 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
     this.doPostFrame(() => this.load());
   }
 
-  protected override dispose(): void {
+  protected override onUnmount(): void {
     if (this.createTopicListener) this.props.createTopicNotifier.removeListener(this.createTopicListener);
-    super.dispose();
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {

@@ -57,16 +57,14 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
     return new PlanningMainBloc();
   }
 
-  override componentDidMount(): void {
-    super.componentDidMount();
-    // Only a mounted screen answers the host: one built in a dropped drawing never shows.
-    this.bloc.listenToHost();
-  }
-
   protected override initState(): void {
     super.initState();
     this.calendarTabController = new TabController({ length: 0 });
     this.pageController = new PageController({ initialPage: 0 });
+  }
+
+  protected override onMounted(): void {
+    this.bloc.listenToHost();
     this.doPostFrame(() => {
       if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadInitDataEvent());
     });

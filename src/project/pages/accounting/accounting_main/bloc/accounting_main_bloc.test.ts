@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders } from "axios";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorState, InitState, ProgressState } from "@core/base/bloc/base_state";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
@@ -13,7 +13,6 @@ import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
 import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
-import { settle } from "@core/utils/testing/settle";
 import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_bloc";
 import { AccountingMainBloc } from "./accounting_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
@@ -51,7 +50,30 @@ function createBloc(): AccountingMainBloc {
   return bloc;
 }
 
+/** Lets every answer of the fakes, and every task the holder and the repository wait for, come. */
+async function settle(): Promise<void> {
+  await vi.runAllTimersAsync();
+}
+
+/** The outcome of a call that waits for the holder's tasks, once they have run. */
+async function answered(call: unknown): Promise<unknown> {
+  const outcome = Promise.resolve(call).then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await settle();
+  const settled = await outcome;
+  if ("error" in settled) throw settled.error;
+  return settled.value;
+}
+
+/** The host's message to the screen, answered. */
+function hostCall(message: { method: string; arguments: string | null }): Promise<unknown> {
+  return answered(channelHandler(GPD_CHANNEL)?.(message));
+}
+
 beforeEach(() => {
+  vi.useFakeTimers();
   requests = new RequestLog();
   prolongation = new FakeProlongationProvider(requests);
   auth = new FakeAuthProvider(requests);
@@ -67,6 +89,7 @@ beforeEach(() => {
 
 afterEach(() => {
   new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
+  vi.useRealTimers();
 });
 
 describe("the host's /gpd_accounting", () => {
@@ -76,7 +99,7 @@ describe("the host's /gpd_accounting", () => {
     const dropped = new AccountingMainBloc({ authProvider: auth, schoolProvider: school, scheduleRepository: repository, userDataRepo: credentials });
     const droppedStates = new StateRecorder(dropped).states;
 
-    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
+    await hostCall(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
     await settle();
 
     expect([listening.title, dropped.title, droppedStates]).toEqual(["2-А", "", []]);
@@ -88,7 +111,7 @@ describe("the host's /gpd_accounting", () => {
     const states = new StateRecorder(bloc).states;
 
     await expect(
-      channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 })),
+      hostCall(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 })),
     ).resolves.toBeNull();
     await settle();
 
@@ -119,7 +142,7 @@ describe("the host's /gpd_accounting", () => {
     const bloc = createBloc();
     const states = new StateRecorder(bloc).states;
 
-    await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_accounting", arguments: argument })).rejects.toThrow();
+    await expect(hostCall({ method: "/gpd_accounting", arguments: argument })).rejects.toThrow();
     await settle();
 
     expect(requests.requests).toEqual([]);
@@ -134,7 +157,7 @@ describe("the host's /gpd_accounting", () => {
     const bloc = createBloc();
     const states = new StateRecorder(bloc).states;
 
-    await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow(
+    await expect(hostCall(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow(
       "Request failed with status code 500",
     );
     await settle();
@@ -163,7 +186,7 @@ describe("the host's /gpd_accounting", () => {
     const bloc = createBloc();
     const states = new StateRecorder(bloc).states;
     for (let message = 0; message < 2; message++) {
-      await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow();
+      await expect(hostCall(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow();
       await settle();
     }
     expect(states.filter((state) => state instanceof ErrorState)).toHaveLength(2);
@@ -191,7 +214,7 @@ describe("the host's /gpd_accounting", () => {
     expect([repository.profile, states]).toEqual([undefined, []]);
 
     answerSettings(new SchoolSettingsModel());
-    await expect(call).resolves.toBeNull();
+    await expect(answered(call)).resolves.toBeNull();
     await settle();
 
     expect(requests.requests).toHaveLength(4);
@@ -217,8 +240,8 @@ describe("the host's /gpd_accounting", () => {
     const states = new StateRecorder(bloc).states;
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
-    if (reply === null) await expect(call).resolves.toBeNull();
-    else await expect(call).rejects.toThrow(reply);
+    if (reply === null) await expect(answered(call)).resolves.toBeNull();
+    else await expect(answered(call)).rejects.toThrow(reply);
     await settle();
 
     expect(states.map((state) => state.constructor)).toEqual(expected);
@@ -234,7 +257,7 @@ describe("the host's /gpd_accounting", () => {
     auth.profile = null;
     createBloc();
 
-    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
+    await hostCall(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
 
     expect(requests.requests.slice(0, 2).map((request) => request.path)).toEqual(["/profile", "/v1/School/null"]);
     expect(repository.profile).toBeNull();
@@ -244,7 +267,7 @@ describe("the host's /gpd_accounting", () => {
     const bloc = createBloc();
     const states = new StateRecorder(bloc).states;
 
-    await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: "{}" })).resolves.toBeNull();
+    await expect(hostCall({ method: "/gpd_planning", arguments: "{}" })).resolves.toBeNull();
     await settle();
 
     expect([requests.requests, states]).toEqual([[], []]);
@@ -261,7 +284,7 @@ describe("channel ownership", () => {
     const dayStates = new StateRecorder(day).states;
     await day.close();
 
-    await expect(channelHandler(GPD_CHANNEL)?.(message)).resolves.toBeNull();
+    await expect(hostCall(message)).resolves.toBeNull();
     await settle();
 
     expect(mainStates.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
@@ -272,9 +295,9 @@ describe("channel ownership", () => {
     const main = createBloc();
     const states = new StateRecorder(main).states;
 
-    await channelHandler(GPD_CHANNEL)?.(message);
+    await hostCall(message);
     await settle();
-    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-11-15", title: "1-Б", prolongationId: 40 }));
+    await hostCall(hostMessage({ date: "2024-11-15", title: "1-Б", prolongationId: 40 }));
     await settle();
 
     const months = states
@@ -449,7 +472,7 @@ describe("the gpd channel and the host's secrets", () => {
     log.addSink((level, message) => lines.push(`${level} ${message}`));
     createBloc();
 
-    const outcome = await Promise.resolve(channelHandler(GPD_CHANNEL)?.({ method, arguments: argument })).then(
+    const outcome = await answered(channelHandler(GPD_CHANNEL)?.({ method, arguments: argument })).then(
       () => "answered",
       (error: unknown) => (error instanceof Error ? error.message : String(error)),
     );

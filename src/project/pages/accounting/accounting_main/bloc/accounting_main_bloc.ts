@@ -24,7 +24,7 @@ import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_sta
 import { HostMessage } from "../../../main_screens/host_message";
 import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
-import { yieldToBrowser } from "@foundation/yield_to_browser";
+import { yieldToBrowser } from "@foundation/clock";
 
 /** What the accounting main screen needs; the defaults come from the service locator. */
 export interface AccountingMainServices extends TestTeacherSignInServices {

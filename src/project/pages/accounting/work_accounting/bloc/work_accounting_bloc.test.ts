@@ -231,6 +231,21 @@ describe("saving", () => {
     expect(got(states).appointment?.date).toBeNull();
   });
 
+  it("ends the second's wait with its holder: the host hears of the saved day at once and no timer is left", async () => {
+    await loadMonth([appointment()], []);
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
+
+    bloc.add(new SaveAppointmentInfoEvent(appointment({ notes: "нове" })));
+    await vi.advanceTimersByTimeAsync(300);
+    await bloc.close();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"]]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("ends with an error state, tells the host nothing and keeps the cache when the server refuses", async () => {
     const kept = appointment();
     await loadMonth([kept], []);

@@ -12,10 +12,6 @@ import { GPD_CHANNEL } from "@core/platform/channel_names";
 /** How long the progress overlay stays after the server accepted a saved record. */
 const SAVE_SETTLE_MS = 1000;
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /**
  * The state holder of one day's work record: reads the kept record, reloads it from the server,
  * and saves it, telling the host. It only sends on the gpd channel and never answers it, so the
@@ -64,7 +60,8 @@ export class WorkAccountingBloc extends BaseBloc {
   private async saveAppointment(appointment: ProlongationAppointmentModel): Promise<GotAppointmentState> {
     const saved = await this.scheduleRepository.updateProlongationAppointment(appointment);
     const topics = inTopicOrder(this.scheduleRepository.topics);
-    await delay(SAVE_SETTLE_MS);
+    // Ends early when the holder closes: the host still hears of the saved day, at once.
+    await this.clock.wait(SAVE_SETTLE_MS);
     return new GotAppointmentState(saved, topics);
   }
 }
