@@ -17,6 +17,7 @@ import { PageView } from "@core/widgets/page_view";
 import { PopScope } from "@core/widgets/pop_scope";
 import { PullToRefresh } from "@core/widgets/pull_to_refresh";
 import { RetryStateView } from "@core/widgets/retry_state_view";
+import { StagedBuild } from "@core/widgets/staged_build";
 import { TabController } from "@core/widgets/tab_controller";
 import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { S } from "../../../generated/l10n";
@@ -41,6 +42,11 @@ const CALENDAR_ICON = "packages/core/assets/images/svg/ic_calendar.svg";
 const AFTER_PICK_MS = 200;
 /** Between "on_back_pressed" and closing the screen. */
 const BACK_DELAY_MS = 700;
+/**
+ * A new list of days draws the strip and the type tabs first and the day pages a frame later, so
+ * that no one task builds and lays out both.
+ */
+const DAY_PAGE_STEPS = [0, 1];
 /** Between a pull on the retry state and the repeated load, as on the day screens. */
 const REFRESH_DELAY_MS = 300;
 
@@ -52,11 +58,6 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   /** The type tab, shared with every day page: 0 work record, 1 absence. */
   private readonly pageTypeNotifier = new ValueNotifier(0);
   private days: readonly AppointmentDay[] = [];
-  /**
-   * False between a new list of days and the task after the next frame: the strip and the type
-   * tabs are committed and drawn first, the day pages after them, so no one task does both.
-   */
-  private dayPagesShown = false;
   /** The day to select when the days arrive; also the month the calendar compares with. */
   private selectedDate = new Date();
   private pageController = new PageController();
@@ -98,6 +99,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   }
 
   protected override dispose(): void {
+    this.pageTypeNotifier.dispose();
     this.unfilledNotifier.dispose();
     this.absenceCounts.dispose();
     this.drafts.dispose();
@@ -145,20 +147,10 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     this.calendarTabController = strip;
     this.pageController = new PageController({ initialPage: index });
     this.daysGeneration++;
-    this.dayPagesShown = false;
     previousStrip.dispose();
     previousPages.dispose();
     // A month load that ends right after another one brings no redraw of its own.
     this.bloc.rebuild();
-    const generation = this.daysGeneration;
-    // After the strip's frame, so that the strip and the day page are laid out apart.
-    this.doPostFrame(() => {
-      if (generation !== this.daysGeneration) return;
-      // Not a transition: an interrupted render would construct page states, and their holders,
-      // that never mount.
-      this.dayPagesShown = true;
-      this.forceUpdate();
-    });
   }
 
   private onCalendarBtnClicked(): void {
@@ -256,12 +248,17 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
               {this.days.length === 0 && this.bloc.loadRetry.failed ? (
                 this.retryState()
               ) : (
-                <PageView
+                <StagedBuild
                   key={this.daysGeneration}
-                  controller={this.pageController}
-                  itemCount={this.days.length}
-                  itemBuilder={(index) => this.dayPage(index)}
-                  onPageChanged={(index) => (this.calendarTabController.index = index)}
+                  steps={DAY_PAGE_STEPS}
+                  build={(dayPages) => (
+                    <PageView
+                      controller={this.pageController}
+                      itemCount={this.days.length}
+                      itemBuilder={(index) => (dayPages > 0 ? this.dayPage(index) : null)}
+                      onPageChanged={(index) => (this.calendarTabController.index = index)}
+                    />
+                  )}
                 />
               )}
             </div>
@@ -310,7 +307,6 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
 
   private dayPage(index: number): ReactNode {
     const day = this.days[index];
-    if (!this.dayPagesShown) return null;
     return (
       <BuildErrorBoundary>
         <AppointmentPage

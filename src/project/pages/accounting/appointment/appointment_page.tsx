@@ -45,6 +45,14 @@ export const AppointmentPage = memo(function AppointmentPage({
   const [pages] = useState(() => new Map<number, ReactNode>());
   const canceled = useListenableValue(canceledNotifier, () => canceledNotifier.value);
 
+  useEffect(
+    () => () => {
+      pageController.dispose();
+      canceledNotifier.dispose();
+    },
+    [pageController, canceledNotifier],
+  );
+
   useEffect(() => {
     const changePageTypeAction = (): void => {
       if (!pageController.hasClients) return;

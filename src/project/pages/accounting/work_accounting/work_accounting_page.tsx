@@ -222,7 +222,6 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {
     await showTimeSelectionDialog(context, {
       initialTime: time ?? new Date(),
-      onTimeChanged: () => {},
       onTimeSaved: (chosen) => {
         const edited = this.editedAppointment;
         if (edited === null) return;

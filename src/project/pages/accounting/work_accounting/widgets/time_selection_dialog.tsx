@@ -14,7 +14,7 @@ export interface TimeSelectionDialogProps {
   /** The time shown when the dialog opens; only its hour and minute are shown. */
   initialTime: Date;
   /** Called on every turn of the wheel with the new time. */
-  onTimeChanged: (time: Date) => void;
+  onTimeChanged?: (time: Date) => void;
   /** Called with the chosen time when "Зберегти" is pressed. */
   onTimeSaved: (time: Date) => void;
   /** Closes the dialog (the dialog layer's close, so only this dialog goes). */
@@ -34,7 +34,7 @@ export function TimeSelectionDialog({ initialTime, onTimeChanged, onTimeSaved, c
 
   const onWheelChanged = (hour: number, minute: number): void => {
     const time = new Date(initialTime.getFullYear(), initialTime.getMonth(), initialTime.getDate(), hour, minute, 0, 0);
-    onTimeChanged(time);
+    onTimeChanged?.(time);
     selectedValue.current = time;
   };
 
