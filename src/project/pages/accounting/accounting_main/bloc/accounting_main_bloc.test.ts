@@ -13,6 +13,7 @@ import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
 import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
+import { settle } from "@core/utils/testing/settle";
 import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_bloc";
 import { AccountingMainBloc } from "./accounting_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
@@ -48,11 +49,6 @@ function createBloc(): AccountingMainBloc {
   });
   bloc.listenToHost();
   return bloc;
-}
-
-/** Lets every answer of the fakes, and every task the holder and the repository wait for, come. */
-async function settle(): Promise<void> {
-  await vi.runAllTimersAsync();
 }
 
 /** The outcome of a call that waits for the holder's tasks, once they have run. */
