@@ -89,6 +89,19 @@ describe("unfilled days of the month", () => {
     await expect.poll(() => notes.inputValue()).toBe("");
   });
 
+  it("walks the chip's taps through the unfilled days after the one on screen, then back to the earliest", async () => {
+    expect(unfilled.length).toBeGreaterThanOrEqual(3);
+    await setDeviceDay(page(), today);
+    // Opened on the second of them: the walk starts after the day on screen, not at the earliest.
+    await openMonthOn(page(), unfilled[1]);
+    const chip = page().getByRole("button", { name: UNFILLED_CHIP });
+
+    for (const day of [...unfilled.slice(2), unfilled[0], unfilled[1]]) {
+      await chip.click();
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+    }
+  });
+
   it("takes a day's ring away once its record is saved, and counts one day less", async () => {
     await setDeviceDay(page(), today);
     await openMonthOn(page(), unfilled[0]);

@@ -94,7 +94,8 @@ describe("work record of a day", () => {
       ProlongationID: 40,
       Canceled: false,
     });
-    expect(await updateCalls()).toEqual([serverDateOf(filledDay)]);
+    // A second after the save, from the screen.
+    await expect.poll(updateCalls).toEqual([serverDateOf(filledDay)]);
     expect(await notes.inputValue()).toBe("Діти працювали старанно");
     // The overlay went with the save row.
     expect(await page().getByRole("progressbar").count()).toBe(0);

@@ -49,6 +49,12 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "unsaved_day", text: "Не збережено" },
   { key: "work_accounting", text: "Облік роботи" },
   { key: "yes", text: "Так" },
+  { key: "month_absence", text: "Відсутність за місяць" },
+  { key: "month_absence_pupil", text: "Учень" },
+  { key: "month_absence_total", text: "Разом" },
+  { key: "month_absence_day_count", text: "Відсутні" },
+  { key: "saved", text: "Збережено" },
+  { key: "topic_replaced_text", text: "Текст замінено темою" },
 ];
 
 const MISSING_TYPES = [
@@ -109,6 +115,26 @@ describe("project S", () => {
   ] as const)("$key($count) is $text", async ({ key, count, text }) => {
     expect(m.S.current[key](count)).toBe(text);
     expect((await m.S.load(new Locale("uk", "UA")))[key](count)).toBe(text);
+  });
+
+  it.each([
+    { count: 3, text: "3 заняття поспіль" },
+    { count: 4, text: "4 заняття поспіль" },
+    { count: 5, text: "5 занять поспіль" },
+    { count: 11, text: "11 занять поспіль" },
+    { count: 21, text: "21 заняття поспіль" },
+    { count: 22, text: "22 заняття поспіль" },
+  ])("absent_in_a_row($count) is $text", async ({ count, text }) => {
+    expect(m.S.current.absent_in_a_row(count)).toBe(text);
+    expect((await m.S.load(new Locale("uk", "UA"))).absent_in_a_row(count)).toBe(text);
+  });
+
+  it.each([
+    { key: "fill_like", date: "16.12", text: "Як 16.12" },
+    { key: "filled_like", date: "01.12", text: "Заповнено як 01.12" },
+  ] as const)("$key($date) is $text", async ({ key, date, text }) => {
+    expect(m.S.current[key](date)).toBe(text);
+    expect((await m.S.load(new Locale("uk", "UA")))[key](date)).toBe(text);
   });
 
   it.each(MISSING_TYPES)("missingType($choice) is $text", async ({ choice, text }) => {

@@ -4,7 +4,7 @@ import type { LocalizationsContext } from "@core/intl/localizations";
 import { lookupMessage } from "@core/intl/message_registry";
 import { TextsLoader } from "@core/intl/texts_loader";
 import { initializeMessages } from "./intl/messages_all";
-import { missingTypeText } from "./intl/messages_uk_UA";
+import { absentInARowText, missingTypeText } from "./intl/messages_uk_UA";
 
 /**
  * The project's texts. Every member returns the text the serving table holds for its key, or
@@ -197,5 +197,43 @@ export class S {
 
   get yes(): string {
     return lookupMessage("yes", [], "Так");
+  }
+
+  /** Under a pupil's name: how many meetings in a row, up to the shown day, the pupil was marked. */
+  absent_in_a_row(count: number): string {
+    return lookupMessage("absent_in_a_row", [count], absentInARowText(count));
+  }
+
+  /** The button that fills the day's record like the last filled one, of the day "dd.MM". */
+  fill_like(date: string): string {
+    return lookupMessage("fill_like", [date], "Як " + date);
+  }
+
+  filled_like(date: string): string {
+    return lookupMessage("filled_like", [date], "Заповнено як " + date);
+  }
+
+  get month_absence(): string {
+    return lookupMessage("month_absence", [], "Відсутність за місяць");
+  }
+
+  get month_absence_pupil(): string {
+    return lookupMessage("month_absence_pupil", [], "Учень");
+  }
+
+  get month_absence_total(): string {
+    return lookupMessage("month_absence_total", [], "Разом");
+  }
+
+  get month_absence_day_count(): string {
+    return lookupMessage("month_absence_day_count", [], "Відсутні");
+  }
+
+  get saved(): string {
+    return lookupMessage("saved", [], "Збережено");
+  }
+
+  get topic_replaced_text(): string {
+    return lookupMessage("topic_replaced_text", [], "Текст замінено темою");
   }
 }

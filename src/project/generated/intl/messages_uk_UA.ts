@@ -30,6 +30,35 @@ function m3(count: number): string {
   return "Відсутні: " + count;
 }
 
+// "заняття" after a count, by its Ukrainian plural category: only "many" (5 to 20, 25, …) differs.
+const MEETING_FORMS: ReadonlyMap<Intl.LDMLPluralRule, string> = new Map([
+  ["one", "заняття"],
+  ["few", "заняття"],
+  ["many", "занять"],
+  ["other", "заняття"],
+]);
+
+// Made on first use: a locale's first Intl object loads its data in one long task.
+let pluralRules: Intl.PluralRules | undefined;
+
+/** "3 заняття поспіль", "5 занять поспіль": a pupil's run of absences. */
+export function absentInARowText(count: number): string {
+  pluralRules ??= new Intl.PluralRules("uk");
+  return String(count) + " " + (MEETING_FORMS.get(pluralRules.select(count)) ?? "занять") + " поспіль";
+}
+
+function m4(count: number): string {
+  return absentInARowText(count);
+}
+
+function m5(date: string): string {
+  return "Як " + date;
+}
+
+function m6(date: string): string {
+  return "Заповнено як " + date;
+}
+
 /** The project's texts for "uk_UA". */
 export class MessagesUkUa extends MessageLookup {
   readonly localeName = "uk_UA";
@@ -74,6 +103,15 @@ export class MessagesUkUa extends MessageLookup {
     unsaved_day: "Не збережено",
     work_accounting: "Облік роботи",
     yes: "Так",
+    absent_in_a_row: m4,
+    fill_like: m5,
+    filled_like: m6,
+    month_absence: "Відсутність за місяць",
+    month_absence_pupil: "Учень",
+    month_absence_total: "Разом",
+    month_absence_day_count: "Відсутні",
+    saved: "Збережено",
+    topic_replaced_text: "Текст замінено темою",
   };
 }
 

@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { type ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
-import type { ViewContext } from "@core/extensions/context_ext";
-import { serverDateFormatter } from "@core/extensions/date_time_ext";
+import type { ViewContext } from "@core/view/context_ext";
+import { serverDateFormatter } from "@core/dates/date_time_ext";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import { AppBar } from "@core/widgets/app_bar";
@@ -23,6 +23,7 @@ import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { S } from "../../../generated/l10n";
 import { AppointmentPage } from "../appointment/appointment_page";
 import { DayAbsenceCounts } from "../children_absence/day_absence_counts";
+import { SavedRecordNotices } from "../work_accounting/saved_record_notices";
 import { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./bloc/accounting_main_event";
@@ -30,7 +31,7 @@ import { GotAppointmentDaysState, GotInitDataState } from "./bloc/accounting_mai
 import type { AppointmentDay } from "./bloc/appointment_day";
 import { getIndexOfDay } from "./day_index";
 import { DayPager } from "./day_pager";
-import { sameDays } from "./unfilled_days";
+import { nextUnfilledDay, sameDays } from "./unfilled_days";
 import { Icon } from "@core/widgets/icon";
 import { DayStrip } from "./widgets/day_strip";
 import { TypeTabs } from "./widgets/type_tabs";
@@ -76,6 +77,8 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   private dateInput: HTMLInputElement | null = null;
   /** Unsaved work records of every day and group shown while this screen lives. */
   private readonly drafts = new WorkRecordDrafts();
+  /** The host hears of each saved day a second later, while this screen lives, whichever day is shown by then. */
+  private readonly savedNotices = new SavedRecordNotices();
   private readonly onDayTapped = (index: number): void => this.dayPager.jumpToPage(index);
 
   protected override get blocType(): ServiceKey<AccountingMainBloc> {
@@ -103,6 +106,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     this.unfilledNotifier.dispose();
     this.absenceCounts.dispose();
     this.drafts.dispose();
+    this.savedNotices.dispose();
     this.dayPager.dispose();
     this.calendarTabController.dispose();
     this.typeTabController.dispose();
@@ -128,8 +132,13 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     if (!sameDays(unfilled, this.unfilledNotifier.value)) this.unfilledNotifier.value = unfilled;
   };
 
-  /** Brings the strip and the pages to the earliest unfilled day, as a tap on its tab does. */
-  private goToUnfilledDay(index: number): void {
+  /**
+   * Brings the strip and the pages to the next unfilled day after the one on screen (wrapping to
+   * the earliest), as a tap on its tab does.
+   */
+  private goToNextUnfilledDay(): void {
+    const index = nextUnfilledDay(this.days, this.unfilledNotifier.value, this.calendarTabController.index);
+    if (index < 0) return;
     void this.calendarTabController.animateTo(index);
     this.dayPager.jumpToPage(index);
   }
@@ -242,7 +251,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
                 absenceCounts={this.absenceCounts}
                 onTap={(index) => (this.pageTypeNotifier.value = index)}
               />
-              <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={(index) => this.goToUnfilledDay(index)} />
+              <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={() => this.goToNextUnfilledDay()} />
             </div>
             <div className="accounting-main__pages">
               {this.days.length === 0 && this.bloc.loadRetry.failed ? (
@@ -314,6 +323,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
           date={day.date}
           prolongationId={day.prolongationId}
           drafts={this.drafts}
+          savedNotices={this.savedNotices}
           absenceCounts={this.absenceCounts}
         />
       </BuildErrorBoundary>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
 import type { AppointmentDay } from "./bloc/appointment_day";
-import { earliestUnfilledDay, isDayUnfilled, isWorkRecordEmpty, unfilledDays } from "./unfilled_days";
+import { earliestUnfilledDay, isDayUnfilled, isWorkRecordEmpty, nextUnfilledDay, unfilledDays } from "./unfilled_days";
 
 const blank = { selfTraining: null, educationalActivities: null, sportsActivities: null, sportsActivitiesTime: null, notes: null };
 
@@ -73,5 +73,32 @@ describe("earliestUnfilledDay", () => {
     const unfilled = unfilledDays(days, (day) => kept.get(day.date.getTime()), new Date(2026, 11, 4, 18));
 
     expect([...unfilled]).toEqual([new Date(2026, 11, 2).getTime()]);
+  });
+});
+
+describe("nextUnfilledDay", () => {
+  const days: AppointmentDay[] = [1, 2, 3, 4, 5, 6].map((day) => ({ canceled: false, date: new Date(2026, 11, day), prolongationId: 40 }));
+  const of = (...dayNumbers: number[]) => new Set(dayNumbers.map((day) => new Date(2026, 11, day).getTime()));
+
+  it.each([
+    { name: "the first gap after a filled day", unfilled: of(2, 4, 6), current: 0, index: 1 },
+    { name: "the next gap from a gap", unfilled: of(2, 4, 6), current: 1, index: 3 },
+    { name: "the next gap from a filled day between gaps", unfilled: of(2, 4, 6), current: 2, index: 3 },
+    { name: "the earliest again from the last gap", unfilled: of(2, 4, 6), current: 5, index: 1 },
+    { name: "the earliest from after the last gap", unfilled: of(1, 3), current: 4, index: 0 },
+    // One gap only: the tap stays there, even when it is the day on screen.
+    { name: "the only gap, from that gap itself", unfilled: of(3), current: 2, index: 2 },
+    { name: "no gap", unfilled: of(), current: 2, index: -1 },
+    // Before the strip has a selection, the walk starts at the earliest.
+    { name: "the earliest from no day on screen", unfilled: of(4, 5), current: -1, index: 3 },
+  ])("gives $index for $name", ({ unfilled, current, index }) => {
+    expect(nextUnfilledDay(days, unfilled, current)).toBe(index);
+  });
+
+  it("follows the days' dates when the list is out of order", () => {
+    const shuffled = [days[4], days[0], days[2], days[1]];
+
+    // From the 1st (index 1) the next gap is the 3rd (index 2), not the 5th listed before it.
+    expect(nextUnfilledDay(shuffled, of(5, 3, 2), 1)).toBe(3);
   });
 });

@@ -51,6 +51,21 @@ export function earliestUnfilledDay(days: readonly AppointmentDay[], unfilled: R
   return earliest;
 }
 
+/**
+ * The index of the first day of `unfilled` after the day at `currentIndex` (by date), or, when
+ * none lies after it, of the earliest; -1 when there is none at all. Taps walk the gaps in turn.
+ */
+export function nextUnfilledDay(days: readonly AppointmentDay[], unfilled: ReadonlySet<number>, currentIndex: number): number {
+  const current = days[currentIndex]?.date.getTime() ?? Number.NEGATIVE_INFINITY;
+  let next = -1;
+  days.forEach(({ date }, index) => {
+    const time = date.getTime();
+    if (!unfilled.has(time) || time <= current) return;
+    if (next < 0 || time < days[next].date.getTime()) next = index;
+  });
+  return next >= 0 ? next : earliestUnfilledDay(days, unfilled);
+}
+
 /** Whether two sets hold the same days. */
 export function sameDays(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   if (a.size !== b.size) return false;

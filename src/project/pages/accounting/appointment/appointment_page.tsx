@@ -6,6 +6,7 @@ import { PageView } from "@core/widgets/page_view";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
 import type { DayAbsenceCounts } from "../children_absence/day_absence_counts";
 import { WorkAccountingPage } from "../work_accounting/work_accounting_page";
+import type { SavedRecordNotices } from "../work_accounting/saved_record_notices";
 import type { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { CanceledAppointmentWidget } from "./widgets/canceled_appointment_widget";
 import "./appointment_page.css";
@@ -20,6 +21,8 @@ export interface AppointmentPageProps {
   prolongationId: number;
   /** The accounting screen's unsaved work records. */
   drafts: WorkRecordDrafts;
+  /** The accounting screen's notices to the host of saved days. */
+  savedNotices: SavedRecordNotices;
   /** Where the day's absence screen tells how many pupils it shows marked. */
   absenceCounts?: DayAbsenceCounts;
 }
@@ -37,6 +40,7 @@ export const AppointmentPage = memo(function AppointmentPage({
   date,
   prolongationId,
   drafts,
+  savedNotices,
   absenceCounts,
 }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
@@ -66,7 +70,13 @@ export const AppointmentPage = memo(function AppointmentPage({
     if (pages.size === 0) {
       pages.set(
         0,
-        <WorkAccountingPage date={date} prolongationId={prolongationId} canceledNotifier={canceledNotifier} drafts={drafts} />,
+        <WorkAccountingPage
+          date={date}
+          prolongationId={prolongationId}
+          canceledNotifier={canceledNotifier}
+          drafts={drafts}
+          savedNotices={savedNotices}
+        />,
       );
       pages.set(1, <ChildrenAbsencePage date={date} prolongationId={prolongationId} absenceCounts={absenceCounts} />);
     }

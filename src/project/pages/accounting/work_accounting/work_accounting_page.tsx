@@ -2,28 +2,33 @@ import { Fragment, type ReactNode } from "react";
 import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
-import type { ViewContext } from "@core/extensions/context_ext";
-import { hhmmDateFormatter } from "@core/extensions/date_time_ext";
+import type { ViewContext } from "@core/view/context_ext";
+import { datePointMonthDateFormatter, hhmmDateFormatter } from "@core/dates/date_time_ext";
 import { dropdownPanelHeight } from "@core/widgets/dropdown_panel_height";
 import { DropdownSelector } from "@core/widgets/dropdown_selector";
 import type { TextController } from "@core/widgets/input/text_controller";
 import { AppTextField } from "@core/widgets/input/text_field";
 import { PullToRefresh } from "@core/widgets/pull_to_refresh";
+import { SnackBarRegion, type SnackBarMessage } from "@core/widgets/snack_bar";
 import { StagedBuild } from "@core/widgets/staged_build";
 import { AppForm } from "@form/src/form";
 import type { AppFormController } from "@form/src/form_controller";
 import { uuidV4 } from "@foundation/uuid_v4";
-import type { ValueNotifier } from "@foundation/notifiers/value_notifier";
+import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
+import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { copyAppointment } from "../../../data/converters/bean/model_copies";
 import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
 import type { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
 import { S } from "../../../generated/l10n";
+import { isDayUnfilled, isWorkRecordEmpty } from "../accounting_main/unfilled_days";
 import { isAppointmentChanged } from "./appointment_changes";
 import { WorkAccountingBloc } from "./bloc/work_accounting_bloc";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./bloc/work_accounting_event";
-import { GotAppointmentState } from "./bloc/work_accounting_state";
+import { GotAppointmentState, SavedAppointmentState } from "./bloc/work_accounting_state";
 import { inTopicOrder } from "./bloc/topic_order";
+import { fillLike } from "./latest_filled_day";
 import { TopicCreationPage } from "./pages/topic_creation/topic_creation_page";
+import type { SavedRecordNotices } from "./saved_record_notices";
 import { CircleIconButton } from "./widgets/circle_icon_button";
 import { showTimeSelectionDialog } from "./widgets/time_selection_dialog";
 import { withDraftEdits, type WorkRecordDrafts } from "./work_record_drafts";
@@ -36,10 +41,16 @@ export interface WorkAccountingPageProps {
   canceledNotifier: ValueNotifier<boolean>;
   /** The accounting screen's unsaved records, which this day's edits enter as they are made. */
   drafts: WorkRecordDrafts;
+  /** The accounting screen's notices to the host, which outlive this day's page. */
+  savedNotices?: SavedRecordNotices;
 }
 
 /** How long after a pull the day is reloaded; the indicator spins for this time only. */
 const REFRESH_DELAY_MS = 300;
+/** How long a fill or a replaced text can be undone. */
+const UNDO_MS = 5000;
+/** How long "Збережено" stays. */
+const SAVED_MESSAGE_MS = 3000;
 /** Height of one topic row of the topic menu, in CSS pixels. */
 const TOPIC_ROW_HEIGHT = 38;
 
@@ -86,6 +97,12 @@ function RecordPlaceholder(): ReactNode {
   );
 }
 
+// Its own view, so that a message comes and goes without redrawing the form.
+function RecordSnackBar({ notifier }: { notifier: ValueNotifier<SnackBarMessage | null> }): ReactNode {
+  const message = useListenableValue(notifier, () => notifier.value);
+  return <SnackBarRegion message={message} />;
+}
+
 /** The day's appointment record: four cards of texts and a time, saved whole when changed. */
 export function WorkAccountingPage(props: WorkAccountingPageProps): ReactNode {
   return <_WorkAccountingPageState {...props} />;
@@ -108,13 +125,24 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   /** The first record this page receives shows the day's draft, if the day left the view with one. */
   private restoresDraft = true;
   private readonly idPrefix = `work-accounting-${uuidV4()}`;
+  /** The group's latest earlier day with a filled record, read when the record came; null when none. */
+  private fillSource: ProlongationAppointmentModel | null = null;
+  /** The page's one message: saved, filled, or a text replaced; a new one takes the place of the last. */
+  private readonly snackNotifier = new ValueNotifier<SnackBarMessage | null>(null);
+  private cancelSnackTimeout: () => void = () => undefined;
+  private snackCount = 0;
 
   protected override get blocType(): ServiceKey<WorkAccountingBloc> {
     return WorkAccountingBloc;
   }
 
   protected override createBloc(): WorkAccountingBloc {
-    return new WorkAccountingBloc();
+    return new WorkAccountingBloc(undefined, this.props.savedNotices);
+  }
+
+  protected override dispose(): void {
+    this.snackNotifier.dispose();
+    super.dispose();
   }
 
   private get formController(): AppFormController {
@@ -159,6 +187,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentState) this.showAppointment(state);
+    if (state instanceof SavedAppointmentState) this.showSnack({ text: S.current.saved }, SAVED_MESSAGE_MS);
     super.onAction(context, state);
   }
 
@@ -178,7 +207,68 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     this.otherNotesTextController.text = edited?.notes ?? "";
     this.editedAppointment = edited;
     this.props.canceledNotifier.value = appointment?.canceled === true;
+    this.fillSource = this.bloc.latestFilledBefore(date, prolongationId);
     this.syncDraft();
+  }
+
+  /** Shows `message` for `durationMs`, in place of any earlier one. */
+  private showSnack(message: Omit<SnackBarMessage, "key">, durationMs: number): void {
+    this.cancelSnackTimeout();
+    this.snackNotifier.value = { ...message, key: ++this.snackCount };
+    this.cancelSnackTimeout = this.later(durationMs, () => (this.snackNotifier.value = null));
+  }
+
+  private hideSnack(): void {
+    this.cancelSnackTimeout();
+    this.snackNotifier.value = null;
+  }
+
+  /** Offers "Скасувати" for 5 seconds; `undo` runs only while the same record is being edited. */
+  private offerUndo(text: string, undo: (edited: ProlongationAppointmentModel) => void): void {
+    const edited = this.editedAppointment;
+    this.showSnack(
+      {
+        text,
+        action: {
+          label: S.current.undo,
+          onPressed: () => {
+            this.hideSnack();
+            if (edited === null || edited !== this.editedAppointment) return;
+            undo(edited);
+            this.syncDraft();
+            this.bloc.rebuild();
+          },
+        },
+      },
+      UNDO_MS,
+    );
+  }
+
+  /** Whether "Як {dd.MM}" is offered: the day is unfilled by the rule of the rings and nothing is typed yet. */
+  private get offersFillLike(): boolean {
+    const edited = this.editedAppointment;
+    if (this.fillSource === null || edited === null) return false;
+    return isDayUnfilled(this.appointment, this.props.date, new Date()) && isWorkRecordEmpty(edited);
+  }
+
+  // Counts as the teacher's edits: the save row and the draft follow, and one tap undoes it.
+  private fillLikeLastTime(): void {
+    const edited = this.editedAppointment;
+    const source = this.fillSource;
+    if (edited === null || source === null || source.date === null) return;
+    const before = { selfTraining: edited.selfTraining, sportsActivities: edited.sportsActivities, time: edited.sportsActivitiesTime };
+    fillLike(edited, source);
+    this.selfTrainNotesTextController.text = edited.selfTraining ?? "";
+    this.sportsActivitiesTextController.text = edited.sportsActivities ?? "";
+    this.syncDraft();
+    this.bloc.rebuild();
+    this.offerUndo(S.current.filled_like(datePointMonthDateFormatter.format(source.date)), (record) => {
+      record.selfTraining = before.selfTraining;
+      record.sportsActivities = before.sportsActivities;
+      record.sportsActivitiesTime = before.time;
+      this.selfTrainNotesTextController.text = before.selfTraining ?? "";
+      this.sportsActivitiesTextController.text = before.sportsActivities ?? "";
+    });
   }
 
   /** The day holds a draft exactly while its edits differ from the record. */
@@ -214,6 +304,17 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     this.onTextChanged("educationalActivities", text);
   }
 
+  // A topic chosen over what the field held may be a slip: the text comes back with one tap.
+  private onTopicChosenFromMenu(topic: ProlongationTopicModel): void {
+    const typed = this.educationActivitiesTextController.text;
+    this.onTopicChosen(topic);
+    if (typed.trim() === "" || typed === this.educationActivitiesTextController.text) return;
+    this.offerUndo(S.current.topic_replaced_text, (record) => {
+      record.educationalActivities = typed;
+      this.educationActivitiesTextController.text = typed;
+    });
+  }
+
   private onSave(): void {
     const edited = this.editedAppointment;
     if (edited !== null) this.bloc.add(new SaveAppointmentInfoEvent(edited));
@@ -234,10 +335,12 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   private async showTopicCreationDialog(context: ViewContext): Promise<void> {
     const appointment = this.appointment;
+    // The sheet starts from what the field holds, so creating a topic keeps what was typed.
+    const educationalActivities = this.educationActivitiesTextController.text;
     const created = await context.showDialog<ProlongationTopicModel | null>(
       () => (
         <div className="work-accounting__topic-sheet">
-          <TopicCreationPage appointment={appointment} />
+          <TopicCreationPage appointment={appointment} educationalActivities={educationalActivities} />
         </div>
       ),
       { className: "work-accounting__topic-sheet-frame", label: S.current.create_new_gpd_topic },
@@ -251,15 +354,30 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   protected override bodyWidget(context: ViewContext): ReactNode {
     return (
-      <PullToRefresh onRefresh={() => this.refresh()} strokeWidth={2.5} className="work-accounting">
-        {!this.recordKnown ? (
-          <RecordPlaceholder />
-        ) : this.appointment === null ? (
-          <p className="work-accounting__empty">{S.current.appointment_list_is_empty}</p>
-        ) : (
-          <StagedBuild steps={CARD_STEPS} build={(cards) => this.recordForm(context, cards)} />
-        )}
-      </PullToRefresh>
+      <>
+        <PullToRefresh onRefresh={() => this.refresh()} strokeWidth={2.5} className="work-accounting">
+          {!this.recordKnown ? (
+            <RecordPlaceholder />
+          ) : this.appointment === null ? (
+            <p className="work-accounting__empty">{S.current.appointment_list_is_empty}</p>
+          ) : (
+            <StagedBuild steps={CARD_STEPS} build={(cards) => this.recordForm(context, cards)} />
+          )}
+        </PullToRefresh>
+        <RecordSnackBar notifier={this.snackNotifier} />
+      </>
+    );
+  }
+
+  private fillLikeRow(): ReactNode {
+    const date = this.fillSource?.date;
+    if (!this.offersFillLike || date === null || date === undefined) return null;
+    return (
+      <div className="work-accounting__fill-row">
+        <button type="button" className="work-accounting__fill-like type-label-large" onClick={() => this.fillLikeLastTime()}>
+          {S.current.fill_like(datePointMonthDateFormatter.format(date))}
+        </button>
+      </div>
     );
   }
 
@@ -324,6 +442,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     ];
     return (
       <AppForm controller={this.formController} className="work-accounting__form">
+        {this.fillLikeRow()}
         {cards.map((card, index) => (
           <Fragment key={index}>{index < cardsShown ? card : <PlaceholderCard />}</Fragment>
         ))}
@@ -374,7 +493,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
           selectedItemView={(topic) => this.selectedItemView(topic)}
           listItemView={(topic, isLast) => this.listItemView(topic, isLast)}
           optionLabel={(topic) => topic.educationalActivities ?? ""}
-          onChanged={(topic) => this.onTopicChosen(topic)}
+          onChanged={(topic) => this.onTopicChosenFromMenu(topic)}
           panelHeight={this.panelSize}
           emptyText={strings.list_is_empty}
           arrowButtonLabel="Обрати тему"

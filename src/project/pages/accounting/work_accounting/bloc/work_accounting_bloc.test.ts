@@ -11,7 +11,8 @@ import { AccountingMainBloc } from "../../accounting_main/bloc/accounting_main_b
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
 import { WorkAccountingBloc } from "./work_accounting_bloc";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
-import { GotAppointmentState } from "./work_accounting_state";
+import { GotAppointmentState, SavedAppointmentState } from "./work_accounting_state";
+import { SavedRecordNotices } from "../saved_record_notices";
 import { GPD_CHANNEL } from "@core/platform/channel_names";
 
 const day = new Date(2024, 9, 14);
@@ -165,7 +166,7 @@ describe("reloading the day", () => {
 });
 
 describe("saving", () => {
-  it("sends the whole record, keeps the overlay 1 second, then tells the host the day and shows the saved record", async () => {
+  it("sends the whole record, shows the saved record once the server answered, and tells the host the day a second later", async () => {
     await loadMonth([appointment()], [topic(1, 2), topic(2, 1)]);
     const edited = appointment({
       prolongationTopicID: 1,
@@ -208,16 +209,39 @@ describe("saving", () => {
       ReplacementID: null,
       ReplaceID: null,
     });
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState]);
-
-    await vi.advanceTimersByTimeAsync(999);
-    expect([states.length, hostCalls]).toEqual([1, []]);
-
-    await vi.advanceTimersByTimeAsync(1);
-    expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"]]);
+    // The overlay covers the request only.
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, SavedAppointmentState]);
     expect(got(states).appointment).toBe(edited);
     expect(topicIds(got(states))).toEqual([2, 1]);
     await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(edited);
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(hostCalls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"]]);
+  });
+
+  it("tells the host through the screen's notices after the day's holder has closed, and nothing once they are disposed", async () => {
+    await loadMonth([appointment()], []);
+    const notices = new SavedRecordNotices();
+    const first = new WorkAccountingBloc(repository, notices);
+    const second = new WorkAccountingBloc(repository, notices);
+
+    first.add(new SaveAppointmentInfoEvent(appointment({ notes: "перший" })));
+    await flush();
+    // The teacher moved on to another day: its page and holder are gone.
+    await first.close();
+    second.add(new SaveAppointmentInfoEvent(appointment({ date: new Date(2024, 9, 15), notes: "другий" })));
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"], [GPD_CHANNEL, "update_appointment", "2024-10-15"]]);
+
+    second.add(new SaveAppointmentInfoEvent(appointment({ notes: "третій" })));
+    await flush();
+    // The screen has gone before its second passed.
+    notices.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(hostCalls).toHaveLength(2);
   });
 
   it("tells the host an empty date for a record without one", async () => {
@@ -229,21 +253,6 @@ describe("saving", () => {
 
     expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", ""]]);
     expect(got(states).appointment?.date).toBeNull();
-  });
-
-  it("ends the second's wait with its holder: the host hears of the saved day at once and no timer is left", async () => {
-    await loadMonth([appointment()], []);
-    const bloc = new WorkAccountingBloc(repository);
-    const states = new StateRecorder(bloc).states;
-
-    bloc.add(new SaveAppointmentInfoEvent(appointment({ notes: "нове" })));
-    await vi.advanceTimersByTimeAsync(300);
-    await bloc.close();
-    await vi.advanceTimersByTimeAsync(0);
-
-    expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"]]);
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState]);
-    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("ends with an error state, tells the host nothing and keeps the cache when the server refuses", async () => {

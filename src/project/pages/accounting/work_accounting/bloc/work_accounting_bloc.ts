@@ -1,16 +1,12 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import { injector } from "@core/di/injector";
-import { serverDateFormatter } from "@core/extensions/date_time_ext";
-import { MethodChannel } from "@core/platform/method_channel";
 import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
-import { GotAppointmentState } from "./work_accounting_state";
+import { latestFilledBefore } from "../latest_filled_day";
+import { SavedRecordNotices } from "../saved_record_notices";
+import { GotAppointmentState, SavedAppointmentState } from "./work_accounting_state";
 import { inTopicOrder } from "./topic_order";
-import { GPD_CHANNEL } from "@core/platform/channel_names";
-
-/** How long the progress overlay stays after the server accepted a saved record. */
-const SAVE_SETTLE_MS = 1000;
 
 /**
  * The state holder of one day's work record: reads the kept record, reloads it from the server,
@@ -18,10 +14,17 @@ const SAVE_SETTLE_MS = 1000;
  * host's messages keep reaching the accounting main screen.
  */
 export class WorkAccountingBloc extends BaseBloc {
-  private readonly gpdChannel = new MethodChannel(GPD_CHANNEL);
+  /** Whether the notices were made here (no screen handed its own): they then end with this holder. */
+  private readonly ownsNotices: boolean;
+  private readonly savedNotices: SavedRecordNotices;
 
-  constructor(private readonly scheduleRepository: ProlongationScheduleRepository = injector.get(ProlongationScheduleRepository)) {
+  constructor(
+    private readonly scheduleRepository: ProlongationScheduleRepository = injector.get(ProlongationScheduleRepository),
+    savedNotices?: SavedRecordNotices,
+  ) {
     super();
+    this.ownsNotices = savedNotices === undefined;
+    this.savedNotices = savedNotices ?? new SavedRecordNotices();
     this.onAsync(
       GetAppointmentForDateEvent,
       (event) => this.getAppointment(event.date, event.prolongationId),
@@ -31,12 +34,18 @@ export class WorkAccountingBloc extends BaseBloc {
     this.onAsync(
       SaveAppointmentInfoEvent,
       (event) => this.saveAppointment(event.appointment),
-      (state, event) => {
-        const date = event.appointment.date;
-        this.gpdChannel.invokeMethod("update_appointment", date === null ? "" : serverDateFormatter.format(date));
-        return state;
-      },
+      (state) => state,
     );
+  }
+
+  override async close(): Promise<void> {
+    if (this.ownsNotices) this.savedNotices.dispose();
+    await super.close();
+  }
+
+  /** The group's latest kept meeting before `date` with a filled work record, for "fill like last time". */
+  latestFilledBefore(date: Date, prolongationId: number): ProlongationAppointmentModel | null {
+    return latestFilledBefore(this.scheduleRepository.keptAppointments, prolongationId, date);
   }
 
   /** The record kept for the group's day and every topic of the month. */
@@ -59,9 +68,9 @@ export class WorkAccountingBloc extends BaseBloc {
 
   private async saveAppointment(appointment: ProlongationAppointmentModel): Promise<GotAppointmentState> {
     const saved = await this.scheduleRepository.updateProlongationAppointment(appointment);
-    const topics = inTopicOrder(this.scheduleRepository.topics);
-    // Ends early when the holder closes: the host still hears of the saved day, at once.
-    await this.clock.wait(SAVE_SETTLE_MS);
-    return new GotAppointmentState(saved, topics);
+    // The form is free as soon as the server has answered; the host hears of the day a second
+    // later, from the screen's notices, even when this day's page is gone by then.
+    this.savedNotices.afterSave(saved.date);
+    return new SavedAppointmentState(saved, inTopicOrder(this.scheduleRepository.topics));
   }
 }

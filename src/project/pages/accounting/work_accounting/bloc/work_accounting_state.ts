@@ -15,3 +15,6 @@ export class GotAppointmentState extends ActionState {
     return [this.appointment, this.topics];
   }
 }
+
+/** The record as the server accepted it, right after the save's answer. */
+export class SavedAppointmentState extends GotAppointmentState {}

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from "react";
 import { useClock } from "@foundation/use_clock";
-import type { ViewContext } from "@core/extensions/context_ext";
+import type { ViewContext } from "@core/view/context_ext";
 import { S } from "@project/generated/l10n";
 import { CircleIconButton } from "./circle_icon_button";
 import { TimeWheel } from "./time_wheel";

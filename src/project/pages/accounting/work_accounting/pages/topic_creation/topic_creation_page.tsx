@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
-import type { ViewContext } from "@core/extensions/context_ext";
+import type { ViewContext } from "@core/view/context_ext";
 import { Validators } from "@core/utils/input/validators/validators";
 import type { TextController } from "@core/widgets/input/text_controller";
 import { AppTextField } from "@core/widgets/input/text_field";
@@ -23,6 +23,8 @@ import "./topic_creation_page.css";
 export interface TopicCreationPageProps {
   /** The work record's appointment as loaded; the new topic takes its group and month. */
   appointment: ProlongationAppointmentModel | null;
+  /** The educational activities the sheet starts with: what the work record's field holds. */
+  educationalActivities?: string;
 }
 
 const numberValidator = Validators.requiredField(true, 1);
@@ -61,7 +63,7 @@ class TopicCreationPageState extends BasePageState<TopicCreationPageProps, Topic
   }
 
   private get educationalActivitiesTextController(): TextController {
-    return (this.educationalController ??= this.disposeTextCtr());
+    return (this.educationalController ??= this.disposeTextCtr({ text: this.props.educationalActivities }));
   }
 
   private get sportsActivitiesTextController(): TextController {
