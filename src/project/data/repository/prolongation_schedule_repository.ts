@@ -13,6 +13,8 @@ import type { ProlongationProvider } from "../providers/prolongation_provider";
 import { isSameNewTopic, type TopicCreateRecovery } from "./topic_create_recovery";
 import { copyTopic } from "../converters/bean/model_copies";
 import { yieldToBrowser } from "@foundation/clock";
+import { mergeAppointmentEdits, WORK_RECORD_FIELDS } from "./appointment_merge";
+import { RecordGoneError } from "./record_gone_error";
 
 type GroupId = number | null | undefined;
 type ProfileOfRequests = UserProfileModel | null | undefined;
@@ -184,6 +186,36 @@ export class ProlongationScheduleRepository {
     }
     if (created !== null) this.monthTopics.push(created);
     return created;
+  }
+
+  /**
+   * Saves the work record's edits without losing what was written elsewhere since `loaded`: reads
+   * the day's record as the server holds it now, then sends that record with the teacher's value
+   * of each work record field that `edited` changed. The record sent is kept and given back, with
+   * the kept topic it links to. No update goes out when the read fails or finds the record gone.
+   */
+  async saveAppointmentEdits(
+    loaded: ProlongationAppointmentModel,
+    edited: ProlongationAppointmentModel,
+  ): Promise<ProlongationAppointmentModel> {
+    // A record without a day cannot be read by its day: it is sent as edited.
+    const merged =
+      loaded.date === null
+        ? edited
+        : mergeAppointmentEdits(loaded, edited, await this.readCurrentAppointment(loaded.date, loaded), WORK_RECORD_FIELDS);
+    const saved = await this.updateProlongationAppointment(merged);
+    saved.topic = await this.findAppointmentTopic(saved);
+    return saved;
+  }
+
+  /** The server's record of `appointment` now, read by its `day`; one request. */
+  private async readCurrentAppointment(day: Date, appointment: ProlongationAppointmentModel): Promise<ProlongationAppointmentModel> {
+    const answer = await this.prolongationProvider.getProlongationAppointment(
+      this.appointmentRequest(day, day, appointment.prolongationID),
+    );
+    const current = (answer ?? []).find((candidate) => candidate.id === appointment.id);
+    if (current === undefined) throw new RecordGoneError(`Appointment ${appointment.id ?? "without id"}`);
+    return current;
   }
 
   /**

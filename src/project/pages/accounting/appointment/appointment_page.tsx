@@ -3,6 +3,8 @@ import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import { PageController } from "@core/widgets/page_controller";
 import { PageView } from "@core/widgets/page_view";
+import { injector } from "@core/di/injector";
+import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
 import type { DayAbsenceCounts } from "../children_absence/day_absence_counts";
 import { WorkAccountingPage } from "../work_accounting/work_accounting_page";
@@ -44,7 +46,10 @@ export const AppointmentPage = memo(function AppointmentPage({
   absenceCounts,
 }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
-  const [canceledNotifier] = useState(() => new ValueNotifier(false));
+  const [repository] = useState(() => injector.get(ProlongationScheduleRepository));
+  // From the kept appointment, not only from the work record: a day reached on the absence tab
+  // has no work record built, and its list must not take marks for a meeting that did not happen.
+  const [canceledNotifier] = useState(() => new ValueNotifier(repository.keptAppointment(date, prolongationId)?.canceled === true));
   // Built on the first request and kept, so each screen keeps its element while the day lives.
   const [pages] = useState(() => new Map<number, ReactNode>());
   const canceled = useListenableValue(canceledNotifier, () => canceledNotifier.value);
@@ -56,6 +61,15 @@ export const AppointmentPage = memo(function AppointmentPage({
     },
     [pageController, canceledNotifier],
   );
+
+  useEffect(() => {
+    const followKept = (): void => {
+      canceledNotifier.value = repository.keptAppointment(date, prolongationId)?.canceled === true;
+    };
+    followKept();
+    repository.appointmentsChanged.addListener(followKept);
+    return () => repository.appointmentsChanged.removeListener(followKept);
+  }, [repository, canceledNotifier, date, prolongationId]);
 
   useEffect(() => {
     const changePageTypeAction = (): void => {

@@ -28,6 +28,7 @@ import type { MarkChange } from "./bloc/mark_change";
 import type { DayAbsenceCounts } from "./day_absence_counts";
 import { ChildAbsenceWidget } from "./widgets/child_absence_widget";
 import { GpdSchoolKidAbsenceDialog } from "./widgets/gpd_schoolkid_absence_dialog";
+import { RecordGoneState, showRecordGoneDialog } from "../../write_outcomes";
 import "./children_absence_page.css";
 
 /** Props of {@link ChildrenAbsencePage}. */
@@ -87,6 +88,9 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
       void this.refresh();
       this.offerUndo(state.change);
     } else if (state instanceof OnUndoMissingRateState) {
+      void this.refresh();
+    } else if (state instanceof RecordGoneState) {
+      void showRecordGoneDialog(context);
       void this.refresh();
     }
     super.onAction(context, state);
