@@ -55,10 +55,16 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
   /** The page's complete content, its top bar included; called at every drawing. */
   protected abstract bodyWidget(context: ViewContext): ReactNode;
 
-  /** Starts the page's work once it is mounted; the base has subscribed to the holder by then. */
+  /**
+   * Starts the page's work once it is mounted; the base has subscribed to the holder by then.
+   * Overrides call the base first.
+   */
   protected onMounted(): void {}
 
-  /** Stops what `onMounted` started; the page's delayed steps are cancelled after it. */
+  /**
+   * Stops what `onMounted` started; the page's delayed steps are cancelled after it. Overrides
+   * call the base last.
+   */
   protected onUnmount(): void {}
 
   /** Reacts to the page's own result states; overrides handle theirs first, then call the base. */

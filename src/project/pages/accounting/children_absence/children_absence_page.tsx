@@ -69,6 +69,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   }
 
   protected override onMounted(): void {
+    super.onMounted();
     this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId)));
   }
 

@@ -184,6 +184,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   // The kept record is asked for as soon as the page is mounted, not a frame later: its answer is
   // drawn in a task of its own either way, and a swipe or an open waits for it.
   protected override onMounted(): void {
+    super.onMounted();
     try {
       this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
     } catch (error) {

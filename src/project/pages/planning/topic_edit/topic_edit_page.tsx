@@ -112,6 +112,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   }
 
   protected override onMounted(): void {
+    super.onMounted();
     this.doPostFrame(() => {
       const { topic, month, profile } = this.props;
       this.bloc.add(new LoadDataEvent(topic, month, profile));
