@@ -14,7 +14,7 @@ import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
 import { AreaTitleState, LoadFailedState } from "../../../area_screens/area_screen_bloc";
-import { settle } from "@core/utils/testing/settle";
+import { settle, settled } from "@core/utils/testing/settle";
 import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_bloc";
 import { AccountingMainBloc } from "./accounting_main_bloc";
 import { LoadDataEvent } from "./accounting_main_event";
@@ -61,21 +61,9 @@ function createBloc(): AccountingMainBloc {
   return bloc;
 }
 
-/** The outcome of a call that waits for the holder's tasks, once they have run. */
-async function answered(call: unknown): Promise<unknown> {
-  const outcome = Promise.resolve(call).then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  await settle();
-  const settled = await outcome;
-  if ("error" in settled) throw settled.error;
-  return settled.value;
-}
-
 /** The host's message to the screen, answered. */
 function hostCall(message: { method: string; arguments: string | null }): Promise<unknown> {
-  return answered(channelHandler(GPD_CHANNEL)?.(message));
+  return settled(channelHandler(GPD_CHANNEL)?.(message));
 }
 
 beforeEach(() => {
@@ -144,7 +132,7 @@ describe("the host's /gpd_accounting", () => {
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
 
     expect([await first, requests.requests]).toEqual([new AreaTitleState("2-А"), []]);
-    await answered(call);
+    await settled(call);
   });
 
   it.each([
@@ -230,7 +218,7 @@ describe("the host's /gpd_accounting", () => {
     expect([repository.profile, states]).toEqual([undefined, [new ProgressState()]]);
 
     answerSettings(new SchoolSettingsModel());
-    await expect(answered(call)).resolves.toBeNull();
+    await expect(settled(call)).resolves.toBeNull();
     await settle();
 
     expect(requests.requests).toHaveLength(4);
@@ -263,8 +251,8 @@ describe("the host's /gpd_accounting", () => {
     const states = recordLoads(bloc);
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
-    if (reply === null) await expect(answered(call)).resolves.toBeNull();
-    else await expect(answered(call)).rejects.toThrow(reply);
+    if (reply === null) await expect(settled(call)).resolves.toBeNull();
+    else await expect(settled(call)).rejects.toThrow(reply);
     await settle();
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, LoadFailedState]);
@@ -287,8 +275,8 @@ describe("the host's /gpd_accounting", () => {
     const states = recordLoads(bloc);
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
-    if (reply) await expect(answered(call)).rejects.toThrow("could not be found");
-    else await expect(answered(call)).resolves.toBeNull();
+    if (reply) await expect(settled(call)).rejects.toThrow("could not be found");
+    else await expect(settled(call)).resolves.toBeNull();
     await settle();
 
     expect(states[0]).toBeInstanceOf(ProgressState);
@@ -521,7 +509,7 @@ describe("the gpd channel and the host's secrets", () => {
     log.addSink((level, message) => lines.push(`${level} ${message}`));
     createBloc();
 
-    const outcome = await answered(channelHandler(GPD_CHANNEL)?.({ method, arguments: argument })).then(
+    const outcome = await settled(channelHandler(GPD_CHANNEL)?.({ method, arguments: argument })).then(
       () => "answered",
       (error: unknown) => (error instanceof Error ? error.message : String(error)),
     );
