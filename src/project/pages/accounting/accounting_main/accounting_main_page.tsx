@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { type ActionState } from "@core/base/bloc/base_state";
 import type { ServiceKey } from "@core/di/injector";
 import type { ViewContext } from "@core/view/context_ext";
-import { serverDateFormatter } from "@core/dates/date_time_ext";
+import { datePointMonthDateFormatter, serverDateFormatter } from "@core/dates/date_time_ext";
 import { log } from "@core/utils/log";
 import { AppBar } from "@core/widgets/app_bar";
 import { AppBarBackButton } from "@core/widgets/app_bar_back_button";
@@ -108,6 +108,8 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentDaysState) {
+      // Drafts outlive a switch to another group: the question on leaving names them by this title.
+      this.drafts.nameGroup(this.bloc.prolongationId, this.bloc.title);
       this.days = state.days;
       this.selectedDate = state.selectedDate;
       this.initItems();
@@ -200,12 +202,21 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
       return;
     }
     const strings = S.current;
-    void AppDialogs.showConfirmDialog(
-      this.viewContext,
-      strings.exit_without_saving,
-      new DialogActionModel(strings.no),
-      new DialogActionModel(strings.yes, () => this.leave()),
-    );
+    // Drafts of a group the host switched away from are out of sight: the question names them.
+    const others = this.drafts
+      .otherGroups(this.bloc.prolongationId)
+      .map(({ title, days }) => strings.unsaved_drafts_of(title, days.map((day) => datePointMonthDateFormatter.format(day)).join(", ")));
+    const leave = new DialogActionModel(strings.yes, () => {
+      this.drafts.clear();
+      this.leave();
+    });
+    if (others.length === 0) {
+      void AppDialogs.showConfirmDialog(this.viewContext, strings.exit_without_saving, new DialogActionModel(strings.no), leave);
+      return;
+    }
+    void AppDialogs.showPlixDialog(this.viewContext, others.join("\n"), strings.exit_without_saving, {
+      actions: [new DialogActionModel(strings.no), leave],
+    });
   }
 
   private showMarkersLegend(): void {
