@@ -188,10 +188,8 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentState) this.showAppointment(state);
-    else if (state instanceof GotMonthTopicsState) {
-      this.topics = state.topics;
-      this.bloc.rebuild();
-    } else if (state instanceof RecordGoneState) {
+    else if (state instanceof GotMonthTopicsState) this.topics = state.topics;
+    else if (state instanceof RecordGoneState) {
       void showRecordGoneDialog(context);
       this.bloc.add(new LoadDataForDateEvent(this.props.date, this.props.prolongationId));
     }
