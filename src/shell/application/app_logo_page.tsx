@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { afterFrame, type Cancel, later } from "@foundation/clock";
 import "./main_empty_page.css";
 
 /** The logo, relative to the entry page so the module can be served from any path. */
@@ -27,30 +28,31 @@ export function AppLogoPage({ onPainted }: { onPainted?: () => void }): ReactNod
   const image = useRef<HTMLImageElement>(null);
   useEffect(() => {
     if (onPainted === undefined) return;
-    let frame = 0;
     let started = false;
+    let cancelFallback: Cancel = () => undefined;
+    let cancelFrame: Cancel = () => undefined;
     const start = (): void => {
       if (started) return;
       started = true;
-      clearTimeout(fallback);
-      cancelAnimationFrame(frame);
+      cancelFallback();
+      cancelFrame();
       onPainted();
     };
     // A WebView that is not on screen draws no frames and may never decode the image: the host's
     // first calls must not wait for a paint that does not come.
-    const fallback = setTimeout(start, document.visibilityState === "hidden" ? 0 : PAINT_FALLBACK_MS);
+    cancelFallback = later(document.visibilityState === "hidden" ? 0 : PAINT_FALLBACK_MS, start);
     // The page is painted once its one image is drawn: decoded, then the next frame's task.
     const img = image.current;
     const decoded = img !== null && typeof img.decode === "function" ? img.decode() : Promise.resolve();
     decoded
       .catch(() => undefined)
       .then(() => {
-        if (!started) frame = requestAnimationFrame(() => setTimeout(start, 0));
+        if (!started) cancelFrame = afterFrame(start);
       });
     return () => {
       started = true;
-      clearTimeout(fallback);
-      cancelAnimationFrame(frame);
+      cancelFallback();
+      cancelFrame();
     };
   }, [onPainted]);
   return (
