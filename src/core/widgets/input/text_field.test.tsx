@@ -252,6 +252,18 @@ describe("AppTextField's limit", () => {
     expect(controller.text).toBe("а".repeat(50));
   });
 
+  it("says so when a keyboard's composed word would pass the limit, measured from where the word began", () => {
+    const { input, notice } = field({ text: "а".repeat(47) });
+    input.setSelectionRange(47, 47);
+    act(() => void input.dispatchEvent(new CompositionEvent("compositionstart", { data: "" })));
+    const compose = (word: string) =>
+      act(() => void input.dispatchEvent(new InputEvent("beforeinput", { inputType: "insertCompositionText", data: word })));
+    compose("про");
+    expect(notice()).toBeNull();
+    compose("прос");
+    expect(notice()).toBe("Не більше 50 символів");
+  });
+
   it("says nothing for an edit that fits, replacing a selection", () => {
     const { input, notice } = field({ text: "а".repeat(50) });
     input.setSelectionRange(0, 5);
