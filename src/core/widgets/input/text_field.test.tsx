@@ -252,16 +252,16 @@ describe("AppTextField's limit", () => {
     expect(controller.text).toBe("а".repeat(50));
   });
 
-  it("says so when a keyboard's composed word would pass the limit, measured from where the word began", () => {
-    const { input, notice } = field({ text: "а".repeat(47) });
-    input.setSelectionRange(47, 47);
-    act(() => void input.dispatchEvent(new CompositionEvent("compositionstart", { data: "" })));
-    const compose = (word: string) =>
-      act(() => void input.dispatchEvent(new InputEvent("beforeinput", { inputType: "insertCompositionText", data: word })));
-    compose("про");
-    expect(notice()).toBeNull();
-    compose("прос");
-    expect(notice()).toBe("Не більше 50 символів");
+  it.each([
+    // The browser's limit let only "пр" of the composed "прос" in.
+    { name: "cut by the limit", before: 48, word: "прос", shown: "Не більше 50 символів" },
+    { name: "whole at the limit", before: 46, word: "прос", shown: null },
+    { name: "whole under the limit", before: 10, word: "прос", shown: null },
+  ])("for a keyboard's composed word $name, says $shown", ({ before, word, shown }) => {
+    const { input, notice } = field({ text: "а".repeat(before) });
+    const value = ("а".repeat(before) + word).slice(0, 50);
+    fireEvent.input(input, { target: { value }, inputType: "insertCompositionText", data: word });
+    expect(notice()).toBe(shown);
   });
 
   it("says nothing for an edit that fits, replacing a selection", () => {

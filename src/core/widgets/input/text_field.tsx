@@ -15,8 +15,9 @@ const COUNTED_LIMIT_MIN = 10;
 /** How long the refusal of text beyond the limit stays under the field. */
 export const LIMIT_NOTICE_MS = 3000;
 
-/** Edits that put text in. */
-const INSERTS = new Set(["insertText", "insertFromPaste", "insertFromDrop", "insertReplacementText", "insertLineBreak", "insertCompositionText"]);
+/** Edits that put text in, but a keyboard's composition, which replaces a range that is not the selection. */
+const INSERTS = new Set(["insertText", "insertFromPaste", "insertFromDrop", "insertReplacementText", "insertLineBreak"]);
+const COMPOSITIONS = new Set(["insertCompositionText", "insertFromComposition"]);
 
 /** Kind of software keyboard: plain text, phone digits, multi-line text, or numbers. */
 export type KeyboardType = "text" | "phone" | "multiline" | "number";
@@ -131,9 +132,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
 
   private readonly inputRef: RefCallback<HTMLInputElement | HTMLTextAreaElement> = (element) => {
     this.input?.removeEventListener("beforeinput", this.onBeforeInput);
-    this.input?.removeEventListener("compositionstart", this.onCompositionStart);
     element?.addEventListener("beforeinput", this.onBeforeInput);
-    element?.addEventListener("compositionstart", this.onCompositionStart);
     this.input = element;
     this.controller.focusNode.attach(element);
     this.resizeObserver?.disconnect();
@@ -285,33 +284,17 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     this.forceUpdate();
   }
 
-  /**
-   * The text and selection as a keyboard's composition began: each of its updates replaces what
-   * the selection held then with the whole composed word, which an Android keyboard sends letter
-   * by letter.
-   */
-  private compositionStart: { text: string; start: number; end: number } | null = null;
-
-  private readonly onCompositionStart = (event: Event): void => {
-    const input = event.currentTarget as HTMLInputElement | HTMLTextAreaElement;
-    const text = input.value;
-    this.compositionStart = { text, start: input.selectionStart ?? text.length, end: input.selectionEnd ?? text.length };
-  };
-
   // The browser's own limit refuses a key or cuts a paste without a word, and cuts a paste
   // before the filters see it: an insertion is checked here, before the browser applies it, and
-  // a paste or drop that does not fit is applied here, filtered first and then cut. A composition
-  // is left to the keyboard and the browser's limit; only the refusal is said.
+  // a paste or drop that does not fit is applied here, filtered first and then cut.
   private readonly onBeforeInput = (event: Event): void => {
     const input = event.currentTarget;
     if (!(event instanceof InputEvent) || !INSERTS.has(event.inputType)) return;
     if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) return;
     const inserted = event.data ?? event.dataTransfer?.getData("text/plain") ?? (event.inputType === "insertLineBreak" ? "\n" : "");
-    const composing = event.inputType === "insertCompositionText" ? this.compositionStart : null;
-    if (event.inputType === "insertCompositionText" && composing === null) return;
-    const old = composing?.text ?? input.value;
-    const start = composing?.start ?? input.selectionStart ?? old.length;
-    const end = composing?.end ?? input.selectionEnd ?? old.length;
+    const old = input.value;
+    const start = input.selectionStart ?? old.length;
+    const end = input.selectionEnd ?? old.length;
     const wanted = this.formatted(old, old.slice(0, start) + inserted + old.slice(end));
     const limit = this.maxLength;
     if (limit <= 0 || wanted.length <= limit) return;
@@ -326,11 +309,21 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     const old = this.controller.text;
     const wanted = this.formatted(old, event.target.value);
     const text = limitLength(old, wanted, this.maxLength);
-    if (text !== wanted) this.showLimitNotice();
+    if (text !== wanted || this.compositionCut(event.nativeEvent, wanted)) this.showLimitNotice();
     // A refused edit changes nothing; the input shows the controller's text again.
     if (text === old) return;
     this.applyEdit(text);
   };
+
+  /**
+   * Whether the browser's limit cut a keyboard's composed word (an Android keyboard sends each
+   * word so, letter by letter): the field is full and no longer holds the word as composed.
+   */
+  private compositionCut(event: Event, text: string): boolean {
+    if (!(event instanceof InputEvent) || !COMPOSITIONS.has(event.inputType) || !event.data) return false;
+    const word = this.formatted("", event.data);
+    return word !== "" && text.length >= this.maxLength && !text.includes(word);
+  }
 
   private applyEdit(text: string): void {
     this.controller.text = text;
