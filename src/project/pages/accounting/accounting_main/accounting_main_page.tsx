@@ -150,8 +150,6 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     this.daysGeneration++;
     previousStrip.dispose();
     previousPages.dispose();
-    // A month load that ends right after another one brings no redraw of its own.
-    this.bloc.rebuild();
   }
 
   private onCalendarBtnClicked(): void {
@@ -258,7 +256,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
               </div>
             </div>
             <div className="accounting-main__pages">
-              {this.days.length === 0 && this.failedLoad !== null ? (
+              {this.days.length === 0 && this.loadFailed ? (
                 this.emptyArea("accounting-main__retry")
               ) : (
                 <StagedBuild
