@@ -22,6 +22,7 @@ import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { S } from "../../../generated/l10n";
 import { AppointmentPage } from "../appointment/appointment_page";
 import { DayAbsenceCounts } from "../children_absence/day_absence_counts";
+import { EarlierMonthsAbsence } from "../children_absence/earlier_months_absence";
 import { SavedRecordNotices } from "../work_accounting/saved_record_notices";
 import { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";
@@ -67,6 +68,8 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   private readonly unfilledNotifier = new ValueNotifier<ReadonlySet<number>>(new Set());
   /** The absence counts of the days whose lists are loaded, for the "Відсутність" tab. */
   private readonly absenceCounts = new DayAbsenceCounts();
+  /** Earlier months' absence records, read at most once each while this screen lives. */
+  private readonly earlierMonths = new EarlierMonthsAbsence();
   /** A new list of days builds a new page view. */
   private daysGeneration = 0;
   private readonly dayPager = new DayPager({
@@ -332,6 +335,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
           drafts={this.drafts}
           savedNotices={this.savedNotices}
           absenceCounts={this.absenceCounts}
+          earlierMonths={this.earlierMonths}
         />
       </BuildErrorBoundary>
     );

@@ -26,6 +26,7 @@ import {
 } from "./bloc/children_absence_state";
 import type { MarkChange } from "./bloc/mark_change";
 import type { DayAbsenceCounts } from "./day_absence_counts";
+import type { EarlierMonthsAbsence } from "./earlier_months_absence";
 import { ChildAbsenceWidget } from "./widgets/child_absence_widget";
 import { GpdSchoolKidAbsenceDialog } from "./widgets/gpd_schoolkid_absence_dialog";
 import "./children_absence_page.css";
@@ -38,6 +39,8 @@ export interface ChildrenAbsencePageProps {
   prolongationId: number;
   /** Told how many of the listed pupils are marked, whenever the list is loaded. */
   absenceCounts?: DayAbsenceCounts;
+  /** The accounting screen's records of earlier months, for runs of absences at a month's start. */
+  earlierMonths?: EarlierMonthsAbsence;
 }
 
 /** How long after a pull, or after a mark was set, the list is read again. */
@@ -54,6 +57,8 @@ function UndoSnackBar({ notifier }: { notifier: ValueNotifier<SnackBarMessage | 
 class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, ChildrenAbsenceBloc> {
   /** The pupils of the day as last loaded; null until the first load. */
   private children: readonly ProlongationChildrenModel[] | null = null;
+  /** By pupil id, the runs of three or more absences ending on the day. */
+  private streaks: ReadonlyMap<number | null, number> = new Map();
   /** The undo offer of the latest mark change; only that one can be undone. */
   private readonly undoNotifier = new ValueNotifier<SnackBarMessage | null>(null);
   private cancelUndoOffer: () => void = () => undefined;
@@ -64,7 +69,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   }
 
   protected override createBloc(): ChildrenAbsenceBloc {
-    return new ChildrenAbsenceBloc();
+    return new ChildrenAbsenceBloc({ earlierMonths: this.props.earlierMonths });
   }
 
   protected override initState(): void {
@@ -81,6 +86,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentAbsenceState) {
       this.children = state.children;
+      this.streaks = state.streaks;
       this.reportAbsenceCount(state.children);
     } else if (state instanceof OnChildClickState) {
       void this.showMissingTypeSelectionSheet(context, state.child, state.choices);
@@ -174,7 +180,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
               className="children-absence__card"
               onClick={() => this.bloc.add(new OnChildClickEvent(child))}
             >
-              <ChildAbsenceWidget child={child} />
+              <ChildAbsenceWidget child={child} streak={this.streaks.get(child.id)} />
             </button>
           </li>
         ))}
