@@ -18,6 +18,35 @@ const layerZones = LAYERS.slice(1).map((target, index) => ({
   message: `${target} must not import from a package above it (${LAYERS.join(" → ")})`,
 }));
 
+/**
+ * Inside the core, floors from the top down: the page base stands on the navigator, the navigator
+ * on the widgets, the widgets on the view context (what a view reaches through its place in the
+ * tree: theme, texts, navigator, route, dialogs); below the views, the state holders, the bridge,
+ * the data layer, and the helpers, texts, theme and settings that everything uses. No floor
+ * imports one above it. Tests may reach up to build a harness (a widget's test mounts it in a
+ * navigator), so the floors bind product code only.
+ */
+const CORE_FLOORS = [
+  ["base/page", "base/widget", "dependency_initializer.ts"],
+  ["navigation"],
+  ["widgets"],
+  ["view"],
+  ["base/bloc", "base/error_handler.ts"],
+  ["platform"],
+  ["data"],
+  ["dates", "utils"],
+  ["generated"],
+  ["intl", "res", "di", "settings"],
+];
+const corePath = (place) => `./src/core/${place}`;
+const coreZones = CORE_FLOORS.slice(1).flatMap((floor, index) =>
+  floor.map((target) => ({
+    target: corePath(target),
+    from: CORE_FLOORS.slice(0, index + 1).flat().map(corePath),
+    message: `src/core/${target} must not import from a floor of the core above it (${CORE_FLOORS.map((places) => places.join(", ")).join(" → ")})`,
+  })),
+);
+
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "coverage/**", ".e2e-artifacts/**", ".e2e-dist/**", ".monkey-dist/**"] },
   js.configs.recommended,
@@ -53,5 +82,10 @@ export default tseslint.config(
         { patterns: [{ regex: "^(\\.\\./){4,}", message: "Use a package alias (@core/…, @project/…) instead of climbing four or more folders" }] },
       ],
     },
+  },
+  {
+    files: ["src/core/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...coreZones] }] },
   },
 );

@@ -1,10 +1,10 @@
 import { type ReactNode, Suspense, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
-import { createViewContext, ViewContextScope } from "../extensions/context_ext";
+import { createViewContext, ViewContextScope } from "../view/context_ext";
 import type { LocalizationsContext } from "../intl/localizations";
 import type { ThemeData } from "../res/base/theme_data";
-import type { DialogManager } from "../widgets/dialogs/dialog_manager";
+import type { DialogManager } from "../view/dialog_manager";
 import { progressOverlay } from "../widgets/progress_overlay";
-import { RouteScope, type RouteScopeValue } from "./route_scope";
+import { RouteScope, type RouteScopeValue } from "../view/route_scope";
 import type { RouteEntry, StackNavigator } from "./stack_navigator";
 import "./navigator_view.css";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DialogManager } from "../widgets/dialogs/dialog_manager";
+import { DialogManager } from "../view/dialog_manager";
 import { ROUTE_LEAVE_MS, StackNavigator } from "./stack_navigator";
 
 const page = () => null;

@@ -1,11 +1,9 @@
-import type { DialogManager } from "../widgets/dialogs/dialog_manager";
-import type { AppNavigator, PageBuilder, RouteTable } from "./app_navigator";
+import type { DialogManager } from "../view/dialog_manager";
+import type { AppNavigator, PageBuilder, RouteTable } from "../view/app_navigator";
+import type { BackHandler } from "../view/route_scope";
 
 /** How long a closed route stays drawn for its exit slide before it is unmounted. */
 export const ROUTE_LEAVE_MS = 350;
-
-/** A back action registered by a page (`PopScope`). */
-export type BackHandler = () => void;
 
 /** One route of the stack. */
 export interface RouteEntry {

@@ -1,5 +1,5 @@
 import { type ReactNode, useContext, useEffect } from "react";
-import { ViewContextScope } from "../extensions/context_ext";
+import { ViewContextScope } from "../view/context_ext";
 import { systemOverlayStyle } from "../res/base/theme_base";
 import "./app_bar.css";
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../navigation/navigator_view";
 import { StackNavigator } from "../navigation/stack_navigator";
-import { DialogManager } from "./dialogs/dialog_manager";
+import { DialogManager } from "../view/dialog_manager";
 import { DropdownSelector } from "./dropdown_selector";
 import { PopScope } from "./pop_scope";
 

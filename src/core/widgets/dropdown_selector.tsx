@@ -1,6 +1,6 @@
 import { caretDown } from "ionicons/icons";
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
-import { RouteScope } from "../navigation/route_scope";
+import { RouteScope } from "../view/route_scope";
 import { Icon } from "./icon";
 import "./dropdown_selector.css";
 

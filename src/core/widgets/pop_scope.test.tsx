@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { NavigatorView } from "../navigation/navigator_view";
 import { StackNavigator } from "../navigation/stack_navigator";
-import { DialogManager } from "./dialogs/dialog_manager";
+import { DialogManager } from "../view/dialog_manager";
 import { PopScope } from "./pop_scope";
 
 afterEach(cleanup);

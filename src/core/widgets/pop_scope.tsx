@@ -1,5 +1,5 @@
 import { type ReactNode, useContext, useEffect, useRef } from "react";
-import { RouteScope } from "../navigation/route_scope";
+import { RouteScope } from "../view/route_scope";
 
 /**
  * Back-button interception: while mounted, the system back action on this route runs `onBack`

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import type { RouteTable } from "@core/navigation/app_navigator";
+import type { RouteTable } from "@core/view/app_navigator";
 import { lazyPage } from "@core/navigation/lazy_page";
 import { MainEmptyPage } from "../pages/main_empty_page";
 

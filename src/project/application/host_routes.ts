@@ -1,4 +1,4 @@
-import type { ViewContext } from "@core/extensions/context_ext";
+import type { ViewContext } from "@core/view/context_ext";
 
 /** The areas the host's "go_to_page" names, and the routes of the route table they open. */
 export const HOST_ROUTES: ReadonlyMap<string, string> = new Map([

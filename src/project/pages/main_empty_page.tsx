@@ -1,7 +1,7 @@
 import { useLayoutEffect } from "react";
 import { RestClient } from "@core/data/network/clients/rest_client";
 import { injector } from "@core/di/injector";
-import { useViewContext } from "@core/extensions/context_ext";
+import { useViewContext } from "@core/view/context_ext";
 import { createMainChannelHandler } from "@core/platform/main_channel_handler";
 import { MethodChannel } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
@@ -29,7 +29,7 @@ export function MainEmptyPage() {
     // No host sends "configs" in a standalone run, so the key comes from the build.
     moduleSettings.apiKey ??= standaloneApiKey();
     // The root asked before this page made the run standalone; asking again attaches the console.
-    if (injector.isRegistered(RestClient)) void injector.get(RestClient).initDebugLog(context);
+    if (injector.isRegistered(RestClient)) void injector.get(RestClient).initDebugLog();
     const mainMethodChannel = new MethodChannel(MAIN_CHANNEL);
     mainMethodChannel.setMethodCallHandler(createMainChannelHandler(hostRouteActions(context)));
   }, [context]);

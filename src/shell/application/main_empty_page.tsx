@@ -1,5 +1,5 @@
 import { useLayoutEffect } from "react";
-import { useViewContext } from "@core/extensions/context_ext";
+import { useViewContext } from "@core/view/context_ext";
 import { createMainChannelHandler } from "@core/platform/main_channel_handler";
 import { MethodChannel } from "@core/platform/method_channel";
 import { MAIN_CHANNEL } from "@core/platform/channel_names";

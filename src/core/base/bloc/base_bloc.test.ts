@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isProgressState } from "../../extensions/blocbase_ext";
+import { isProgressState } from "./blocbase_ext";
 import { log } from "../../utils/log";
 import { onErrorHandler } from "../error_handler";
 import { BaseBloc } from "./base_bloc";

@@ -1,5 +1,5 @@
 import { log } from "../../utils/log";
-import { emitAsync, type Emitter } from "../../extensions/emitter_ext";
+import { emitAsync, type Emitter } from "./emitter_ext";
 import { onErrorHandler } from "../error_handler";
 import { BaseEvent, RebuildEvent } from "./base_event";
 import { BaseState, InitState, ProgressState, UniqueState } from "./base_state";

@@ -1,6 +1,6 @@
 import { createRef, type ReactNode } from "react";
-import { type ViewContext } from "../../extensions/context_ext";
-import { isProgressState } from "../../extensions/blocbase_ext";
+import { type ViewContext } from "../../view/context_ext";
+import { isProgressState } from "../bloc/blocbase_ext";
 import { doPostFrame } from "../../extensions/state_ext";
 import { S } from "../../generated/l10n";
 import { Timers } from "../../utils/timers";

@@ -1,7 +1,7 @@
 import { Component, type ContextType } from "react";
 import { injector, type ServiceKey } from "../../di/injector";
-import { type ViewContext, ViewContextScope } from "../../extensions/context_ext";
-import { DisposeMixin } from "../../utils/mixins/dispose_mixin";
+import { type ViewContext, ViewContextScope } from "../../view/context_ext";
+import { DisposeMixin } from "./dispose_mixin";
 import type { BaseBloc } from "../bloc/base_bloc";
 import type { BaseState } from "../bloc/base_state";
 

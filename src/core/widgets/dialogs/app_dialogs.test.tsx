@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type ViewContext, useViewContext } from "../../extensions/context_ext";
+import { type ViewContext, useViewContext } from "../../view/context_ext";
 import { NavigatorView } from "../../navigation/navigator_view";
 import { StackNavigator } from "../../navigation/stack_navigator";
 import { AppDialogs } from "./app_dialogs";
 import { DialogActionModel } from "./dialog_action_model";
 import { DialogLayer } from "./dialog_layer";
-import { DialogManager } from "./dialog_manager";
+import { DialogManager } from "../../view/dialog_manager";
 
 function renderRoot(): { context: ViewContext; navigator: StackNavigator; dialogs: DialogManager } {
   let captured: ViewContext | undefined;

@@ -1,5 +1,4 @@
-import type { ErrorState } from "../../base/bloc/base_state";
-import type { ViewContext } from "../../extensions/context_ext";
+import type { ViewContext } from "../../view/context_ext";
 import { S } from "../../generated/l10n";
 import { DialogActionModel } from "./dialog_action_model";
 import "./app_dialogs.css";
@@ -39,7 +38,10 @@ function AlertDialogContent({ title, message, actions, close }: AlertDialogProps
 /** The module's standard dialogs; each resolves when the dialog has closed. */
 export class AppDialogs {
   /** The error dialog of an error state: its title and message with one "OK". */
-  static showErrorDialog(context: ViewContext, state: ErrorState): Promise<void> {
+  static showErrorDialog(
+    context: ViewContext,
+    state: { readonly message: string | undefined; readonly title: string | undefined },
+  ): Promise<void> {
     return AppDialogs.showPlixDialog(context, state.message, state.title);
   }
 

@@ -1,10 +1,10 @@
 import { type MouseEvent, type SyntheticEvent, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
-import { createViewContext, ViewContextScope } from "../../extensions/context_ext";
+import { createViewContext, ViewContextScope } from "../../view/context_ext";
 import type { LocalizationsContext } from "../../intl/localizations";
 import type { ThemeData } from "../../res/base/theme_data";
-import type { AppNavigator } from "../../navigation/app_navigator";
+import type { AppNavigator } from "../../view/app_navigator";
 import { progressOverlay } from "../progress_overlay";
-import type { DialogEntry, DialogManager } from "./dialog_manager";
+import type { DialogEntry, DialogManager } from "../../view/dialog_manager";
 import "./dialog_layer.css";
 
 /** Parameters of `DialogLayer`. */

@@ -1,4 +1,4 @@
-import { dateTimeText } from "@core/extensions/date_time_ext";
+import { dateTimeText } from "@core/dates/date_time_ext";
 import { log } from "@core/utils/log";
 import { ChangeNotifier } from "@foundation/notifiers/change_notifier";
 import type { ProlongationAppointmentModel } from "../models/prolongation_appointment_model";

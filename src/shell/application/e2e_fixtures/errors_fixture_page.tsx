@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
-import type { ViewContext } from "@core/extensions/context_ext";
+import type { ViewContext } from "@core/view/context_ext";
 import { AppBar } from "@core/widgets/app_bar";
 import { AppBarBackButton } from "@core/widgets/app_bar_back_button";
 import { PageTitleWidget } from "@core/widgets/page_title_widget";

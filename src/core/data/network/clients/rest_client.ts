@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type AxiosResponse } from "axios";
-import type { ViewContext } from "../../../extensions/context_ext";
 import { moduleSettings } from "../../../settings/module_settings";
 import { showDebugButton } from "../../../utils/debug_console";
 import { log } from "../../../utils/log";
@@ -90,9 +89,8 @@ export class RestClient extends BaseRestClient {
   /**
    * In a standalone run: logs every request, response and failure of the three clients
    * (redacted) and shows the debug console's floating button. Does nothing in a hosted run.
-   * The button floats over the whole document, so the context is not needed to place it.
    */
-  async initDebugLog(_context?: ViewContext): Promise<void> {
+  async initDebugLog(): Promise<void> {
     if (!moduleSettings.isStandaloneRun || this.debugLogAttached) return;
     this.debugLogAttached = true;
     for (const client of [this.httpClient, this.openHttpClient, this.refreshHttpClient]) {

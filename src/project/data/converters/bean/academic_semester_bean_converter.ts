@@ -1,5 +1,5 @@
 import { BaseConverter } from "@core/data/converters/base/base_converter";
-import { serverDateFormatter } from "@core/extensions/date_time_ext";
+import { serverDateFormatter } from "@core/dates/date_time_ext";
 import type { AcademicSemesterBean } from "../../network/api/beans/academic_semester_bean";
 import { AcademicSemesterModel } from "../../models/academic_semester_model";
 

@@ -1,5 +1,5 @@
 import { BaseConverter } from "@core/data/converters/base/base_converter";
-import { hhmmDateFormatter, serverDateFormatter } from "@core/extensions/date_time_ext";
+import { hhmmDateFormatter, serverDateFormatter } from "@core/dates/date_time_ext";
 import { ProlongationAppointmentBean } from "../../network/api/beans/prolongation_appointment_bean";
 import { ProlongationAppointmentModel } from "../../models/prolongation_appointment_model";
 

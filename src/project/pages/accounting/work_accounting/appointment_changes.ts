@@ -1,4 +1,4 @@
-import { hhmmDateFormatter } from "@core/extensions/date_time_ext";
+import { hhmmDateFormatter } from "@core/dates/date_time_ext";
 import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
 
 const EDITED_TEXTS = ["educationalActivities", "sportsActivities", "selfTraining", "notes"] as const;

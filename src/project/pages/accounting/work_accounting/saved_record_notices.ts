@@ -1,4 +1,4 @@
-import { serverDateFormatter } from "@core/extensions/date_time_ext";
+import { serverDateFormatter } from "@core/dates/date_time_ext";
 import { GPD_CHANNEL } from "@core/platform/channel_names";
 import { MethodChannel } from "@core/platform/method_channel";
 import { Timers } from "@core/utils/timers";

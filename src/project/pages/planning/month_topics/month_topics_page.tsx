@@ -2,7 +2,7 @@ import { Fragment } from "react";
 import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
-import type { ViewContext } from "@core/extensions/context_ext";
+import type { ViewContext } from "@core/view/context_ext";
 import { S } from "@core/generated/l10n";
 import type { TextController } from "@core/widgets/input/text_controller";
 import { PullToRefresh } from "@core/widgets/pull_to_refresh";

@@ -1,4 +1,4 @@
-import { standaloneMonthFormatter } from "@core/extensions/month_name_format";
+import { standaloneMonthFormatter } from "@core/dates/month_name_format";
 
 /** A month tab's label: the month's stand-alone name ("LLLL", the nominative) with its first character upper-cased. */
 export function monthTabTitle(month: Date): string {

@@ -10,7 +10,7 @@ import { StackNavigator } from "@core/navigation/stack_navigator";
 import { channelHandler, MethodChannel, setHostSender } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { DialogLayer } from "@core/widgets/dialogs/dialog_layer";
-import { DialogManager } from "@core/widgets/dialogs/dialog_manager";
+import { DialogManager } from "@core/view/dialog_manager";
 import { PageController } from "@core/widgets/page_controller";
 import { ProgressOverlay, progressOverlay } from "@core/widgets/progress_overlay";
 import { AcademicSemesterModel } from "../../../data/models/academic_semester_model";

@@ -2,7 +2,7 @@ import { add } from "ionicons/icons";
 import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
-import type { ViewContext } from "@core/extensions/context_ext";
+import type { ViewContext } from "@core/view/context_ext";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import { AppBar } from "@core/widgets/app_bar";

@@ -5,7 +5,7 @@ import { errorHandler } from "@core/base/error_handler";
 import { loadTestTeacherProfile } from "@core/data/models/teacher_profile_model";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
-import { serverDateFormatter } from "@core/extensions/date_time_ext";
+import { serverDateFormatter } from "@core/dates/date_time_ext";
 import { MethodChannel, channelHandler, loggedCall, type MethodCall } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
@@ -22,7 +22,7 @@ import type { AppointmentDay } from "./appointment_day";
 import { InitDataFailedEvent, LoadDataEvent, LoadInitDataEvent, ReloadInitDataEvent } from "./accounting_main_event";
 import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
 import { HostMessage } from "../../../main_screens/host_message";
-import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
+import { signInTestTeacher, type TestTeacherSignInServices } from "../../../test_teacher_sign_in";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 import { yieldToBrowser } from "@foundation/yield_to_browser";
 

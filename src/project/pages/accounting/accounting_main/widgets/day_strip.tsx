@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useMemo } from "react";
-import { dayOfWeekDateFormatter } from "@core/extensions/date_time_ext";
+import { dayOfWeekDateFormatter } from "@core/dates/date_time_ext";
 import { TabBar, type TabItem } from "@core/widgets/tab_bar";
 import type { TabController } from "@core/widgets/tab_controller";
 import type { ValueNotifier } from "@foundation/notifiers/value_notifier";

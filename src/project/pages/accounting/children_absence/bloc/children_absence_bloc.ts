@@ -1,6 +1,6 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import type { BaseState } from "@core/base/bloc/base_state";
-import type { Emitter } from "@core/extensions/emitter_ext";
+import type { Emitter } from "@core/base/bloc/emitter_ext";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { injector } from "@core/di/injector";
 import { isAnswerLost } from "@core/utils/network";

@@ -1,6 +1,6 @@
 import { close } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { useViewContext } from "@core/extensions/context_ext";
+import { useViewContext } from "@core/view/context_ext";
 import { Icon } from "@core/widgets/icon";
 import { MissingType } from "@project/data/enum/missing_type";
 import type { MissingTypeModel } from "@project/data/models/missing_type_model";

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import type { ViewContext } from "@core/extensions/context_ext";
+import type { ViewContext } from "@core/view/context_ext";
 import { S } from "@project/generated/l10n";
 import { CircleIconButton } from "./circle_icon_button";
 import { TimeWheel } from "./time_wheel";

@@ -1,5 +1,5 @@
 import { chevronForward } from "ionicons/icons";
-import { toDayOfMonth } from "@core/extensions/date_time_ext";
+import { toDayOfMonth } from "@core/dates/date_time_ext";
 import type { AppointmentAndTopicWrapper } from "@project/data/models/appointment_and_topic_wrapper";
 import { Icon } from "@core/widgets/icon";
 import "./gpd_journal_topic_widget.css";

@@ -18,7 +18,7 @@ import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
 import { GotDataState, GotInitDataState } from "./planning_main_state";
 import { planningMonths, selectedMonthOf } from "./planning_months";
 import { HostMessage } from "../../../main_screens/host_message";
-import { signInTestTeacher, type TestTeacherSignInServices } from "../../../main_screens/test_teacher_sign_in";
+import { signInTestTeacher, type TestTeacherSignInServices } from "../../../test_teacher_sign_in";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 /** What the planning main screen needs; the defaults come from the service locator. */

@@ -1,7 +1,7 @@
 import { Method } from "@core/data/network/request/base/method";
 import type { RequestData } from "@core/data/network/request/base/request_data";
 import { Request } from "@core/data/network/request/request/request";
-import { clearAllNull } from "@core/extensions/map_ext";
+import { clearAllNull } from "@core/data/map_ext";
 import { ProlongationTopicBeanConverter } from "@project/data/converters/bean/prolongation_topic_bean_converter";
 import type { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 import { pathSegment } from "../../path_segment";

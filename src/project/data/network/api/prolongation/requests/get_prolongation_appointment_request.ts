@@ -1,7 +1,7 @@
 import { Method } from "@core/data/network/request/base/method";
 import type { RequestData } from "@core/data/network/request/base/request_data";
 import { Request } from "@core/data/network/request/request/request";
-import { serverDateFormatter } from "@core/extensions/date_time_ext";
+import { serverDateFormatter } from "@core/dates/date_time_ext";
 import { pathSegment } from "../../path_segment";
 
 /** A teacher's appointments of a group from `start` to `end`, both days included. */

@@ -1,7 +1,7 @@
 import { Method } from "@core/data/network/request/base/method";
 import type { RequestData } from "@core/data/network/request/base/request_data";
 import { Request } from "@core/data/network/request/request/request";
-import { dateTimeText } from "@core/extensions/date_time_ext";
+import { dateTimeText } from "@core/dates/date_time_ext";
 import { pathSegment } from "../../path_segment";
 
 /** The absence marks of a group from `start` to `end`. */

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
-import type { ViewContext } from "@core/extensions/context_ext";
+import type { ViewContext } from "@core/view/context_ext";
 import { Validators } from "@core/utils/input/validators/validators";
 import type { TextController } from "@core/widgets/input/text_controller";
 import { AppTextField } from "@core/widgets/input/text_field";

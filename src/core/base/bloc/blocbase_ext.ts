@@ -1,5 +1,5 @@
-import type { IBloc } from "../base/bloc/i_bloc";
-import { ProgressState } from "../base/bloc/base_state";
+import type { IBloc } from "./i_bloc";
+import { ProgressState } from "./base_state";
 
 /** True exactly when the holder's current state is a `ProgressState`. */
 export function isProgressState(bloc: IBloc): boolean {

@@ -1,4 +1,4 @@
-import type { BaseState } from "../base/bloc/base_state";
+import type { BaseState } from "./base_state";
 
 /** Publishes states for the one event being handled. */
 export interface Emitter<S extends BaseState = BaseState> {

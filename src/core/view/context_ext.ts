@@ -1,11 +1,11 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { S } from "../generated/l10n";
 import type { LocalizationsContext, LocalizationType } from "../intl/localizations";
-import type { AppNavigator, PageBuilder } from "../navigation/app_navigator";
+import type { AppNavigator, PageBuilder } from "./app_navigator";
 import { appTheme } from "../res/app_theme";
 import type { ColorScheme, InputDecorationTheme, ThemeData } from "../res/base/theme_data";
 import type { TextTheme } from "../res/style/text_style";
-import type { DialogManager, DialogOptions } from "../widgets/dialogs/dialog_manager";
+import type { DialogManager, DialogOptions } from "./dialog_manager";
 
 /**
  * What a page's code reaches through its place in the view tree: the theme, the core texts,

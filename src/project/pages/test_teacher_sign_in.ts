@@ -3,7 +3,7 @@ import type { AbstractTeacherProfile } from "@core/data/models/teacher_profile_m
 import { UserProfile } from "@core/data/models/user_profile";
 import { SendLoginRequest } from "@core/data/network/api/auth/requests/send_login_request";
 import type { UserDataRepo } from "@core/data/repository/user_data_repository";
-import type { AuthProvider } from "../../data/providers/auth_provider";
+import type { AuthProvider } from "../data/providers/auth_provider";
 
 /** What signing the standalone run's test teacher in needs. */
 export interface TestTeacherSignInServices {

@@ -1,5 +1,7 @@
 import { createContext } from "react";
-import type { BackHandler } from "./stack_navigator";
+
+/** A back action registered by a page (`PopScope`). */
+export type BackHandler = () => void;
 
 /** What a view learns of the route it is drawn in. */
 export interface RouteScopeValue {
