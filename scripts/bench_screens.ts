@@ -119,6 +119,7 @@ interface RunFigures {
   listenersBefore: number;
   listenersAfter: number;
   mountedDaysAfter: number;
+  saveToSavedMs: number;
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -623,6 +624,48 @@ async function measureDelayedAccounting(browser: Browser, moduleUrl: string, api
   }
 }
 
+/**
+ * Runs in the page: taps "Зберегти" and gives the milliseconds until "Збережено" is in a status
+ * region and the frame that shows it has started.
+ */
+function saveToSavedInPage(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const save = [...document.querySelectorAll<HTMLButtonElement>(".work-accounting__save")].find((button) => button.offsetParent !== null);
+    if (save === undefined) {
+      reject(new Error("No save button is shown"));
+      return;
+    }
+    const saidSaved = () => [...document.querySelectorAll('[role="status"]')].some((region) => region.textContent?.includes("Збережено"));
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!saidSaved()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    save.click();
+  });
+}
+
+/** A work record's save against the instant demo server: the tap on "Зберегти" to "Збережено" on screen. */
+async function measureSave(browser: Browser, moduleUrl: string, apiUrl: string, options: Options) {
+  const context = await newPhoneContext(browser);
+  try {
+    const { page } = await openEntry(context, moduleUrl, apiUrl, options);
+    await sendConfigs(page, apiUrl);
+    await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
+    const day = openingDay();
+    await openAccountingDay(page, day);
+    await waitForDayPage(page, day.getDate() - 1);
+    await page.getByRole("textbox", { name: NOTES_TITLE, exact: true }).fill(`Збережено о ${Date.now() % 100_000}`);
+    await page.locator(".work-accounting__save").waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    return { saveToSavedMs: await page.evaluate(saveToSavedInPage) };
+  } finally {
+    await context.close();
+  }
+}
+
 async function measurePlanning(browser: Browser, moduleUrl: string, apiUrl: string, options: Options, apiLatencyMs = 0) {
   const context = await newPhoneContext(browser);
   try {
@@ -739,6 +782,7 @@ const ROWS: readonly [string, keyof RunFigures, Unit][] = [
   ["Swipe: JS event listeners before", "listenersBefore", "count"],
   ["Swipe: JS event listeners after", "listenersAfter", "count"],
   ["Swipe: day pages still built after", "mountedDaysAfter", "count"],
+  ['Work record: tap on "Зберегти" to "Збережено" on screen', "saveToSavedMs", "ms"],
 ];
 
 function printTable(runs: readonly RunFigures[]): void {
@@ -783,6 +827,7 @@ async function main(): Promise<void> {
       const planning = await measurePlanning(browser, moduleUrl, demo.url, options);
       const delayedAccounting = await measureDelayedAccounting(browser, moduleUrl, demo.url, options);
       const delayedPlanning = await measurePlanning(browser, moduleUrl, demo.url, options, API_LATENCY_MS);
+      const save = await measureSave(browser, moduleUrl, demo.url, options);
       runs.push({
         ...floor,
         ...accounting,
@@ -794,6 +839,7 @@ async function main(): Promise<void> {
         delayedPlanningShownMs: delayedPlanning.planningShownMs,
         delayedPlanningRoundTrips: delayedPlanning.planningRoundTrips,
         delayedPlanningRoundTripsWithPreflights: delayedPlanning.planningRoundTripsWithPreflights,
+        ...save,
       });
       process.stderr.write(`run ${run}/${options.runs} done\n`);
     }

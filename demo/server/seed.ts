@@ -72,9 +72,9 @@ const GROUP_PLANS: readonly GroupPlan[] = [
       [3, 6, 4],
       [3, 13, 1],
       // Three meetings in a row for one pupil: the absence list flags the run.
-      [4, 1, 1],
-      [5, 1, 3],
-      [6, 1, 1],
+      [4, 0, 1],
+      [5, 0, 3],
+      [6, 0, 1],
     ],
   },
   {

@@ -127,6 +127,11 @@ async function visitAccounting(page: Page, visit: ScreenVisitor): Promise<void> 
   await page.getByText("Даний урок було скасовано").waitFor();
   await still(page);
   await visit("cancelled_day", page);
+
+  await page.getByRole("button", { name: "Відсутність за місяць" }).click();
+  await page.getByRole("region", { name: "Відсутність за місяць" }).getByRole("button").first().waitFor();
+  await still(page);
+  await visit("month_absence", page);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { BaseConverter } from "@core/data/converters/base/base_converter";
-import { serverDateFormatter } from "@core/extensions/date_time_ext";
+import { serverDateFormatter } from "@core/dates/date_time_ext";
 import type { ProlongationMissingBean } from "../../network/api/beans/prolongation_missing_bean";
 import { ProlongationMissingModel } from "../../models/prolongation_missing_model";
 
