@@ -54,19 +54,24 @@ describe("the month's absences", () => {
 
   it("scrolls a month wider than the screen sideways and keeps the pupils' names in place", async () => {
     await openMonth(openDays[0]);
-    const scroller = region();
-    const name = page().getByRole("rowheader", { name: "Бойко Софія" });
-    const firstDay = region().getByRole("columnheader", { name: ddMM(openDays[0]) });
-    const dayBefore = await firstDay.boundingBox();
+    // Read inside the page in one go, relative to the scroller: the page may still be sliding in.
+    const moved = await region().evaluate((scroller, firstDay) => {
+      const offsets = () => {
+        const left = scroller.getBoundingClientRect().left;
+        const name = [...scroller.querySelectorAll("tbody th")].find((cell) => cell.textContent === "Бойко Софія");
+        const day = [...scroller.querySelectorAll("thead th")].find((cell) => cell.textContent === firstDay);
+        return { name: (name?.getBoundingClientRect().left ?? Number.NaN) - left, day: (day?.getBoundingClientRect().left ?? Number.NaN) - left };
+      };
+      const before = offsets();
+      scroller.scrollLeft = scroller.scrollWidth;
+      return { wider: scroller.scrollWidth > scroller.clientWidth, scrolled: scroller.scrollLeft, before, after: offsets() };
+    }, ddMM(openDays[0]));
 
-    const widths = await scroller.evaluate((element) => [element.scrollWidth, element.clientWidth]);
-    expect(widths[0]).toBeGreaterThan(widths[1]);
-    await scroller.evaluate((element) => (element.scrollLeft = element.scrollWidth));
-    await expect.poll(() => scroller.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
-
+    expect(moved.wider).toBe(true);
+    expect(moved.scrolled).toBeGreaterThan(0);
     // The days went left under the names, which stay at the table's left edge.
-    expect((await firstDay.boundingBox())?.x).toBeLessThan((dayBefore?.x ?? 0) - 100);
-    expect((await name.boundingBox())?.x).toBeCloseTo((await scroller.boundingBox())?.x ?? Number.NaN, 0);
+    expect(moved.after.day).toBeLessThan(moved.before.day - 100);
+    expect(moved.after.name).toBeCloseTo(0, 0);
     await region().getByRole("button", { name: new RegExp(`^Бойко Софія, ${ddMM(openDays.at(-1) as Date)}`) }).click({ trial: true });
   });
 
