@@ -577,6 +577,23 @@ describe("demo server test controls", () => {
     expect(await types()).toEqual([1, 2, 3, 4]);
   });
 
+  it("changes a stored appointment and removes a topic as another device would", async () => {
+    const appointments = async () => bodyOf<{ Items: AppointmentRecord[] }>(await call("GET", APPOINTMENTS)).Items;
+    const linked = (await appointments()).find((appointment) => appointment.ProlongationTopicID !== null);
+    if (linked === undefined) throw new Error("The seed links no appointment to a topic");
+    const byId = async () => (await appointments()).find((appointment) => appointment.ID === linked.ID);
+
+    await control("POST", "/__test/appointment", { id: linked.ID, set: { Notes: "З планшета", Canceled: true } });
+    expect(await byId()).toEqual({ ...linked, Notes: "З планшета", Canceled: true });
+    for (const body of [{ id: linked.ID, set: { ID: 5 } }, { id: linked.ID, set: { Notes: 5 } }, { id: -1, set: {} }]) {
+      expect((await call("POST", "/__test/appointment", { body, apiKey: null, token: null })).status).toBe(400);
+    }
+
+    await control("POST", "/__test/remove-topic", { id: linked.ProlongationTopicID });
+    expect((await byId())?.ProlongationTopicID).toBeNull();
+    expect((await call("POST", `${GROUP}/Topic/${linked.ProlongationTopicID}/Remove`)).status).toBe(404);
+  });
+
   it("applies a write whose connection it then drops without an answer", async () => {
     await control("POST", "/__test/inject", { path: `${GROUP}/Topic/Create`, fault: "drop-after-apply" });
     await expect(call("POST", `${GROUP}/Topic/Create`, { body: { Month: 9, Number: 42 } })).rejects.toThrow();

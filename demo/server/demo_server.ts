@@ -5,7 +5,7 @@ import { DEMO_API_KEY, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "./demo_const
 import type { DemoData } from "./demo_records";
 import { routes, teacherTokenHolder, type Route, type RouteContext } from "./routes";
 import { schoolYearSemester, seed, semestersAcrossNewYear } from "./seed";
-import { TestControls, type RecordedRequest } from "./test_controls";
+import { changeAppointment, removeTopic, TestControls, type RecordedRequest } from "./test_controls";
 import { TokenIssuer, type TokenHolder } from "./token_issuer";
 
 export interface DemoServerOptions {
@@ -133,6 +133,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         embed.MissingTypes = embed.MissingTypes.filter((type) => ids.includes(type.Id));
         return { status: 200, body: { missingTypes: embed.MissingTypes } };
       }
+      case "POST /__test/appointment":
+        // Another device writing the record: only the fields "set" names change.
+        if (body.kind !== "json") throw new ApiError(400, 'An appointment change must be a JSON object with "id" and "set"');
+        return { status: 200, body: changeAppointment(data, body.value) };
+      case "POST /__test/remove-topic":
+        if (body.kind !== "json") throw new ApiError(400, 'A topic removal must be a JSON object with "id"');
+        return { status: 200, body: { removed: removeTopic(data, body.value) } };
       default:
         throw new ApiError(404, `Unknown test control ${route}`);
     }

@@ -1,4 +1,6 @@
 import { ApiError } from "./api_error";
+import type { AppointmentRecord, DemoData } from "./demo_records";
+import { checkFields, type FieldSchema } from "./field_checks";
 
 /** One request as the test controls saw it arrive. */
 export interface RecordedRequest {
@@ -202,4 +204,40 @@ function parseInjection(posted: unknown): Injection {
     ...(fault === undefined ? {} : { fault: fault as InjectedFault }),
     times: (times as number | undefined) ?? 1,
   };
+}
+
+/** The work record's fields and the links another device may change through "/__test/appointment". */
+const CHANGEABLE_APPOINTMENT_FIELDS: FieldSchema = {
+  ProlongationTopicID: "integer",
+  EducationalActivities: "string",
+  SportsActivities: "string",
+  SportsActivitiesTime: "string",
+  SelfTraining: "string",
+  Notes: "string",
+  Canceled: "boolean",
+};
+
+/**
+ * Changes a stored appointment as another device would, posted to "/__test/appointment" as
+ * `{ id, set }`: only the fields `set` names change.
+ */
+export function changeAppointment(data: DemoData, posted: unknown): AppointmentRecord {
+  const { id, set } = (typeof posted === "object" && posted !== null ? posted : {}) as { id?: unknown; set?: unknown };
+  const appointment = Number.isInteger(id) ? data.appointments.get(id as number) : undefined;
+  if (appointment === undefined) throw new ApiError(400, 'Appointment "id" must be the id of a stored appointment');
+  const fields = checkFields(set, CHANGEABLE_APPOINTMENT_FIELDS);
+  const unknown = Object.keys(fields).filter((key) => !Object.hasOwn(CHANGEABLE_APPOINTMENT_FIELDS, key));
+  if (unknown.length > 0) throw new ApiError(400, `Appointment fields ${unknown.join(", ")} cannot be changed`);
+  Object.assign(appointment, fields);
+  return appointment;
+}
+
+/** Removes a stored topic as another device would, posted to "/__test/remove-topic" as `{ id }`; its links go with it. */
+export function removeTopic(data: DemoData, posted: unknown): number {
+  const id = (typeof posted === "object" && posted !== null ? (posted as { id?: unknown }).id : undefined) as number;
+  if (!Number.isInteger(id) || !data.topics.delete(id)) throw new ApiError(400, 'Topic "id" must be the id of a stored topic');
+  for (const appointment of data.appointments.values()) {
+    if (appointment.ProlongationTopicID === id) appointment.ProlongationTopicID = null;
+  }
+  return id;
 }

@@ -4,7 +4,7 @@ import { demo } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, serverDateOf } from "./accounting_flow";
-import { dismissFailure, LOAD_FAILURE, repeat, type Retry } from "../support/retry_state";
+import { dismissFailure, LOAD_FAILURE, NOT_FOUND, repeat, type Retry } from "../support/retry_state";
 
 const day = openSchoolDays(academicCalendar(new Date()))[1];
 const message = { date: serverDateOf(day), title: "1-А", prolongationId: 40 };
@@ -25,6 +25,20 @@ describe("accounting after a failed load", () => {
     expect(await page().getByRole("tab", { name: /^\d\d\.\d\d / }).count()).toBe(0);
 
     await repeat(page(), pages(), how);
+    await shownDay().waitFor();
+    await page().getByRole("textbox").first().waitFor();
+  });
+
+  it("initial load of school settings that could not be found: the host gets its error, the teacher the dialog, then the retry state", async () => {
+    await demo.inject({ method: "GET", path: "/v1/School/77", ...NOT_FOUND });
+    const { reply } = await openAccounting(page(), message);
+    expect(reply).toMatchObject({ ok: false, error: { code: "error" } });
+    const dialog = page().getByRole("alertdialog");
+    await dialog.getByText("Помилка").waitFor();
+    await dismissFailure(page(), pages(), "Не вдалося завантажити дані");
+    expect(await page().getByRole("tab", { name: /^\d\d\.\d\d / }).count()).toBe(0);
+
+    await repeat(page(), pages(), "button");
     await shownDay().waitFor();
     await page().getByRole("textbox").first().waitFor();
   });

@@ -50,6 +50,7 @@ export async function openPlanning(
     colorScheme?: "light" | "dark";
     viewport?: { width: number; height: number };
     deviceScaleFactor?: number;
+    receiveTimeoutMs?: number;
   } = {},
 ): Promise<PlanningScreen> {
   const page = await openModule(browser, { entry: "index", ...look });

@@ -241,6 +241,11 @@ export const demo = {
     control<unknown>("POST", "semesters", { layout }).then(() => undefined),
   /** Leaves the school only the absence types of these ids (of 1 to 4) until the next reset. */
   keepMissingTypes: (ids: number[]): Promise<void> => control<unknown>("POST", "missing-types", { ids }).then(() => undefined),
+  /** Changes a stored appointment as another device would: only the record's keys in `set` (work record texts, "ProlongationTopicID", "Canceled"). */
+  changeAppointment: (id: number, set: Record<string, unknown>): Promise<void> =>
+    control<unknown>("POST", "appointment", { id, set }).then(() => undefined),
+  /** Removes a stored topic as another device would; appointments linked to it lose the link. */
+  removeTopic: (id: number): Promise<void> => control<unknown>("POST", "remove-topic", { id }).then(() => undefined),
 };
 
 /** The demo server's requests made with `token`, in order; other browser tests share the server. */

@@ -7,9 +7,15 @@ export const LOAD_FAILURE = { status: 500, body: { message: "Сервер нед
 /** How a test repeats a failed load: the retry button, or a pull on the retry state. */
 export type Retry = "button" | "pull";
 
-/** Closes the error dialog that names the injected failure, and gives the retry button shown in `area`. */
-export async function dismissFailure(page: Page, area: Locator): Promise<Locator> {
-  const dialog = page.getByRole("alertdialog").filter({ hasText: LOAD_FAILURE.body.message });
+/** A server that says the item asked for "could not be found"; the dialog says the load failed. */
+export const NOT_FOUND = { status: 404, body: { message: "School 77 could not be found" } };
+
+/**
+ * Closes the error dialog that says `text` (by default the injected failure's), and gives the
+ * retry button shown in `area`.
+ */
+export async function dismissFailure(page: Page, area: Locator, text: string = LOAD_FAILURE.body.message): Promise<Locator> {
+  const dialog = page.getByRole("alertdialog").filter({ hasText: text });
   await dialog.waitFor();
   await dialog.getByRole("button", { name: "OK" }).click();
   await dialog.waitFor({ state: "detached" });

@@ -41,9 +41,11 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "notes", text: "Примітка" },
   { key: "number_of_topic", text: "Номер теми" },
   { key: "physical_activity_description", text: "Час проведення та зміст\nспортивної години, прогулянок" },
+  { key: "record_not_found", text: "Запис не знайдено на сервері. Список оновлено." },
   { key: "save", text: "Зберегти" },
   { key: "school_has_no_absence_reasons", text: "У налаштуваннях школи немає причин відсутності" },
   { key: "selectTime", text: "Оберіть час" },
+  { key: "topic_create_unanswered", text: "Сервер не відповів. Можливо, тему вже збережено: перевірте список тем." },
   { key: "undo", text: "Скасувати" },
   { key: "self_training_notes", text: "Короткі відомості про самопідготовку" },
   { key: "unsaved_day", text: "Не збережено" },
@@ -115,6 +117,12 @@ describe("project S", () => {
   ] as const)("$key($count) is $text", async ({ key, count, text }) => {
     expect(m.S.current[key](count)).toBe(text);
     expect((await m.S.load(new Locale("uk", "UA")))[key](count)).toBe(text);
+  });
+
+  it("unsaved_drafts_of names the group and its days", async () => {
+    const text = "Не збережено: 2-Б — 18.12, 19.12";
+    expect(m.S.current.unsaved_drafts_of("2-Б", "18.12, 19.12")).toBe(text);
+    expect((await m.S.load(new Locale("uk", "UA"))).unsaved_drafts_of("2-Б", "18.12, 19.12")).toBe(text);
   });
 
   it.each([

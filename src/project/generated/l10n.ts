@@ -191,6 +191,19 @@ export class S {
     return lookupMessage("unsaved_day", [], "Не збережено");
   }
 
+  /** The unsaved days of another group than the one shown: its title and the days, "dd.MM" each. */
+  unsaved_drafts_of(group: string, days: string): string {
+    return lookupMessage("unsaved_drafts_of", [group, days], "Не збережено: " + group + " — " + days);
+  }
+
+  get record_not_found(): string {
+    return lookupMessage("record_not_found", [], "Запис не знайдено на сервері. Список оновлено.");
+  }
+
+  get topic_create_unanswered(): string {
+    return lookupMessage("topic_create_unanswered", [], "Сервер не відповів. Можливо, тему вже збережено: перевірте список тем.");
+  }
+
   get work_accounting(): string {
     return lookupMessage("work_accounting", [], "Облік роботи");
   }

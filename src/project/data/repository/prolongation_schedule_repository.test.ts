@@ -282,3 +282,43 @@ describe("appointmentsChanged", () => {
     expect(notifications > 0).toBe(notified);
   });
 });
+
+describe("a month asked for ahead", () => {
+  const september1 = new Date(2024, 8, 1);
+
+  it.each([
+    { name: "the same month, group and profile", month: new Date(2024, 8, 20), group: 12, sameProfile: true, asks: 1 },
+    { name: "another month", month: new Date(2024, 9, 1), group: 12, sameProfile: true, asks: 2 },
+    { name: "another group", month: september1, group: 13, sameProfile: true, asks: 2 },
+    // An equal profile read again is another answer of the server.
+    { name: "another profile object", month: september1, group: 12, sameProfile: false, asks: 2 },
+  ])("is taken by the month load of $name only", async ({ month, group, sameProfile, asks }) => {
+    const profile = repository.profile;
+    repository.requestMonthAhead(september1, 12, profile);
+    if (!sameProfile) repository.profile = new UserProfileModel({ id: 900, schoolId: 34 });
+
+    await repository.loadMonth(month, group);
+
+    expect([requestsTo("/Appointment").length, requestsTo("/Topic").length]).toEqual([asks, asks]);
+  });
+
+  it("keeps nothing until its month is loaded, then keeps both answers", async () => {
+    repository.requestMonthAhead(september1, 12, repository.profile);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await repository.getAppointmentForDate(new Date(2024, 8, 2), 12)).toBeNull();
+
+    await repository.loadMonth(september1, 12);
+
+    expect((await repository.getAppointmentForDate(new Date(2024, 8, 2), 12))?.id).toBe(1);
+    expect(repository.topics.map((each) => each.id)).toEqual([7, 8, 9]);
+  });
+
+  it("hands a failure of its appointments to the month load that takes it", async () => {
+    let answered = 0;
+    appointmentsAnswer = () => (answered++ === 0 ? { status: 500, json: { message: "Сервер недоступний" } } : { json: { Items: september } });
+    repository.requestMonthAhead(september1, 12, repository.profile);
+
+    await expect(repository.loadMonth(september1, 12)).rejects.toThrow();
+    expect(requestsTo("/Appointment")).toHaveLength(1);
+  });
+});

@@ -12,20 +12,33 @@ import { UpdateProlongationTopicRequest } from "../network/api/prolongation/requ
 import type { ProlongationProvider } from "../providers/prolongation_provider";
 import { isSameNewTopic, type TopicCreateRecovery } from "./topic_create_recovery";
 import { copyTopic } from "../converters/bean/model_copies";
+import { AnswerAhead } from "./answer_ahead";
 import { yieldToBrowser } from "@foundation/yield_to_browser";
+import { mergeAppointmentEdits, WORK_RECORD_FIELDS } from "./appointment_merge";
+import { RecordGoneError } from "./record_gone_error";
 
 type GroupId = number | null | undefined;
 type ProfileOfRequests = UserProfileModel | null | undefined;
 
-/** A month's two requests in flight, from {@link ProlongationScheduleRepository.requestMonth}. */
-export interface MonthRequests {
-  /** Day 1 of the month, local midnight. */
-  readonly month: Date;
+/** Whose month a request ahead was made for: day 1 of the month, the group, the profile of the ids. */
+interface MonthKey {
+  readonly month: number;
   readonly prolongationId: GroupId;
-  /** The profile whose ids the requests carry. */
   readonly profile: ProfileOfRequests;
-  readonly appointments: Promise<ProlongationAppointmentModel[]>;
-  readonly topics: Promise<ProlongationTopicModel[]>;
+}
+
+function monthKey(date: Date, prolongationId: GroupId, profile: ProfileOfRequests): MonthKey {
+  return { month: new Date(date.getFullYear(), date.getMonth(), 1).getTime(), prolongationId, profile };
+}
+
+function sameMonthKey(a: MonthKey, b: MonthKey): boolean {
+  return a.month === b.month && a.prolongationId === b.prolongationId && a.profile === b.profile;
+}
+
+/** A month's topics and the appointments of the same month, as the planning list shows them. */
+export interface MonthPlan {
+  readonly topics: ProlongationTopicModel[];
+  readonly appointments: ProlongationAppointmentModel[];
 }
 
 /** The extended-day calls the repository makes. */
@@ -50,6 +63,9 @@ export class ProlongationScheduleRepository {
   /** By group, then by the timestamp of the day. */
   private readonly appointments = new Map<number | null, Map<number, ProlongationAppointmentModel>>();
   private monthTopics: ProlongationTopicModel[] = [];
+  private readonly scheduleAhead = new AnswerAhead<MonthKey, ProlongationAppointmentModel[]>(sameMonthKey);
+  private readonly topicsAhead = new AnswerAhead<MonthKey, ProlongationTopicModel[]>(sameMonthKey);
+  private readonly planAhead = new AnswerAhead<MonthKey, MonthPlan>(sameMonthKey);
 
   constructor(private readonly prolongationProvider: ScheduleProvider) {}
 
@@ -81,32 +97,48 @@ export class ProlongationScheduleRepository {
   }
 
   /**
-   * Sends the month's appointment and topic requests at once, for `profile` (the repository's
-   * own by default), and keeps nothing yet: {@link keepMonth} does, so that requests started
-   * ahead of their turn change nothing until that turn comes.
+   * Sends the group's month of `date` ahead of its load, for `profile` (the one the repository
+   * will have by then): the month load for the same month, group and profile takes the answers.
+   * Nothing is kept until then.
    */
-  requestMonth(date: Date, prolongationId: GroupId, profile = this.profile): MonthRequests {
-    const appointments = this.fetchSchedule(date, prolongationId, profile);
-    // Sent in a task of its own: each request costs the main thread a good part of a frame.
-    const topics = yieldToBrowser().then(() => this.fetchTopics(date, prolongationId, profile));
-    // Whoever keeps the month sees the failures; one that is never kept must not be reported.
-    appointments.catch(() => undefined);
-    topics.catch(() => undefined);
-    return { month: new Date(date.getFullYear(), date.getMonth(), 1), prolongationId, profile, appointments, topics };
+  requestMonthAhead(date: Date, prolongationId: GroupId, profile: ProfileOfRequests): void {
+    const key = monthKey(date, prolongationId, profile);
+    this.scheduleAhead.ask(key, () => this.fetchSchedule(date, prolongationId, profile));
+    this.topicsAhead.ask(key, () => this.fetchTopicsInOwnTask(date, prolongationId, profile));
   }
 
   /**
-   * Waits for both answers and keeps them as {@link loadScheduleForMonth} followed by
-   * {@link loadTopicsForMonth} would: failed appointments fail it before the topics count, and
-   * failed topics leave the month's appointments kept. Returns the appointments.
+   * Loads the group's month of `date` as {@link loadScheduleForMonth} followed by
+   * {@link loadTopicsForMonth} would, with both requests out at once (or taken from
+   * {@link requestMonthAhead}): failed appointments fail it before the topics count, and failed
+   * topics leave the month's appointments kept. Returns the appointments.
    */
-  async keepMonth(requests: MonthRequests): Promise<ProlongationAppointmentModel[]> {
-    const [appointments, topics] = await Promise.allSettled([requests.appointments, requests.topics]);
+  async loadMonth(date: Date, prolongationId: GroupId): Promise<ProlongationAppointmentModel[]> {
+    const profile = this.profile;
+    const key = monthKey(date, prolongationId, profile);
+    const [appointments, topics] = await Promise.allSettled([
+      this.scheduleAhead.take(key, () => this.fetchSchedule(date, prolongationId, profile)),
+      this.topicsAhead.take(key, () => this.fetchTopicsInOwnTask(date, prolongationId, profile)),
+    ]);
     if (appointments.status === "rejected") throw appointments.reason;
-    this.keepSchedule(requests.month, requests.prolongationId, appointments.value);
+    this.keepSchedule(date, prolongationId, appointments.value);
     if (topics.status === "rejected") throw topics.reason;
     this.monthTopics = topics.value;
     return appointments.value;
+  }
+
+  /** Sends a month's topics and appointments for the planning list ahead of it; see {@link loadMonthPlan}. */
+  requestMonthPlanAhead(month: Date, prolongationId: GroupId, profile: ProfileOfRequests): void {
+    this.planAhead.ask(monthKey(month, prolongationId, profile), () => this.fetchMonthPlan(month, prolongationId, profile));
+  }
+
+  /**
+   * The group's topics of the month of `month` and the month's appointments, both asked at once
+   * (or taken from {@link requestMonthPlanAhead}), for `profile`'s school and teacher. The
+   * planning side keeps nothing here: neither is kept.
+   */
+  loadMonthPlan(month: Date, prolongationId: GroupId, profile: ProfileOfRequests): Promise<MonthPlan> {
+    return this.planAhead.take(monthKey(month, prolongationId, profile), () => this.fetchMonthPlan(month, prolongationId, profile));
   }
 
   /** The group's appointment kept for the day (local midnight), or null; asks nothing. */
@@ -187,6 +219,36 @@ export class ProlongationScheduleRepository {
   }
 
   /**
+   * Saves the work record's edits without losing what was written elsewhere since `loaded`: reads
+   * the day's record as the server holds it now, then sends that record with the teacher's value
+   * of each work record field that `edited` changed. The record sent is kept and given back, with
+   * the kept topic it links to. No update goes out when the read fails or finds the record gone.
+   */
+  async saveAppointmentEdits(
+    loaded: ProlongationAppointmentModel,
+    edited: ProlongationAppointmentModel,
+  ): Promise<ProlongationAppointmentModel> {
+    // A record without a day cannot be read by its day: it is sent as edited.
+    const merged =
+      loaded.date === null
+        ? edited
+        : mergeAppointmentEdits(loaded, edited, await this.readCurrentAppointment(loaded.date, loaded), WORK_RECORD_FIELDS);
+    const saved = await this.updateProlongationAppointment(merged);
+    saved.topic = await this.findAppointmentTopic(saved);
+    return saved;
+  }
+
+  /** The server's record of `appointment` now, read by its `day`; one request. */
+  private async readCurrentAppointment(day: Date, appointment: ProlongationAppointmentModel): Promise<ProlongationAppointmentModel> {
+    const answer = await this.prolongationProvider.getProlongationAppointment(
+      this.appointmentRequest(day, day, appointment.prolongationID),
+    );
+    const current = (answer ?? []).find((candidate) => candidate.id === appointment.id);
+    if (current === undefined) throw new RecordGoneError(`Appointment ${appointment.id ?? "without id"}`);
+    return current;
+  }
+
+  /**
    * Saves the appointment in its own school and group; once the server accepted it, it is kept
    * under its group and day. Gives the same object back.
    */
@@ -233,6 +295,24 @@ export class ProlongationScheduleRepository {
         }),
       )) ?? []
     );
+  }
+
+  // Sent in a task of its own: each request costs the main thread a good part of a frame.
+  private async fetchTopicsInOwnTask(date: Date, prolongationId: GroupId, profile: ProfileOfRequests): Promise<ProlongationTopicModel[]> {
+    await yieldToBrowser();
+    return this.fetchTopics(date, prolongationId, profile);
+  }
+
+  private async fetchMonthPlan(month: Date, prolongationId: GroupId, profile: ProfileOfRequests): Promise<MonthPlan> {
+    const start = new Date(month.getFullYear(), month.getMonth(), 1);
+    const end = new Date(month.getFullYear(), month.getMonth() + 1, 0);
+    const [topics, appointments] = await Promise.all([
+      this.prolongationProvider.getProlongationTopics(
+        new GetProlongationTopicsRequest({ month: String(month.getMonth() + 1), prolongationId, schoolId: profile?.schoolId }),
+      ),
+      this.prolongationProvider.getProlongationAppointment(this.appointmentRequest(start, end, prolongationId, profile)),
+    ]);
+    return { topics: topics ?? [], appointments: appointments ?? [] };
   }
 
   /** The group's month answer replaces what was kept for that group and month. */

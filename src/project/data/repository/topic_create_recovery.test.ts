@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { describe, expect, it } from "vitest";
 import { ProlongationTopicModel } from "../models/prolongation_topic_model";
-import { isSameNewTopic, TopicCreateRecovery, type TopicCreateCalls } from "./topic_create_recovery";
+import { isSameNewTopic, TopicCreateRecovery, TopicCreateUnconfirmed, type TopicCreateCalls } from "./topic_create_recovery";
 import { copyTopic } from "../converters/bean/model_copies";
 
 type Fault = "lost-after-apply" | "lost-before-apply" | "refused" | "read-fails";
@@ -127,6 +127,19 @@ describe("TopicCreateRecovery", () => {
     expect(outcome === "failed" ? "failed" : outcome.adopted ? outcome.topic?.id : null).toBe(adopted);
     expect(server.topics.map((topic) => topic.id)).toEqual(ids);
     expect(recovery.hasLostCreate).toBe(false);
+  });
+
+  it("creates nothing at the save after a lost create whose topic is not there yet, and the save after that creates", async () => {
+    const server = new FakeServer();
+    server.faults.push("lost-before-apply");
+    const recovery = new TopicCreateRecovery();
+    await settle(recovery.create(topicOf(), [], server));
+
+    await expect(recovery.create(topicOf(), [], server)).rejects.toBeInstanceOf(TopicCreateUnconfirmed);
+    expect([server.calls, server.topics]).toEqual([["create", "read"], []]);
+
+    await recovery.create(topicOf(), [], server);
+    expect(server.calls).toEqual(["create", "read", "create"]);
   });
 
   it("takes the lost create's topic for a topic edited since, for the caller to update", async () => {

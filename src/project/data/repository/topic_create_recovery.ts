@@ -27,9 +27,22 @@ export function isSameNewTopic(a: ProlongationTopicModel, b: ProlongationTopicMo
 }
 
 /**
+ * A create after one whose answer was lost found no topic that create made. The server may
+ * still apply that create late, so nothing is created at once: the teacher looks at the list first.
+ */
+export class TopicCreateUnconfirmed extends Error {
+  constructor() {
+    super("A topic create got no answer and its topic is not in the month yet");
+    this.name = "TopicCreateUnconfirmed";
+  }
+}
+
+/**
  * Creates topics without repeating blindly a create whose answer was lost: the server may have
  * made the topic all the same. The next create first reads the month and takes the topic equal
- * to the one sent that was not there before, instead of making a second one.
+ * to the one sent that was not there before, instead of making a second one; when there is none
+ * yet, it creates nothing and fails with {@link TopicCreateUnconfirmed}, and the create after that
+ * goes out.
  */
 export class TopicCreateRecovery {
   private lost: { readonly sent: ProlongationTopicModel; readonly knownIds: ReadonlySet<number> } | undefined;
@@ -57,9 +70,8 @@ export class TopicCreateRecovery {
       );
       this.lost = undefined;
       if (made !== undefined) return { topic: made, adopted: true };
-      // Not made: what the read found existed before the create that follows.
-      for (const candidate of present) if (candidate.id !== null) known.add(candidate.id);
-      for (const id of lost.knownIds) known.add(id);
+      // A create applied late would land after this read: creating now could make it twice.
+      throw new TopicCreateUnconfirmed();
     }
     try {
       return { topic: await calls.create(topic), adopted: false };

@@ -59,6 +59,10 @@ function m6(date: string): string {
   return "Заповнено як " + date;
 }
 
+function m7(group: string, days: string): string {
+  return "Не збережено: " + group + " — " + days;
+}
+
 /** The project's texts for "uk_UA". */
 export class MessagesUkUa extends MessageLookup {
   readonly localeName = "uk_UA";
@@ -93,14 +97,17 @@ export class MessagesUkUa extends MessageLookup {
     nothing_found: "Нічого не знайдено",
     notes: "Примітка",
     number_of_topic: "Номер теми",
+    record_not_found: "Запис не знайдено на сервері. Список оновлено.",
     physical_activity_description: "Час проведення та зміст\nспортивної години, прогулянок",
     save: "Зберегти",
     school_has_no_absence_reasons: "У налаштуваннях школи немає причин відсутності",
     selectTime: "Оберіть час",
     self_training_notes: "Короткі відомості про самопідготовку",
+    topic_create_unanswered: "Сервер не відповів. Можливо, тему вже збережено: перевірте список тем.",
     undo: "Скасувати",
     unfilled_days: m2,
     unsaved_day: "Не збережено",
+    unsaved_drafts_of: m7,
     work_accounting: "Облік роботи",
     yes: "Так",
     absent_in_a_row: m4,

@@ -5,6 +5,7 @@ import type { ProlongationAppointmentModel } from "../../models/prolongation_app
 import type { ProlongationChildrenModel } from "../../models/prolongation_children_model";
 import type { ProlongationMissingModel } from "../../models/prolongation_missing_model";
 import type { ProlongationTopicModel } from "../../models/prolongation_topic_model";
+import type { AcademicSemesterModel } from "../../models/academic_semester_model";
 import type { SchoolSettingsModel } from "../../models/school_settings_model";
 import type { UserProfileModel } from "../../models/user_profile_model";
 
@@ -116,9 +117,10 @@ export class FakeAuthProvider {
   }
 }
 
-/** The school settings, answered from a field the test sets. */
+/** The school settings and semesters, answered from fields the test sets. */
 export class FakeSchoolProvider {
   settings: FakeAnswer<SchoolSettingsModel | null> = null;
+  semesters: FakeAnswer<AcademicSemesterModel[] | null> = null;
 
   constructor(readonly log: RequestLog = new RequestLog()) {}
 
@@ -126,5 +128,10 @@ export class FakeSchoolProvider {
   getSchoolSettings(request: BaseRequest): Promise<SchoolSettingsModel | null> {
     this.log.record(request);
     return answer(this.settings);
+  }
+
+  getAcademicSemester(request: BaseRequest): Promise<AcademicSemesterModel[] | null> {
+    this.log.record(request);
+    return answer(this.semesters);
   }
 }

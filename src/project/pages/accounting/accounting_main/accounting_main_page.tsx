@@ -1,11 +1,9 @@
 import { gridOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { type ActionState } from "@core/base/bloc/base_state";
-import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
 import type { ViewContext } from "@core/view/context_ext";
 import { serverDateFormatter } from "@core/dates/date_time_ext";
-import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import { AppBar } from "@core/widgets/app_bar";
 import { AppBarBackButton } from "@core/widgets/app_bar_back_button";
@@ -16,8 +14,6 @@ import { PageController } from "@core/widgets/page_controller";
 import { PageTitleWidget } from "@core/widgets/page_title_widget";
 import { PageView } from "@core/widgets/page_view";
 import { PopScope } from "@core/widgets/pop_scope";
-import { PullToRefresh } from "@core/widgets/pull_to_refresh";
-import { RetryStateView } from "@core/widgets/retry_state_view";
 import { TabController } from "@core/widgets/tab_controller";
 import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { S } from "../../../generated/l10n";
@@ -28,8 +24,9 @@ import { SavedRecordNotices } from "../work_accounting/saved_record_notices";
 import { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
 import { MonthAbsencePage, type MonthAbsenceChoice } from "../month_absence/month_absence_page";
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";
-import { LoadDataEvent, LoadInitDataEvent } from "./bloc/accounting_main_event";
-import { GotAppointmentDaysState, GotInitDataState } from "./bloc/accounting_main_state";
+import { LoadDataEvent } from "./bloc/accounting_main_event";
+import { GotAppointmentDaysState } from "./bloc/accounting_main_state";
+import { AreaScreenPageState } from "../../area_screens/area_screen_page_state";
 import type { AppointmentDay } from "./bloc/appointment_day";
 import { getIndexOfDay } from "./day_index";
 import { DayPager } from "./day_pager";
@@ -43,16 +40,12 @@ import "./accounting_main_page.css";
 const CALENDAR_ICON = "packages/core/assets/images/svg/ic_calendar.svg";
 /** Between the picker's answer and the move it asks for. */
 const AFTER_PICK_MS = 200;
-/** Between "on_back_pressed" and closing the screen. */
-const BACK_DELAY_MS = 700;
-/** Between a pull on the retry state and the repeated load, as on the day screens. */
-const REFRESH_DELAY_MS = 300;
 
 function isSameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
-class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc> {
+class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
   /** The type tab, shared with every day page: 0 work record, 1 absence. */
   private readonly pageTypeNotifier = new ValueNotifier(0);
   private days: readonly AppointmentDay[] = [];
@@ -93,18 +86,9 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     return new AccountingMainBloc();
   }
 
-  override componentDidMount(): void {
-    super.componentDidMount();
-    // Only a mounted screen answers the host: one built in a dropped drawing never shows.
-    this.bloc.listenToHost();
-  }
-
   protected override initState(): void {
     super.initState();
     this.bloc.scheduleChanges.addListener(this.refreshUnfilled);
-    this.doPostFrame(() => {
-      if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadInitDataEvent());
-    });
   }
 
   protected override dispose(): void {
@@ -121,9 +105,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
-    if (state instanceof GotInitDataState) {
-      if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadDataEvent(new Date()));
-    } else if (state instanceof GotAppointmentDaysState) {
+    if (state instanceof GotAppointmentDaysState) {
       this.days = state.days;
       this.selectedDate = state.selectedDate;
       this.initItems();
@@ -234,11 +216,6 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
     );
   }
 
-  private leave(): void {
-    this.bloc.onBackPressed();
-    this.later(BACK_DELAY_MS, () => this.viewContext.pop());
-  }
-
   protected override bodyWidget(): ReactNode {
     const strings = S.current;
     return (
@@ -276,7 +253,7 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
             </div>
             <div className="accounting-main__pages">
               {this.days.length === 0 && this.bloc.loadRetry.failed ? (
-                this.retryState()
+                this.emptyArea("accounting-main__retry")
               ) : (
                 <PageView
                   key={this.daysGeneration}
@@ -290,19 +267,6 @@ class _AccountingMainPageState extends BasePageState<object, AccountingMainBloc>
           </div>
         </div>
       </PopScope>
-    );
-  }
-
-  /** In place of the day pages while no month could be loaded: the retry view, which pulling repeats too. */
-  private retryState(): ReactNode {
-    const retry = this.bloc.loadRetry;
-    return (
-      <PullToRefresh
-        onRefresh={() => new Promise<void>((resolve) => this.later(REFRESH_DELAY_MS, () => resolve(retry.retry())))}
-        contentClassName="accounting-main__retry"
-      >
-        <RetryStateView onRetry={() => retry.retry()} />
-      </PullToRefresh>
     );
   }
 

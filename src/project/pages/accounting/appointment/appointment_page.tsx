@@ -3,6 +3,8 @@ import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import { PageController } from "@core/widgets/page_controller";
 import { PageView } from "@core/widgets/page_view";
+import { injector } from "@core/di/injector";
+import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
 import type { DayAbsenceCounts } from "../children_absence/day_absence_counts";
 import type { EarlierMonthsAbsence } from "../children_absence/earlier_months_absence";
@@ -48,10 +50,22 @@ export const AppointmentPage = memo(function AppointmentPage({
   earlierMonths,
 }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
-  const [canceledNotifier] = useState(() => new ValueNotifier(false));
+  const [repository] = useState(() => injector.get(ProlongationScheduleRepository));
+  // From the kept appointment, not only from the work record: a day reached on the absence tab
+  // has no work record built, and its list must not take marks for a meeting that did not happen.
+  const [canceledNotifier] = useState(() => new ValueNotifier(repository.keptAppointment(date, prolongationId)?.canceled === true));
   // Built on the first request and kept, so each screen keeps its element while the day lives.
   const [pages] = useState(() => new Map<number, ReactNode>());
   const canceled = useListenableValue(canceledNotifier, () => canceledNotifier.value);
+
+  useEffect(() => {
+    const followKept = (): void => {
+      canceledNotifier.value = repository.keptAppointment(date, prolongationId)?.canceled === true;
+    };
+    followKept();
+    repository.appointmentsChanged.addListener(followKept);
+    return () => repository.appointmentsChanged.removeListener(followKept);
+  }, [repository, canceledNotifier, date, prolongationId]);
 
   useEffect(() => {
     const changePageTypeAction = (): void => {

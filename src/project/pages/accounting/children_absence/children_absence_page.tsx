@@ -29,6 +29,7 @@ import type { DayAbsenceCounts } from "./day_absence_counts";
 import type { EarlierMonthsAbsence } from "./earlier_months_absence";
 import { ChildAbsenceWidget } from "./widgets/child_absence_widget";
 import { GpdSchoolKidAbsenceDialog } from "./widgets/gpd_schoolkid_absence_dialog";
+import { RecordGoneState, showRecordGoneDialog } from "../../write_outcomes";
 import "./children_absence_page.css";
 
 /** Props of {@link ChildrenAbsencePage}. */
@@ -94,6 +95,9 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
       void this.refresh();
       this.offerUndo(state.change);
     } else if (state instanceof OnUndoMissingRateState) {
+      void this.refresh();
+    } else if (state instanceof RecordGoneState) {
+      void showRecordGoneDialog(context);
       void this.refresh();
     }
     super.onAction(context, state);

@@ -19,8 +19,9 @@ describe("isAppointmentChanged", () => {
     { name: "a changed educational text", edit: { educationalActivities: "Гра" }, changed: true },
     { name: "a changed sports text", edit: { sportsActivities: "Біг" }, changed: true },
     { name: "a changed self-training text", edit: { selfTraining: "" }, changed: true },
-    // Typing into an absent notes field and deleting again leaves "", which is present.
-    { name: "absent notes become empty", edit: { notes: "" }, changed: true },
+    // Typing into an absent notes field and deleting again leaves "": the field looks as loaded.
+    { name: "absent notes become empty", edit: { notes: "" }, changed: false },
+    { name: "absent notes written", edit: { notes: "Дощ" }, changed: true },
     { name: "a text set back to its loaded value", edit: { educationalActivities: "Бесіда" }, changed: false },
     { name: "a time of another minute", edit: { sportsActivitiesTime: new Date(1970, 0, 1, 15, 1) }, changed: true },
     { name: "a time removed", edit: { sportsActivitiesTime: null }, changed: true },

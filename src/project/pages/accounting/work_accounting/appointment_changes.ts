@@ -1,11 +1,9 @@
-import { hhmmDateFormatter } from "@core/dates/date_time_ext";
 import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
-
-const EDITED_TEXTS = ["educationalActivities", "sportsActivities", "selfTraining", "notes"] as const;
+import { changedFields, WORK_RECORD_FIELDS } from "../../../data/repository/appointment_merge";
 
 /**
  * Whether the work record's edited copy differs from the record as loaded, in one of the five
- * fields the screen edits. An absent text differs from a present one, the empty text included.
+ * fields the screen edits. A text emptied again is no change, also where the record had none.
  * Times are compared as the server receives them, "HH:mm": a time picked on today's date equals
  * the same hour and minute read back from the server, so a saved record shows no change.
  */
@@ -14,9 +12,5 @@ export function isAppointmentChanged(
   edited: ProlongationAppointmentModel | null,
 ): boolean {
   if (appointment === null || edited === null) return appointment !== edited;
-  if (EDITED_TEXTS.some((key) => appointment[key] !== edited[key])) return true;
-  return (
-    hhmmDateFormatter.tryFormat(appointment.sportsActivitiesTime) !==
-    hhmmDateFormatter.tryFormat(edited.sportsActivitiesTime)
-  );
+  return changedFields(appointment, edited, WORK_RECORD_FIELDS).length > 0;
 }

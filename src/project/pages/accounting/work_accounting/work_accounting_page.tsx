@@ -23,8 +23,13 @@ import { S } from "../../../generated/l10n";
 import { isDayUnfilled, isWorkRecordEmpty } from "../accounting_main/unfilled_days";
 import { isAppointmentChanged } from "./appointment_changes";
 import { WorkAccountingBloc } from "./bloc/work_accounting_bloc";
-import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./bloc/work_accounting_event";
-import { GotAppointmentState, SavedAppointmentState } from "./bloc/work_accounting_state";
+import {
+  GetAppointmentForDateEvent,
+  LoadDataForDateEvent,
+  LoadMonthTopicsEvent,
+  SaveAppointmentInfoEvent,
+} from "./bloc/work_accounting_event";
+import { GotAppointmentState, GotMonthTopicsState, SavedAppointmentState } from "./bloc/work_accounting_state";
 import { inTopicOrder } from "./bloc/topic_order";
 import { fillLike } from "./latest_filled_day";
 import { TopicCreationPage } from "./pages/topic_creation/topic_creation_page";
@@ -32,6 +37,7 @@ import type { SavedRecordNotices } from "./saved_record_notices";
 import { CircleIconButton } from "./widgets/circle_icon_button";
 import { showTimeSelectionDialog } from "./widgets/time_selection_dialog";
 import { withDraftEdits, type WorkRecordDrafts } from "./work_record_drafts";
+import { CreateUnconfirmedState, RecordGoneState, showCreateUnconfirmedDialog, showRecordGoneDialog } from "../../write_outcomes";
 import "./work_accounting_page.css";
 
 /** The work record of one day; `canceledNotifier` turns true when the day's lesson is cancelled. */
@@ -188,6 +194,13 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentState) this.showAppointment(state);
+    else if (state instanceof GotMonthTopicsState) {
+      this.topics = state.topics;
+      this.bloc.rebuild();
+    } else if (state instanceof RecordGoneState) {
+      void showRecordGoneDialog(context);
+      this.bloc.add(new LoadDataForDateEvent(this.props.date, this.props.prolongationId));
+    }
     if (state instanceof SavedAppointmentState) this.showSnack({ text: S.current.saved }, SAVED_MESSAGE_MS);
     super.onAction(context, state);
   }
@@ -318,7 +331,8 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   private onSave(): void {
     const edited = this.editedAppointment;
-    if (edited !== null) this.bloc.add(new SaveAppointmentInfoEvent(edited));
+    const loaded = this.appointment;
+    if (edited !== null && loaded !== null) this.bloc.add(new SaveAppointmentInfoEvent(edited, loaded));
   }
 
   private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {
@@ -339,7 +353,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     const appointment = this.appointment;
     // The sheet starts from what the field holds, so creating a topic keeps what was typed.
     const educationalActivities = this.educationActivitiesTextController.text;
-    const created = await context.showDialog<ProlongationTopicModel | null>(
+    const created = await context.showDialog<ProlongationTopicModel | CreateUnconfirmedState | RecordGoneState | null>(
       () => (
         <div className="work-accounting__topic-sheet">
           <TopicCreationPage appointment={appointment} educationalActivities={educationalActivities} />
@@ -348,6 +362,12 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
       { className: "work-accounting__topic-sheet-frame", label: S.current.create_new_gpd_topic },
     );
     if (created === null || created === undefined) return;
+    if (created instanceof CreateUnconfirmedState || created instanceof RecordGoneState) {
+      // The server's topics may not be the ones kept: the menu shows them once read again.
+      void (created instanceof RecordGoneState ? showRecordGoneDialog(context) : showCreateUnconfirmedDialog(context));
+      this.bloc.add(new LoadMonthTopicsEvent(this.props.date, this.props.prolongationId));
+      return;
+    }
     // The new topic joins the menu and fills the educational activities, and whatever else the
     // teacher typed stays: reading the kept record again would drop it.
     this.topics = inTopicOrder([...this.topics, created]);

@@ -24,6 +24,30 @@ describe("WorkRecordDrafts", () => {
   });
 });
 
+describe("drafts of other groups", () => {
+  it("names each other group by its title, with its days in date order, and clear ends them all", () => {
+    const drafts = new WorkRecordDrafts();
+    const draft = new ProlongationAppointmentModel({ notes: "Чернетка" });
+    drafts.nameGroup(41, "2-Б");
+    drafts.keep(41, new Date(2024, 11, 19), draft);
+    drafts.keep(40, new Date(2024, 11, 2), draft);
+    drafts.keep(41, new Date(2024, 11, 18), draft);
+    drafts.keep(42, new Date(2024, 11, 5), draft);
+    let heard = 0;
+    drafts.addListener(() => heard++);
+
+    expect(drafts.otherGroups(40)).toEqual([
+      { prolongationId: 41, title: "2-Б", days: [new Date(2024, 11, 18), new Date(2024, 11, 19)] },
+      { prolongationId: 42, title: "42", days: [new Date(2024, 11, 5)] },
+    ]);
+    expect(drafts.otherGroups(41).map((group) => group.prolongationId)).toEqual([40, 42]);
+
+    drafts.clear();
+    drafts.clear();
+    expect([drafts.isEmpty, drafts.otherGroups(40), heard]).toEqual([true, [], 1]);
+  });
+});
+
 describe("withDraftEdits", () => {
   it("takes the five edited fields from the draft and every other field from the record", () => {
     const record = new ProlongationAppointmentModel({

@@ -6,13 +6,23 @@ function draftKey(prolongationId: number, date: Date): string {
   return `${prolongationId}:${date.getTime()}`;
 }
 
+/** The unsaved days of one group, for the question on leaving. */
+export interface GroupDrafts {
+  readonly prolongationId: number;
+  /** The group's title as the host named it, or its id when it never was. */
+  readonly title: string;
+  /** In date order. */
+  readonly days: readonly Date[];
+}
+
 /**
  * The unsaved work records of the accounting screen, by group and day, in memory only: a day page
  * that leaves the view with edits gets them back when it returns. Listeners hear of a day that
  * gains or loses its draft, not of every keystroke.
  */
 export class WorkRecordDrafts extends ChangeNotifier {
-  private readonly drafts = new Map<string, ProlongationAppointmentModel>();
+  private readonly drafts = new Map<string, { prolongationId: number; date: Date; draft: ProlongationAppointmentModel }>();
+  private readonly groupTitles = new Map<number, string>();
 
   get isEmpty(): boolean {
     return this.drafts.size === 0;
@@ -23,15 +33,43 @@ export class WorkRecordDrafts extends ChangeNotifier {
   }
 
   get(prolongationId: number, date: Date): ProlongationAppointmentModel | null {
-    return this.drafts.get(draftKey(prolongationId, date)) ?? null;
+    return this.drafts.get(draftKey(prolongationId, date))?.draft ?? null;
   }
 
   /** Keeps `draft` as the day's unsaved record. */
   keep(prolongationId: number, date: Date, draft: ProlongationAppointmentModel): void {
     const key = draftKey(prolongationId, date);
     const isNew = !this.drafts.has(key);
-    this.drafts.set(key, draft);
+    this.drafts.set(key, { prolongationId, date, draft });
     if (isNew) this.notifyListeners();
+  }
+
+  /** The title the host gave the group, for naming its drafts once another group is shown. */
+  nameGroup(prolongationId: number, title: string): void {
+    this.groupTitles.set(prolongationId, title);
+  }
+
+  /** The groups other than `prolongationId` that hold drafts, each with its days, in the order their drafts began. */
+  otherGroups(prolongationId: number): GroupDrafts[] {
+    const byGroup = new Map<number, Date[]>();
+    for (const kept of this.drafts.values()) {
+      if (kept.prolongationId === prolongationId) continue;
+      const days = byGroup.get(kept.prolongationId) ?? [];
+      days.push(kept.date);
+      byGroup.set(kept.prolongationId, days);
+    }
+    return [...byGroup].map(([group, days]) => ({
+      prolongationId: group,
+      title: this.groupTitles.get(group) || String(group),
+      days: days.sort((a, b) => a.getTime() - b.getTime()),
+    }));
+  }
+
+  /** Ends every draft, of every group. */
+  clear(): void {
+    if (this.drafts.size === 0) return;
+    this.drafts.clear();
+    this.notifyListeners();
   }
 
   /** Ends the day's draft, if it has one. */

@@ -14,7 +14,6 @@ import type { UserProfileModel } from "../../../data/models/user_profile_model";
 import { S as ProjectS } from "../../../generated/l10n";
 import type { CustomValueNotifier } from "../../../utils/custom_value_notifier";
 import { TopicEditPage } from "../topic_edit/topic_edit_page";
-import type { MonthTopicsAhead } from "./bloc/month_topics_ahead";
 import { MonthTopicsBloc } from "./bloc/month_topics_bloc";
 import { LoadMonthTopicsEvent } from "./bloc/month_topics_event";
 import { LoadMonthTopicsState } from "./bloc/month_topics_state";
@@ -33,8 +32,6 @@ export interface MonthTopicsPageProps {
   readonly prolongationId: number;
   /** Shared by every month page; set to a month, it opens the editor for a new topic there. */
   readonly createTopicNotifier: CustomValueNotifier<Date>;
-  /** A month list asked for before the page was built; taken when it is this page's. */
-  readonly ahead?: MonthTopicsAhead | null;
 }
 
 /** The topics of one month, searchable, with the editor behind each row. */
@@ -53,7 +50,7 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
   }
 
   protected override createBloc(): MonthTopicsBloc {
-    return new MonthTopicsBloc(undefined, this.props.ahead ?? null);
+    return new MonthTopicsBloc();
   }
 
   private get _searchTextController(): TextController {

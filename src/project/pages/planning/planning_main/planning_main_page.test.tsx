@@ -20,6 +20,7 @@ import { ProlongationProvider } from "../../../data/providers/prolongation_provi
 import { SchoolProvider } from "../../../data/providers/school_provider";
 import { S as ProjectS } from "../../../generated/l10n";
 import { PlanningMainPage } from "./planning_main_page";
+import { ProlongationScheduleRepository } from "../../../data/repository/prolongation_schedule_repository";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 interface HostCall {
@@ -65,6 +66,7 @@ async function openScreen() {
   } as unknown as SchoolProvider);
   injector.registerSingleton(UserDataRepo, { setTokens: () => undefined } as unknown as UserDataRepo);
   injector.registerSingleton(ProlongationProvider, fakeProlongation(asked));
+  injector.registerSingleton(ProlongationScheduleRepository, new ProlongationScheduleRepository(injector.get(ProlongationProvider)));
 
   const dialogs = new DialogManager();
   const navigator = new StackNavigator({ "/": () => <p>entry</p>, "/planning_main": () => <PlanningMainPage /> }, dialogs);

@@ -1,9 +1,7 @@
 import { add } from "ionicons/icons";
 import type { ActionState } from "@core/base/bloc/base_state";
-import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
 import type { ViewContext } from "@core/view/context_ext";
-import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import { AppBar } from "@core/widgets/app_bar";
 import { AppBarBackButton } from "@core/widgets/app_bar_back_button";
@@ -11,8 +9,6 @@ import { PageController } from "@core/widgets/page_controller";
 import { PageTitleWidget } from "@core/widgets/page_title_widget";
 import { PageView } from "@core/widgets/page_view";
 import { PopScope } from "@core/widgets/pop_scope";
-import { PullToRefresh } from "@core/widgets/pull_to_refresh";
-import { RetryStateView } from "@core/widgets/retry_state_view";
 import { TabBar } from "@core/widgets/tab_bar";
 import { TabController } from "@core/widgets/tab_controller";
 import { S as ProjectS } from "../../../generated/l10n";
@@ -21,28 +17,28 @@ import { Icon } from "@core/widgets/icon";
 import { MonthTopicsPage } from "../month_topics/month_topics_page";
 import { monthTabTitle } from "./month_tab_title";
 import { PlanningMainBloc } from "./bloc/planning_main_bloc";
-import { LoadDataEvent, LoadInitDataEvent } from "./bloc/planning_main_event";
-import { GotDataState, GotInitDataState } from "./bloc/planning_main_state";
+import { LoadDataEvent } from "./bloc/planning_main_event";
+import { GotDataState } from "./bloc/planning_main_state";
+import { AreaScreenPageState } from "../../area_screens/area_screen_page_state";
+import type { UserProfileModel } from "../../../data/models/user_profile_model";
 import "./planning_main_page.css";
 
 /** Delay before a tapped tab's page starts moving. */
 const JUMP_DELAY_MS = 100;
 const JUMP_DURATION_MS = 200;
-/** Time the host gets between "on_back_pressed" and the closing of the screen. */
-const BACK_DELAY_MS = 700;
-/** Pause before a pull-to-refresh reload is asked for, as on the month pages. */
-const REFRESH_DELAY_MS = 300;
 
 /** The planning area: one tab and one page of topics per month of the school's semesters. */
 export function PlanningMainPage() {
   return <_PlanningMainPageState />;
 }
 
-class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
+class _PlanningMainPageState extends AreaScreenPageState<PlanningMainBloc> {
   private pageController!: PageController;
   private calendarTabController!: TabController;
   private readonly createTopicNotifier = new CustomValueNotifier<Date>(new Date());
   private months: Date[] = [];
+  /** Whose topics the month pages show: the profile and the group the months were loaded for. */
+  private monthsOf: { profile: UserProfileModel | null; prolongationId: number } | null = null;
   /** Bumped with every new list of months, so the page view is built anew for it. */
   private monthsVersion = 0;
   private cancelJump: () => void = () => undefined;
@@ -57,19 +53,10 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
     return new PlanningMainBloc();
   }
 
-  override componentDidMount(): void {
-    super.componentDidMount();
-    // Only a mounted screen answers the host: one built in a dropped drawing never shows.
-    this.bloc.listenToHost();
-  }
-
   protected override initState(): void {
     super.initState();
     this.calendarTabController = new TabController({ length: 0 });
     this.pageController = new PageController({ initialPage: 0 });
-    this.doPostFrame(() => {
-      if (moduleSettings.isStandaloneRun) this.bloc.add(new LoadInitDataEvent());
-    });
   }
 
   protected override dispose(): void {
@@ -80,10 +67,9 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
-    if (state instanceof GotInitDataState) {
-      this.bloc.add(new LoadDataEvent());
-    } else if (state instanceof GotDataState) {
+    if (state instanceof GotDataState) {
       this.months = [...state.months];
+      this.monthsOf = { profile: state.profile, prolongationId: state.prolongationId };
       const found = this.months.findIndex((month) => month.getTime() === state.selectedMonth.getTime());
       const index = found < 0 ? 0 : found;
       this.calendarTabController.dispose();
@@ -109,18 +95,6 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
     });
   }
 
-  /** Pulling the screen without months repeats the load that failed, or asks for the months again. */
-  private refreshWithoutMonths(): Promise<void> {
-    return new Promise((resolve) => {
-      this.later(REFRESH_DELAY_MS, () => {
-        const { bloc } = this;
-        if (bloc.loadRetry.failed) bloc.loadRetry.retry();
-        else if (bloc.isInitDataLoaded) bloc.add(new LoadDataEvent());
-        resolve();
-      });
-    });
-  }
-
   private _onTopicCreationPressed(): void {
     const month = this.months[this.calendarTabController.index];
     if (month !== undefined) this.createTopicNotifier.value = month;
@@ -131,22 +105,13 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
     if (!this.jumping) this.calendarTabController.index = index;
   }
 
-  private _backPage(context: ViewContext): void {
-    this.later(BACK_DELAY_MS, () => context.pop());
-  }
-
-  private onBackPressed(context: ViewContext): void {
-    this.bloc.onBackPressed();
-    this._backPage(context);
-  }
-
-  protected override bodyWidget(context: ViewContext) {
-    const { bloc, months } = this;
+  protected override bodyWidget() {
+    const { bloc, months, monthsOf } = this;
     return (
-      <PopScope onBack={() => this.onBackPressed(context)}>
+      <PopScope onBack={() => this.leave()}>
         <div className="planning-main">
           <AppBar
-            leading={<AppBarBackButton onPressed={() => this.onBackPressed(context)} />}
+            leading={<AppBarBackButton onPressed={() => this.leave()} />}
             title={<PageTitleWidget title={ProjectS.current.gpd_title(bloc.title)} />}
             actions={
               <button
@@ -169,10 +134,9 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
             }
           />
           <div className="planning-main__pages">
-            {months.length === 0 ? (
-              <PullToRefresh onRefresh={() => this.refreshWithoutMonths()} contentClassName="planning-main__no-months">
-                {bloc.loadRetry.failed ? <RetryStateView onRetry={() => bloc.loadRetry.retry()} /> : null}
-              </PullToRefresh>
+            {months.length === 0 || monthsOf === null ? (
+              // Pulling asks for the months again once the profile is known.
+              this.emptyArea("planning-main__no-months", monthsOf === null ? undefined : () => bloc.add(new LoadDataEvent()))
             ) : (
               <PageView
                 key={this.monthsVersion}
@@ -182,9 +146,8 @@ class _PlanningMainPageState extends BasePageState<object, PlanningMainBloc> {
                 itemBuilder={(index) => (
                   <MonthTopicsPage
                     month={months[index]}
-                    profile={bloc.profile}
-                    prolongationId={bloc.prolongationId}
-                    ahead={bloc.firstMonthAhead}
+                    profile={monthsOf.profile}
+                    prolongationId={monthsOf.prolongationId}
                     createTopicNotifier={this.createTopicNotifier}
                   />
                 )}

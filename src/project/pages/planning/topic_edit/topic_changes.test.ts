@@ -22,8 +22,9 @@ describe("isTopicChanged", () => {
     { name: "a cleared number", changes: { edited: { ...origin, number: null } }, changed: true },
     { name: "other educational activities", changes: { edited: { ...origin, educationalActivities: "Бесіда" } }, changed: true },
     { name: "sports activities written where there were none", changes: { edited: { ...origin, sportsActivities: "Біг" } }, changed: true },
-    // A field the user emptied holds "", which differs from a value that was never set.
-    { name: "an emptied field against an absent value", changes: { edited: { ...origin, sportsActivities: "" } }, changed: true },
+    // A field typed into and emptied again holds "", which looks as a value that was never set.
+    { name: "an emptied field against an absent value", changes: { edited: { ...origin, sportsActivities: "" } }, changed: false },
+    { name: "a required text emptied", changes: { edited: { ...origin, educationalActivities: "" } }, changed: true },
     { name: "other parents activities", changes: { edited: { ...origin, parentsActivities: "Зустріч" } }, changed: true },
     { name: "another appointment chosen", changes: { selectedAppointment: { id: 19 } }, changed: true },
     { name: "the empty entry chosen instead of an appointment", changes: { selectedAppointment: { id: null } }, changed: true },

@@ -22,6 +22,11 @@ function same<T>(a: T | null | undefined, b: T | null | undefined): boolean {
   return (a ?? null) === (b ?? null);
 }
 
+// A text typed and deleted again holds "", which looks as a text that was never set.
+function sameText(a: string | null | undefined, b: string | null | undefined): boolean {
+  return (a ?? "") === (b ?? "");
+}
+
 /** True when the chosen appointment is another one than the one the topic was loaded with. */
 export function isOtherAppointmentChosen({ initialAppointment, selectedAppointment }: TopicChanges): boolean {
   return !same(initialAppointment?.id, selectedAppointment?.id);
@@ -32,9 +37,9 @@ export function isTopicChanged(changes: TopicChanges): boolean {
   const { origin, edited } = changes;
   return (
     !same(origin.number, edited.number) ||
-    !same(origin.educationalActivities, edited.educationalActivities) ||
-    !same(origin.sportsActivities, edited.sportsActivities) ||
-    !same(origin.parentsActivities, edited.parentsActivities) ||
+    !sameText(origin.educationalActivities, edited.educationalActivities) ||
+    !sameText(origin.sportsActivities, edited.sportsActivities) ||
+    !sameText(origin.parentsActivities, edited.parentsActivities) ||
     isOtherAppointmentChosen(changes)
   );
 }

@@ -28,6 +28,7 @@ import { TopicEditBloc } from "./bloc/topic_edit_bloc";
 import { DeleteTopicEvent, LoadDataEvent, SaveTopicEvent } from "./bloc/topic_edit_event";
 import { DeleteTopicState, LoadDataState, SaveTopicState } from "./bloc/topic_edit_state";
 import { isOtherAppointmentChosen, isTopicChanged, type TopicChanges } from "./topic_changes";
+import { CreateUnconfirmedState, RecordGoneState, showCreateUnconfirmedDialog, showRecordGoneDialog } from "../../write_outcomes";
 import "./topic_edit_page.css";
 
 /** Arguments of {@link TopicEditPage}. */
@@ -121,6 +122,10 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
       this.initialAppointment = state.initialAppointment;
       this.selectedAppointment = state.initialAppointment;
     } else if (state instanceof SaveTopicState || state instanceof DeleteTopicState) {
+      context.pop(true);
+    } else if (state instanceof RecordGoneState || state instanceof CreateUnconfirmedState) {
+      // Back to the month, read again: it shows what the server holds.
+      void (state instanceof RecordGoneState ? showRecordGoneDialog(context) : showCreateUnconfirmedDialog(context));
       context.pop(true);
     }
     super.onAction(context, state);

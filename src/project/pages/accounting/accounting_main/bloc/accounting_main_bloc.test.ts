@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, InitState, ProgressState } from "@core/base/bloc/base_state";
+import { ErrorState, ProgressState } from "@core/base/bloc/base_state";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
@@ -16,8 +16,8 @@ import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
 import { settle } from "@core/utils/testing/settle";
 import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_bloc";
 import { AccountingMainBloc } from "./accounting_main_bloc";
-import { LoadDataEvent, LoadInitDataEvent } from "./accounting_main_event";
-import { GotAppointmentDaysState, GotInitDataState } from "./accounting_main_state";
+import { LoadDataEvent } from "./accounting_main_event";
+import { GotAppointmentDaysState } from "./accounting_main_state";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 // A zone with daylight-saving changes, so that the month's days are counted on the calendar.
@@ -188,7 +188,7 @@ describe("the host's /gpd_accounting", () => {
       "GetProlongationAppointmentRequest",
       "GetProlongationTopicsRequest",
     ]);
-    expect([repository.profile, states]).toEqual([undefined, []]);
+    expect([repository.profile, states]).toEqual([undefined, [new ProgressState()]]);
 
     answerSettings(new SchoolSettingsModel());
     await expect(call).resolves.toBeNull();
@@ -198,18 +198,25 @@ describe("the host's /gpd_accounting", () => {
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
   });
 
+  // The server says which request failed: its text is what the error dialog shows.
+  const down = (text: string, status = 500) =>
+    new AxiosError(text, "ERR_BAD_RESPONSE", undefined, undefined, {
+      status,
+      statusText: "",
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: status === 404 ? { message: `School 77 ${text}` } : text,
+    });
+
   it.each([
-    // A failed initial load answers the host and shows its own failure, with no month load.
-    { name: "the settings", fail: ["settings"], reply: "settings down", states: [InitState, ErrorState] },
-    { name: "the settings and the appointments", fail: ["settings", "appointments"], reply: "settings down", states: [InitState, ErrorState] },
-    { name: "the appointments", fail: ["appointments"], reply: null, states: [ProgressState, ErrorState] },
-    { name: "the topics", fail: ["topics"], reply: null, states: [ProgressState, ErrorState] },
-    { name: "the appointments and the topics", fail: ["appointments", "topics"], reply: null, states: [ProgressState, ErrorState] },
-  ])("fails as the requests one after another would when $name fail", async ({ fail, reply, states: expected }) => {
+    // A failed initial load answers the host with its failure; a failed month does not.
+    { name: "the settings", fail: ["settings"], reply: "settings down" },
+    { name: "the settings and the appointments", fail: ["settings", "appointments"], reply: "settings down" },
+    { name: "the appointments", fail: ["appointments"], reply: null },
+    { name: "the topics", fail: ["topics"], reply: null },
+    { name: "the appointments and the topics", fail: ["appointments", "topics"], reply: null },
+  ])("fails as the requests one after another would when $name fail", async ({ fail, reply }) => {
     prolongation.appointments = [new ProlongationAppointmentModel({ id: 1, date: new Date(2024, 8, 2) })];
-    // The server says which request failed: its text is what the error dialog shows.
-    const down = (text: string) =>
-      new AxiosError(text, "ERR_BAD_RESPONSE", undefined, undefined, { status: 500, statusText: "", headers: {}, config: { headers: new AxiosHeaders() }, data: text });
     if (fail.includes("settings")) school.settings = { fail: down("settings down") };
     if (fail.includes("appointments")) prolongation.appointments = { fail: down("appointments down") };
     if (fail.includes("topics")) prolongation.topics = { fail: down("topics down") };
@@ -221,13 +228,36 @@ describe("the host's /gpd_accounting", () => {
     else await expect(call).rejects.toThrow(reply);
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual(expected);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
     // The first failure in that order is the one shown.
-    const error = states.find((state): state is ErrorState => state instanceof ErrorState);
-    if (error !== undefined) expect(error.message).toContain(fail[0]);
+    expect((states[1] as ErrorState).message).toContain(fail[0]);
+    expect(bloc.loadRetry.failed).toBe(true);
     // Appointments that arrived before the topics failed are kept, as when they came first.
     const kept = await repository.getAppointmentForDate(new Date(2024, 8, 2), 40);
     expect(kept !== null).toBe(fail.includes("topics") && !fail.includes("appointments"));
+  });
+
+  it.each([
+    { name: "the profile", reply: true, fail: () => (auth.profile = { fail: down("could not be found", 404) }) },
+    { name: "the school settings", reply: true, fail: () => (school.settings = { fail: down("could not be found", 404) }) },
+    { name: "the month's appointments", reply: false, fail: () => (prolongation.appointments = { fail: down("could not be found", 404) }) },
+  ])("counts $name that could not be found as a failed first load, and its retry repeats it", async ({ reply, fail }) => {
+    const answers = { profile: auth.profile, settings: school.settings, appointments: prolongation.appointments };
+    fail();
+    const bloc = createBloc();
+    const states = new StateRecorder(bloc).states;
+
+    const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
+    if (reply) await expect(call).rejects.toThrow("could not be found");
+    else await expect(call).resolves.toBeNull();
+    await settle();
+
+    expect(states).toEqual([new ProgressState(), new ErrorState({ title: "Помилка", message: "Не вдалося завантажити дані" })]);
+    expect(bloc.loadRetry.failed).toBe(true);
+    [auth.profile, school.settings, prolongation.appointments] = [answers.profile, answers.settings, answers.appointments];
+    bloc.loadRetry.retry();
+    await settle();
+    expect(states.slice(2).map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
   });
 
   it("asks for the school without an id and gives the repository no profile when there is none", async () => {
@@ -408,14 +438,16 @@ describe("standalone run", () => {
     const bloc = createBloc();
     const states = new StateRecorder(bloc).states;
 
-    bloc.add(new LoadInitDataEvent());
+    bloc.openStandalone();
     await settle();
 
-    expect(states).toEqual([new ProgressState(), new GotInitDataState()]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
     expect(requests.requests.map((request) => [request.name, request.data?.data ?? null])).toEqual([
       ["SendLoginRequest", { phone: "380671234567", password: "gpd-demo-2024", fcmToken: "firebaseToken" }],
       ["GetProfileRequest", null],
       ["GetSchoolSettingsRequest", null],
+      ["GetProlongationAppointmentRequest", null],
+      ["GetProlongationTopicsRequest", null],
     ]);
     expect([credentials.token, credentials.refresh]).toEqual([token, "refresh-1"]);
   });
@@ -427,10 +459,10 @@ describe("standalone run", () => {
     const bloc = createBloc();
     const states = new StateRecorder(bloc).states;
 
-    bloc.add(new LoadInitDataEvent());
+    bloc.openStandalone();
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotInitDataState]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
     expect(credentials.token).toBe("host-token");
   });
 });

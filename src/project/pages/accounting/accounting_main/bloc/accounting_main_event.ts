@@ -1,8 +1,21 @@
 import { BaseEvent } from "@core/base/bloc/base_event";
+import type { HostReply } from "../../../area_screens/area_screen_bloc";
 
-/** Reads the profile and the school's absence mark types (the standalone run adds it itself). */
+/**
+ * Opens the screen on the month of `date`: the profile and the school's absence mark types, then
+ * that month. `reply`, for a host's message, learns how the first part ended.
+ */
 export class LoadInitDataEvent extends BaseEvent {
-  // Compares nothing: every instance asks for the same work.
+  constructor(
+    readonly date: Date,
+    readonly reply?: HostReply,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.date];
+  }
 }
 
 /** Loads the month of `date`: its appointments, its topics and one entry per calendar day. */
@@ -13,17 +26,5 @@ export class LoadDataEvent extends BaseEvent {
 
   override get props(): readonly unknown[] {
     return [this.date];
-  }
-}
-
-/** Repeats the initial load of the host's "/gpd_accounting" that failed, then loads the month. */
-export class ReloadInitDataEvent extends BaseEvent {
-  // Compares nothing: every instance asks for the same work.
-}
-
-/** The initial load of the host's "/gpd_accounting" failed with `error`; the screen shows it. */
-export class InitDataFailedEvent extends BaseEvent {
-  constructor(readonly error: unknown) {
-    super();
   }
 }

@@ -1,11 +1,6 @@
 import { ActionState } from "@core/base/bloc/base_state";
 import type { AppointmentDay } from "./appointment_day";
 
-/** The initial load (profile, absence mark types) has finished. */
-export class GotInitDataState extends ActionState {
-  // Compares nothing: there is only one such outcome.
-}
-
 /** The days of a loaded month, and the day the strip opens on. */
 export class GotAppointmentDaysState extends ActionState {
   constructor(

@@ -26,6 +26,7 @@ import {
 } from "./children_absence_state";
 import { MarkChange } from "./mark_change";
 import { EarlierMonthsAbsence } from "../earlier_months_absence";
+import { RecordGoneState } from "@project/pages/write_outcomes";
 
 const day = new Date(2024, 8, 2);
 const dayWithoutAppointment = new Date(2024, 8, 3);
@@ -59,7 +60,7 @@ function pupil(id: number, lastName: string, firstName: string, missing: Prolong
 }
 
 function marked(typeId: number | null, typeModel: MissingTypeModel | null) {
-  return new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: typeId, missingTypeModel: typeModel });
+  return new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: typeId, missingTypeModel: typeModel, date: day });
 }
 
 beforeEach(() => {
@@ -436,5 +437,85 @@ describe("runs of absences", () => {
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentAbsenceState]);
     expect(streaks(states)).toEqual(new Map());
+  });
+});
+
+describe("a mark change while the list is not read again yet", () => {
+  it("is undone to the mark the pupil had when it was chosen, not the one the list still shows", async () => {
+    const { bloc, states } = await createBloc();
+    const shown = pupil(7, "Коваленко", "Олена", marked(1, typeA));
+
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child: shown, choice: typeC }));
+    await settle();
+    // Chosen again on the same row before the list was read: the pupil has C now, not A.
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child: shown, choice: typeB }));
+    await settle();
+    const change = (states.at(-1) as OnSetMissingRateState).change;
+    provider.log.requests.length = 0;
+
+    bloc.add(new UndoMissingRateEvent(change));
+    await settle();
+
+    expect(provider.log.requests.map((seen) => seen.data?.data)).toEqual([
+      { SchoolboyID: 7, ProlongationAppointmentID: 501, MissingTypeID: 3, Description: "Х" },
+    ]);
+  });
+
+  it("takes the list's mark again once a read started after the change", async () => {
+    const { bloc, states } = await createBloc();
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child: pupil(7, "Коваленко", "Олена"), choice: typeC }));
+    await settle();
+    // Set elsewhere meanwhile: the read shows B.
+    provider.children = [pupil(7, "Коваленко", "Олена")];
+    provider.missing = [marked(2, typeB)];
+    bloc.add(new LoadAppointmentMissingEvent(day, 40));
+    await settle();
+    const reread = (states.at(-1) as GotAppointmentAbsenceState).children[0];
+
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child: reread, choice: typeA }));
+    await settle();
+
+    expect((states.at(-1) as OnSetMissingRateState).change.restoringChoice.id).toBe(2);
+  });
+
+  it("waits with an undo tapped during a read of the list until the read is done", async () => {
+    const { bloc, states } = await createBloc();
+    let answerChildren: (children: ProlongationChildrenModel[]) => void = () => undefined;
+    const order: string[] = [];
+    provider.getProlongationChildren = () => {
+      order.push("read");
+      return new Promise((resolve) => (answerChildren = resolve));
+    };
+    provider.sendProlongationChildMissing = async () => {
+      order.push("undo sent");
+    };
+    bloc.add(new LoadAppointmentMissingEvent(day, 40));
+    await settle();
+
+    bloc.add(new UndoMissingRateEvent(new MarkChange({ date: day, prolongationId: 40, child: pupil(7, "Коваленко", "Олена", marked(1, typeA)), choice: typeC })));
+    await settle();
+    expect(order).toEqual(["read"]);
+
+    answerChildren([pupil(7, "Коваленко", "Олена")]);
+    await settle();
+    expect(order).toEqual(["read", "undo sent"]);
+    expect(states.map((state) => state.constructor.name).slice(-2)).toEqual(["ProgressState", "OnUndoMissingRateState"]);
+  });
+
+  it.each([
+    { name: "a mark", choice: typeA, result: "sendResult" as const },
+    { name: "a removal", choice: new MissingTypeModel({ id: MissingType.delete.value }), result: "removeResult" as const },
+  ])("ends $name for a pupil the server does not know with RecordGoneState", async ({ choice, result }) => {
+    const { bloc, states } = await createBloc();
+    provider[result] = {
+      fail: Object.assign(new AxiosError("Request failed with status code 404", AxiosError.ERR_BAD_REQUEST), {
+        response: { status: 404, data: { message: "Schoolboy with id 7 could not be found" } },
+      }),
+    };
+
+    bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child: pupil(7, "Коваленко", "Олена", marked(3, typeC)), choice }));
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, RecordGoneState]);
   });
 });

@@ -1,5 +1,6 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
-import type { BaseState } from "@core/base/bloc/base_state";
+import { ActionState, type BaseState } from "@core/base/bloc/base_state";
+import { orWriteOutcome } from "@project/pages/write_outcomes";
 import type { Emitter } from "@core/base/bloc/emitter_ext";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { injector } from "@core/di/injector";
@@ -69,46 +70,82 @@ export class ChildrenAbsenceBloc extends BaseBloc {
   private readonly prolongationProvider: ChildrenAbsenceServices["prolongationProvider"];
   private readonly scheduleRepository: ProlongationScheduleRepository;
   private readonly earlierMonths: EarlierMonthsAbsence;
+  /** The reads of the day under way. */
+  private readonly reads = new Set<Promise<void>>();
+  /** Marks set, counted in order, so that a read tells which of them it shows. */
+  private writes = 0;
+  /** By pupil, the last mark this screen set that the list, read before it, does not show yet. */
+  private readonly setSinceRead = new Map<number | null, { mark: MissingTypeModel | null; write: number }>();
 
   constructor(services: Partial<ChildrenAbsenceServices> = {}) {
     super();
     this.prolongationProvider = services.prolongationProvider ?? injector.get(ProlongationProvider);
     this.scheduleRepository = services.scheduleRepository ?? injector.get(ProlongationScheduleRepository);
     this.earlierMonths = services.earlierMonths ?? new EarlierMonthsAbsence();
-    this.onAsync(
-      LoadAppointmentMissingEvent,
-      (event) => this.loadAppointmentMissing(event.date, event.prolongationId),
-      (day) => new GotAppointmentAbsenceState(this.buildChildren(day), day.streaks),
-      { retry: this.loadRetry },
-    );
+    this.on(LoadAppointmentMissingEvent, (event, emit) => {
+      const step = this.doAsync({
+        action: () => this.readDay(event.date, event.prolongationId),
+        onSuccess: (day) => new GotAppointmentAbsenceState(this.buildChildren(day), day.streaks),
+      });
+      // Counted until its list is published, so that an undo can wait for it.
+      const read = emit.async(this.loadRetry.track(step, () => this.add(event)));
+      this.reads.add(read);
+      return read.finally(() => this.reads.delete(read));
+    });
     this.onAsync(
       OnChildClickEvent,
       async (event) => this.filtrateRates(event.child),
       (choices, event) => new OnChildClickState(event.child, choices),
     );
-    this.on(OnMissingRateSelectedEvent, (event, emit) =>
-      this.sendMark(event, emit, () => new OnSetMissingRateState(new MarkChange(event))),
-    );
-    this.on(UndoMissingRateEvent, (event, emit) =>
-      this.sendMark({ ...event.change, choice: event.change.restoringChoice }, emit, () => new OnUndoMissingRateState()),
-    );
+    this.on(OnMissingRateSelectedEvent, (event, emit) => {
+      // Taken now: the change is undone to the mark the pupil had when it was chosen.
+      const change = new MarkChange({ ...event, earlier: this.markSetSinceRead(event.child) });
+      return this.sendMark(event, emit, () => new OnSetMissingRateState(change));
+    });
+    this.on(UndoMissingRateEvent, async (event, emit) => {
+      // A list read under way would show the day as it was before the undo, over it.
+      await this.readsDone();
+      await this.sendMark({ ...event.change, choice: event.change.restoringChoice }, emit, () => new OnUndoMissingRateState());
+    });
   }
 
-  /** Sets or removes a mark; when its answer is lost, the day is read again, as the server may have done it. */
+  /**
+   * Sets or removes a mark. When its answer is lost, the day is read again, as the server may
+   * have done it; when the server does not know the pupil or the day, the screen says so.
+   */
   private async sendMark(mark: MarkRequest, emit: Emitter, onSuccess: () => BaseState): Promise<void> {
     let answerLost = false;
     await emit.async(
       this.doAsync({
         action: () =>
-          this.setChildMissing(mark).catch((error: unknown) => {
-            answerLost = isAnswerLost(error);
-            throw error;
-          }),
-        onSuccess,
+          orWriteOutcome(
+            this.setChildMissing(mark).catch((error: unknown) => {
+              answerLost = isAnswerLost(error);
+              throw error;
+            }),
+          ),
+        onSuccess: (outcome) => (outcome instanceof ActionState ? outcome : onSuccess()),
       }),
     );
     // The server may have set or removed the mark all the same: show what it holds.
     if (answerLost) this.add(new LoadAppointmentMissingEvent(mark.date, mark.prolongationId));
+  }
+
+  private async readDay(date: Date, prolongationId: number): Promise<DayAbsence> {
+    const writesBefore = this.writes;
+    const day = await this.loadAppointmentMissing(date, prolongationId);
+    // What this read shows includes every mark set before it started.
+    for (const [pupil, set] of this.setSinceRead) if (set.write <= writesBefore) this.setSinceRead.delete(pupil);
+    return day;
+  }
+
+  private async readsDone(): Promise<void> {
+    while (this.reads.size > 0) await Promise.allSettled([...this.reads]);
+  }
+
+  /** The mark this screen set for the pupil since the list was read, when there is one. */
+  private markSetSinceRead(child: ProlongationChildrenModel): MissingTypeModel | null | undefined {
+    return this.setSinceRead.get(child.id)?.mark;
   }
 
   private get missingTypes(): ReadonlyMap<number, MissingTypeModel> {
@@ -207,6 +244,7 @@ export class ChildrenAbsenceBloc extends BaseBloc {
           model: new RemoveChildMissingModel({ schoolboyID: event.child.id, prolongationAppointmentID: appointment.id }),
         }),
       );
+      this.setSinceRead.set(event.child.id, { mark: null, write: ++this.writes });
       return;
     }
     await this.prolongationProvider.sendProlongationChildMissing(
@@ -220,6 +258,7 @@ export class ChildrenAbsenceBloc extends BaseBloc {
         }),
       }),
     );
+    this.setSinceRead.set(event.child.id, { mark: event.choice, write: ++this.writes });
   }
 }
 

@@ -18,17 +18,26 @@ export class MarkChange {
   /** True when the change removed the mark. */
   readonly removed: boolean;
 
-  /** The change that `choice` makes to the pupil's mark as last loaded. */
+  /** The mark the change set, as a choice; null when it removed the mark. */
+  readonly after: MissingTypeModel | null;
+
+  /**
+   * The change that `choice` makes to the pupil's mark: `earlier` when the screen knows a later
+   * mark than the list shows (one it set while the list was not read again yet), else the mark
+   * of the pupil as last loaded.
+   */
   constructor({
     date,
     prolongationId,
     child,
     choice,
+    earlier,
   }: {
     date: Date;
     prolongationId: number;
     child: ProlongationChildrenModel;
     choice: MissingTypeModel;
+    earlier?: MissingTypeModel | null;
   }) {
     this.date = date;
     this.prolongationId = prolongationId;
@@ -36,10 +45,13 @@ export class MarkChange {
     const record = child.missing;
     // A mark without a type cannot be set again; undoing the change then removes the new mark.
     this.earlier =
-      record === null || record.missingTypeID === null
-        ? null
-        : new MissingTypeModel({ id: record.missingTypeID, title: record.missingTypeModel?.title ?? null });
+      earlier !== undefined
+        ? earlier
+        : record === null || record.missingTypeID === null
+          ? null
+          : new MissingTypeModel({ id: record.missingTypeID, title: record.missingTypeModel?.title ?? null });
     this.removed = isDeleteChoice(choice);
+    this.after = this.removed ? null : choice;
   }
 
   /** The choice that puts the mark back as it was: the earlier type again, or the removal of the new mark. */

@@ -14,6 +14,8 @@ import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEv
 import { GotAppointmentState, SavedAppointmentState } from "./work_accounting_state";
 import { SavedRecordNotices } from "../saved_record_notices";
 import { GPD_CHANNEL } from "@core/platform/channel_names";
+import { AxiosError } from "axios";
+import { RecordGoneState } from "../../../write_outcomes";
 
 const day = new Date(2024, 9, 14);
 
@@ -166,34 +168,42 @@ describe("reloading the day", () => {
 });
 
 describe("saving", () => {
-  it("sends the whole record, shows the saved record once the server answered, and tells the host the day a second later", async () => {
-    await loadMonth([appointment()], [topic(1, 2), topic(2, 1)]);
-    const edited = appointment({
+  it("reads the day, sends the server's record with the edits, shows it once the server answered, and tells the host the day a second later", async () => {
+    const loaded = appointment({
       prolongationTopicID: 1,
       from: new Date(1970, 0, 1, 14, 0),
       to: new Date(1970, 0, 1, 16, 30),
       teacherID: 1203,
+      educationalActivities: "Бесіда",
+      selfTraining: "Читання",
+      canceled: false,
+    });
+    await loadMonth([loaded], [topic(1, 2), topic(2, 1)]);
+    // Meanwhile another device wrote the notes and linked another topic.
+    provider.appointments = [appointment({ ...loaded, notes: "З планшета", prolongationTopicID: 2 })];
+    const edited = appointment({
+      ...loaded,
       educationalActivities: "Бесіда про осінь",
       sportsActivities: "Прогулянка",
       sportsActivitiesTime: new Date(2026, 11, 19, 15, 7, 33),
-      selfTraining: "Читання",
       notes: "",
-      canceled: false,
     });
     const bloc = new WorkAccountingBloc(repository);
     const states = new StateRecorder(bloc).states;
 
-    bloc.add(new SaveAppointmentInfoEvent(edited));
+    bloc.add(new SaveAppointmentInfoEvent(edited, loaded));
     await flush();
 
-    const [update] = requests.requests;
+    const [read, update] = requests.requests;
+    expect(read.path).toBe("/v1/77/Teacher/1203/Prolongation/40/Appointment");
+    expect(read.data?.queryParameters).toEqual({ start: "2024-10-14", end: "2024-10-14" });
     expect(update.path).toBe("/v1/77/Prolongation/40/Appointment/900/Update");
     expect(update.data?.data).toEqual({
       ID: 900,
       AcademicYear: null,
       SchoolID: 77,
       ProlongationID: 40,
-      ProlongationTopicID: 1,
+      ProlongationTopicID: 2,
       Date: "2024-10-14",
       From: "14:00",
       To: "16:30",
@@ -202,18 +212,19 @@ describe("saving", () => {
       SportsActivities: "Прогулянка",
       SportsActivitiesTime: "15:07",
       SelfTraining: "Читання",
-      Notes: "",
+      Notes: "З планшета",
       RoomNumber: null,
       Canceled: false,
       ScheduleID: null,
       ReplacementID: null,
       ReplaceID: null,
     });
-    // The overlay covers the request only.
+    // The overlay covers the requests only.
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, SavedAppointmentState]);
-    expect(got(states).appointment).toBe(edited);
+    const saved = got(states).appointment;
+    expect([saved?.notes, saved?.topic?.id]).toEqual(["З планшета", 2]);
     expect(topicIds(got(states))).toEqual([2, 1]);
-    await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(edited);
+    await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(saved);
 
     await vi.advanceTimersByTimeAsync(999);
     expect(hostCalls).toEqual([]);
@@ -227,16 +238,18 @@ describe("saving", () => {
     const first = new WorkAccountingBloc(repository, notices);
     const second = new WorkAccountingBloc(repository, notices);
 
-    first.add(new SaveAppointmentInfoEvent(appointment({ notes: "перший" })));
+    first.add(new SaveAppointmentInfoEvent(appointment({ notes: "перший" }), appointment()));
     await flush();
     // The teacher moved on to another day: its page and holder are gone.
     await first.close();
-    second.add(new SaveAppointmentInfoEvent(appointment({ date: new Date(2024, 9, 15), notes: "другий" })));
+    provider.appointments = [appointment({ date: new Date(2024, 9, 15) })];
+    second.add(new SaveAppointmentInfoEvent(appointment({ date: new Date(2024, 9, 15), notes: "другий" }), appointment({ date: new Date(2024, 9, 15) })));
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
     expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", "2024-10-14"], [GPD_CHANNEL, "update_appointment", "2024-10-15"]]);
 
-    second.add(new SaveAppointmentInfoEvent(appointment({ notes: "третій" })));
+    provider.appointments = [appointment()];
+    second.add(new SaveAppointmentInfoEvent(appointment({ notes: "третій" }), appointment()));
     await flush();
     // The screen has gone before its second passed.
     notices.dispose();
@@ -244,28 +257,59 @@ describe("saving", () => {
     expect(hostCalls).toHaveLength(2);
   });
 
-  it("tells the host an empty date for a record without one", async () => {
+  it("tells the host an empty date for a record without one, which it cannot read by its day", async () => {
     const bloc = new WorkAccountingBloc(repository);
     const states = new StateRecorder(bloc).states;
+    const undated = appointment({ date: null });
 
-    bloc.add(new SaveAppointmentInfoEvent(appointment({ date: null })));
+    bloc.add(new SaveAppointmentInfoEvent(appointment({ date: null, notes: "нове" }), undated));
     await vi.advanceTimersByTimeAsync(1000);
 
+    expect(requests.requests.map((request) => request.name)).toEqual(["UpdateProlongationAppointmentRequest"]);
     expect(hostCalls).toEqual([[GPD_CHANNEL, "update_appointment", ""]]);
     expect(got(states).appointment?.date).toBeNull();
   });
 
-  it("ends with an error state, tells the host nothing and keeps the cache when the server refuses", async () => {
+  it.each([
+    { name: "fails", answer: { fail: new Error("Network Error") }, state: ErrorState },
+    { name: "no longer holds the record", answer: [appointment({ id: 901 })], state: RecordGoneState },
+  ])("sends no update and tells the host nothing when the read $name", async ({ answer, state }) => {
     const kept = appointment();
     await loadMonth([kept], []);
-    provider.updateResult = { fail: new Error("Request failed with status code 500") };
+    provider.appointments = answer;
     const bloc = new WorkAccountingBloc(repository);
     const states = new StateRecorder(bloc).states;
 
-    bloc.add(new SaveAppointmentInfoEvent(appointment({ notes: "нове" })));
+    bloc.add(new SaveAppointmentInfoEvent(appointment({ notes: "нове" }), kept));
     await vi.advanceTimersByTimeAsync(2000);
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+    expect(states.map((each) => each.constructor)).toEqual([ProgressState, state]);
+    expect(requests.named("UpdateProlongationAppointmentRequest")).toEqual([]);
+    expect(hostCalls).toEqual([]);
+    await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(kept);
+  });
+
+  it.each([
+    { name: "refuses", fail: new Error("Request failed with status code 500"), state: ErrorState },
+    {
+      name: "says the record could not be found",
+      fail: Object.assign(new AxiosError("Request failed with status code 404", "ERR_BAD_REQUEST"), {
+        response: { status: 404, data: { message: "Appointment with id 900 could not be found" } },
+      }),
+      state: RecordGoneState,
+    },
+  ])("ends with $state.name, tells the host nothing and keeps the cache when the server $name", async ({ fail, state }) => {
+    const kept = appointment();
+    await loadMonth([kept], []);
+    provider.appointments = [appointment()];
+    provider.updateResult = { fail };
+    const bloc = new WorkAccountingBloc(repository);
+    const states = new StateRecorder(bloc).states;
+
+    bloc.add(new SaveAppointmentInfoEvent(appointment({ notes: "нове" }), kept));
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(states.map((each) => each.constructor)).toEqual([ProgressState, state]);
     expect(hostCalls).toEqual([]);
     await expect(repository.getAppointmentForDate(day, 40)).resolves.toBe(kept);
   });

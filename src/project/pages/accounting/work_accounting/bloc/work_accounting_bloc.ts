@@ -2,11 +2,12 @@ import { BaseBloc } from "@core/base/bloc/base_bloc";
 import { injector } from "@core/di/injector";
 import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
-import { GetAppointmentForDateEvent, LoadDataForDateEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
+import { GetAppointmentForDateEvent, LoadDataForDateEvent, LoadMonthTopicsEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
 import { latestFilledBefore } from "../latest_filled_day";
 import { SavedRecordNotices } from "../saved_record_notices";
-import { GotAppointmentState, SavedAppointmentState } from "./work_accounting_state";
+import { GotAppointmentState, GotMonthTopicsState, SavedAppointmentState } from "./work_accounting_state";
 import { inTopicOrder } from "./topic_order";
+import { orWriteOutcome } from "../../../write_outcomes";
 
 /**
  * The state holder of one day's work record: reads the kept record, reloads it from the server,
@@ -30,10 +31,18 @@ export class WorkAccountingBloc extends BaseBloc {
       (event) => this.getAppointment(event.date, event.prolongationId),
       (state) => state,
     );
+    this.onAsync(
+      LoadMonthTopicsEvent,
+      async (event) => {
+        const topics = await this.scheduleRepository.loadTopicsForMonth(event.date, event.prolongationId);
+        return new GotMonthTopicsState(inTopicOrder(topics));
+      },
+      (state) => state,
+    );
     this.onAsync(LoadDataForDateEvent, (event) => this.loadAppointment(event.date, event.prolongationId), (state) => state);
     this.onAsync(
       SaveAppointmentInfoEvent,
-      (event) => this.saveAppointment(event.appointment),
+      (event) => orWriteOutcome(this.saveAppointment(event.loaded, event.appointment)),
       (state) => state,
     );
   }
@@ -66,8 +75,12 @@ export class WorkAccountingBloc extends BaseBloc {
     return new GotAppointmentState(appointment, inTopicOrder(topics));
   }
 
-  private async saveAppointment(appointment: ProlongationAppointmentModel): Promise<GotAppointmentState> {
-    const saved = await this.scheduleRepository.updateProlongationAppointment(appointment);
+  // The day is read first, so that what was written elsewhere since it was loaded is not sent back old.
+  private async saveAppointment(
+    loaded: ProlongationAppointmentModel,
+    appointment: ProlongationAppointmentModel,
+  ): Promise<GotAppointmentState> {
+    const saved = await this.scheduleRepository.saveAppointmentEdits(loaded, appointment);
     // The form is free as soon as the server has answered; the host hears of the day a second
     // later, from the screen's notices, even when this day's page is gone by then.
     this.savedNotices.afterSave(saved.date);

@@ -8,13 +8,22 @@ export class GetAppointmentForDateEvent extends GroupDayEvent {}
 /** Reloads the record of `date` from the server, with the month's free topics and its own. */
 export class LoadDataForDateEvent extends GroupDayEvent {}
 
-/** Sends the edited record whole to the server. */
+/** Reads the topics of the month of `date` from the server again, for the topic menu. */
+export class LoadMonthTopicsEvent extends GroupDayEvent {}
+
+/**
+ * Saves the edited record: the teacher's changes from `loaded` (the record as shown) over the
+ * server's record as it is now.
+ */
 export class SaveAppointmentInfoEvent extends BaseEvent {
-  constructor(readonly appointment: ProlongationAppointmentModel) {
+  constructor(
+    readonly appointment: ProlongationAppointmentModel,
+    readonly loaded: ProlongationAppointmentModel,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.appointment];
+    return [this.appointment, this.loaded];
   }
 }

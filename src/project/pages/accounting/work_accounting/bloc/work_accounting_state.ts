@@ -16,5 +16,16 @@ export class GotAppointmentState extends ActionState {
   }
 }
 
+/** The month's topics as the server holds them now, for the topic menu. */
+export class GotMonthTopicsState extends ActionState {
+  constructor(readonly topics: readonly ProlongationTopicModel[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.topics];
+  }
+}
+
 /** The record as the server accepted it, right after the save's answer. */
 export class SavedAppointmentState extends GotAppointmentState {}

@@ -7,12 +7,12 @@ import { UserProfileModel } from "@project/data/models/user_profile_model";
 import type { GetProlongationAppointmentRequest } from "@project/data/network/api/prolongation/requests/get_prolongation_appointment_request";
 import type { GetProlongationTopicsRequest } from "@project/data/network/api/prolongation/requests/get_prolongation_topics_request";
 import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
-import { MonthTopicsAhead, type MonthTopicsProvider } from "./month_topics_ahead";
+import { ProlongationScheduleRepository, type ScheduleProvider } from "@project/data/repository/prolongation_schedule_repository";
 import { MonthTopicsBloc } from "./month_topics_bloc";
 import { LoadMonthTopicsEvent } from "./month_topics_event";
 import { LoadMonthTopicsState } from "./month_topics_state";
 
-class FakeProvider implements MonthTopicsProvider {
+class FakeProvider implements Pick<ScheduleProvider, "getProlongationTopics" | "getProlongationAppointment"> {
   readonly topicRequests: GetProlongationTopicsRequest[] = [];
   readonly appointmentRequests: GetProlongationAppointmentRequest[] = [];
   topics: ProlongationTopicModel[] | null = [];
@@ -34,6 +34,10 @@ class FakeProvider implements MonthTopicsProvider {
 const profile = new UserProfileModel({ id: 1203, schoolId: 77 });
 const february = new Date(2028, 1, 1);
 
+function repositoryOf(provider: FakeProvider): ProlongationScheduleRepository {
+  return new ProlongationScheduleRepository(provider as unknown as ScheduleProvider);
+}
+
 describe("MonthTopicsBloc", () => {
   let provider: FakeProvider;
   let bloc: MonthTopicsBloc;
@@ -42,7 +46,7 @@ describe("MonthTopicsBloc", () => {
   beforeEach(() => {
     log.clearSinks();
     provider = new FakeProvider();
-    bloc = new MonthTopicsBloc(provider);
+    bloc = new MonthTopicsBloc(repositoryOf(provider));
     recorder = new StateRecorder(bloc);
   });
 
@@ -117,8 +121,9 @@ describe("a month list asked for ahead", () => {
     { name: "another profile object", month: february, prolongationId: 40, profile: other, asks: 1 },
   ])("is taken by a load of $name only", async ({ month, prolongationId, profile: loadProfile, asks }) => {
     const provider = new FakeProvider();
-    const ahead = new MonthTopicsAhead(provider, { month: february, prolongationId: 40, profile });
-    const bloc = new MonthTopicsBloc(provider, ahead);
+    const repository = repositoryOf(provider);
+    repository.requestMonthPlanAhead(february, 40, profile);
+    const bloc = new MonthTopicsBloc(repository);
     const recorder = new StateRecorder(bloc);
 
     bloc.add(new LoadMonthTopicsEvent(prolongationId, month, loadProfile));
@@ -131,7 +136,9 @@ describe("a month list asked for ahead", () => {
 
   it("is taken once: a reload asks the server again", async () => {
     const provider = new FakeProvider();
-    const bloc = new MonthTopicsBloc(provider, new MonthTopicsAhead(provider, { month: february, prolongationId: 40, profile }));
+    const repository = repositoryOf(provider);
+    repository.requestMonthPlanAhead(february, 40, profile);
+    const bloc = new MonthTopicsBloc(repository);
     const recorder = new StateRecorder(bloc);
 
     bloc.add(new LoadMonthTopicsEvent(40, february, profile));
@@ -148,7 +155,9 @@ describe("a month list asked for ahead", () => {
   it("hands its failure to the load that takes it", async () => {
     const provider = new FakeProvider();
     provider.failure = new Error("Appointments are unavailable");
-    const bloc = new MonthTopicsBloc(provider, new MonthTopicsAhead(provider, { month: february, prolongationId: 40, profile }));
+    const repository = repositoryOf(provider);
+    repository.requestMonthPlanAhead(february, 40, profile);
+    const bloc = new MonthTopicsBloc(repository);
     const recorder = new StateRecorder(bloc);
 
     bloc.add(new LoadMonthTopicsEvent(40, february, profile));

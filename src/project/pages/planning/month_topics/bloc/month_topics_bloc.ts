@@ -2,23 +2,18 @@ import { BaseBloc } from "@core/base/bloc/base_bloc";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { injector } from "@core/di/injector";
 import type { AppointmentAndTopicWrapper } from "@project/data/models/appointment_and_topic_wrapper";
-import { ProlongationProvider } from "@project/data/providers/prolongation_provider";
-import { type MonthTopicsAhead, type MonthTopicsProvider, requestMonthTopics } from "./month_topics_ahead";
+import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { LoadMonthTopicsEvent } from "./month_topics_event";
 import { LoadMonthTopicsState } from "./month_topics_state";
+import { pairTopicsWithAppointments } from "./pair_topics_with_appointments";
 
 /** The state holder of one month page. */
 export class MonthTopicsBloc extends BaseBloc {
   /** The month's load that failed last, for the page's retry state. */
   readonly loadRetry = new LoadRetry();
 
-  /**
-   * @param ahead the month asked for before the page was built; a load of that month takes
-   *   its answer instead of asking again
-   */
   constructor(
-    private readonly prolongationProvider: MonthTopicsProvider = injector.get(ProlongationProvider),
-    private readonly ahead: MonthTopicsAhead | null = null,
+    private readonly repository: Pick<ProlongationScheduleRepository, "loadMonthPlan"> = injector.get(ProlongationScheduleRepository),
   ) {
     super();
     this.onAsync(
@@ -29,8 +24,8 @@ export class MonthTopicsBloc extends BaseBloc {
     );
   }
 
-  private loadMonthTopics(event: LoadMonthTopicsEvent): Promise<AppointmentAndTopicWrapper[]> {
-    const key = { month: event.month, prolongationId: event.prolongationId, profile: event.profile };
-    return this.ahead?.take(key) ?? requestMonthTopics(this.prolongationProvider, key);
+  private async loadMonthTopics(event: LoadMonthTopicsEvent): Promise<AppointmentAndTopicWrapper[]> {
+    const { topics, appointments } = await this.repository.loadMonthPlan(event.month, event.prolongationId, event.profile);
+    return pairTopicsWithAppointments(topics, appointments);
   }
 }

@@ -15,6 +15,9 @@ import { PlanningMainBloc, type PlanningMainServices } from "./planning_main_blo
 import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
 import { GotDataState } from "./planning_main_state";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { ProlongationScheduleRepository, type ScheduleProvider } from "@project/data/repository/prolongation_schedule_repository";
+import { AxiosError, AxiosHeaders } from "axios";
+import { ErrorState } from "@core/base/bloc/base_state";
 
 function tokenWith(claims: object): string {
   return `header.${Buffer.from(JSON.stringify(claims)).toString("base64url")}.signature`;
@@ -63,6 +66,8 @@ class FakeServices implements PlanningMainServices {
       return [];
     },
   };
+
+  readonly scheduleRepository = new ProlongationScheduleRepository(this.prolongationProvider as unknown as ScheduleProvider);
 
   readonly userDataRepo = {
     setTokens: (token: string | undefined, refresh: string | undefined) => {
@@ -119,9 +124,10 @@ describe("PlanningMainBloc", () => {
       await expect(hostSends("/gpd_planning", JSON.stringify({ title: "1-А", prolongationId: 41 }))).resolves.toBeNull();
       await recorder.until(2);
       expect([bloc.title, bloc.prolongationId]).toEqual(["1-А", 41]);
-      expect(recorder.names).toEqual(["ProgressState", "GotInitDataState"]);
+      expect(recorder.names).toEqual(["ProgressState", "GotDataState"]);
       expect(services.calls).toEqual(["profile", ...aheadOfDecember(41)]);
-      expect(bloc.profile?.schoolId).toBe(77);
+      const got = recorder.states[1] as GotDataState;
+      expect([got.profile, got.prolongationId]).toEqual([services.profileAnswer, 41]);
     });
 
     it.each<{ name: string; argument: string | null; title: string; prolongationId: number }>([
@@ -185,7 +191,7 @@ describe("PlanningMainBloc", () => {
       await recorder.until(2);
       expect(services.calls).toEqual(["signIn 380671234567/secret", "profile", ...aheadOfDecember(40)]);
       expect(services.tokens).toEqual([[(services.signInAnswer as { token: string }[])[0].token, "refresh-1"]]);
-      expect(recorder.names).toEqual(["ProgressState", "GotInitDataState"]);
+      expect(recorder.names).toEqual(["ProgressState", "GotDataState"]);
     });
 
     it("in a standalone run keeps the tokens when the sign-in answer is not a list", async () => {
@@ -203,7 +209,27 @@ describe("PlanningMainBloc", () => {
       await recorder.until(2);
       expect(services.calls).toEqual(["profile"]);
       expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
-      expect(bloc.profile).toBeNull();
+      expect(bloc.loadRetry.failed).toBe(true);
+    });
+
+    it("counts a profile that could not be found as a failed load, and its retry repeats it", async () => {
+      services.profileFailure = new AxiosError("Request failed with status code 404", "ERR_BAD_REQUEST", undefined, undefined, {
+        status: 404,
+        statusText: "",
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+        data: { message: "Teacher with id 1203 could not be found" },
+      });
+      bloc.add(new LoadInitDataEvent());
+      await recorder.until(2);
+      expect(recorder.states[1]).toEqual(new ErrorState({ title: "Помилка", message: "Не вдалося завантажити дані" }));
+      expect(bloc.loadRetry.failed).toBe(true);
+
+      services.profileFailure = null;
+      bloc.loadRetry.retry();
+      await recorder.until(4);
+      expect(recorder.names.slice(2)).toEqual(["ProgressState", "GotDataState"]);
+      expect(bloc.loadRetry.failed).toBe(false);
     });
   });
 
@@ -213,23 +239,24 @@ describe("PlanningMainBloc", () => {
     it("asks for the profile school's semesters and answers their months with the current one selected", async () => {
       bloc.add(new LoadInitDataEvent());
       await recorder.until(2);
-      bloc.add(new LoadDataEvent());
-      await recorder.until(4);
-      // The semesters asked for with the profile's answer are not asked for again.
       expect(services.calls).toEqual(["profile", ...aheadOfDecember(40)]);
-      expect(recorder.names).toEqual(["ProgressState", "GotInitDataState", "ProgressState", "GotDataState"]);
-      const state = recorder.states[3] as GotDataState;
+      expect(recorder.names).toEqual(["ProgressState", "GotDataState"]);
+      const state = recorder.states[1] as GotDataState;
       expect(monthsOf(state)).toEqual(["2026-9", "2026-10", "2026-11", "2026-12", "2027-1", "2027-2", "2027-3", "2027-4", "2027-5"]);
       expect(state.selectedMonth).toBe(state.months[3]);
     });
 
-    it("fails its own step when the semesters asked for ahead failed", async () => {
+    it("fails the first load when the semesters fail, and asks for them again with the profile read", async () => {
       services.semestersFailure = new Error("Semesters are unavailable");
       bloc.add(new LoadInitDataEvent());
       await recorder.until(2);
+      expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
+
+      services.semestersFailure = null;
       bloc.add(new LoadDataEvent());
       await recorder.until(4);
-      expect(recorder.names).toEqual(["ProgressState", "GotInitDataState", "ProgressState", "ErrorState"]);
+      expect(recorder.names.slice(2)).toEqual(["ProgressState", "GotDataState"]);
+      expect(services.calls.filter((call) => call.includes("AcademicSemester"))).toEqual(["GET /v1/77/AcademicSemester", "GET /v1/77/AcademicSemester"]);
     });
 
     it("asks for the semesters itself when nothing was asked for ahead", async () => {

@@ -1,63 +1,48 @@
-import { BaseBloc } from "@core/base/bloc/base_bloc";
-import { LoadRetry } from "@core/base/bloc/load_retry";
 import { loadTestTeacherProfile } from "@core/data/models/teacher_profile_model";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
-import { MethodChannel, loggedCall, type MethodCall } from "@core/platform/method_channel";
+import { HostMessage } from "@core/platform/host_message";
+import type { MethodCall } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
-import type { AcademicSemesterModel } from "@project/data/models/academic_semester_model";
 import type { UserProfileModel } from "@project/data/models/user_profile_model";
-import { GetProfileRequest } from "@project/data/network/api/auth/requests/get_profile_request";
 import { GetAcademicSemesterRequest } from "@project/data/network/api/school/requests/get_academic_semester_request";
 import { AuthProvider } from "@project/data/providers/auth_provider";
-import { ProlongationProvider } from "@project/data/providers/prolongation_provider";
 import { SchoolProvider } from "@project/data/providers/school_provider";
-import { MonthTopicsAhead, type MonthTopicsProvider } from "../../month_topics/bloc/month_topics_ahead";
+import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
+import { AreaScreenBloc, type AreaScreenServices } from "../../../area_screens/area_screen_bloc";
 import { LoadDataEvent, LoadInitDataEvent } from "./planning_main_event";
-import { GotDataState, GotInitDataState } from "./planning_main_state";
+import { GotDataState } from "./planning_main_state";
 import { planningMonths, selectedMonthOf } from "./planning_months";
-import { HostMessage } from "../../../main_screens/host_message";
-import { signInTestTeacher, type TestTeacherSignInServices } from "../../../test_teacher_sign_in";
-import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 /** What the planning main screen needs; the defaults come from the service locator. */
-export interface PlanningMainServices extends TestTeacherSignInServices {
-  authProvider: Pick<AuthProvider, "sendLogin" | "getProfile">;
+export interface PlanningMainServices extends AreaScreenServices {
   schoolProvider: Pick<SchoolProvider, "getAcademicSemester">;
   /** Asked for the current month's list ahead of its page. */
-  prolongationProvider: MonthTopicsProvider;
+  scheduleRepository: Pick<ProlongationScheduleRepository, "requestMonthPlanAhead">;
   /** The current local date-time. */
   now: () => Date;
 }
 
-/** The state holder of the planning main screen; it owns the gpd channel while it lives. */
-export class PlanningMainBloc extends BaseBloc {
-  private readonly mainChannel = new MethodChannel(MAIN_CHANNEL);
-  private readonly gpdChannel = new MethodChannel(GPD_CHANNEL);
+/** The state holder of the planning main screen. */
+export class PlanningMainBloc extends AreaScreenBloc {
   private readonly services: PlanningMainServices;
   private currentProlongationId = 40;
   // Until the host names the group the app bar says "ГПД" alone; only a development run has a made-up group.
   private currentTitle = moduleSettings.isStandaloneRun ? "test" : "";
   private currentProfile: UserProfileModel | null = null;
-  /** The semesters, asked for as soon as the profile is known; taken by the month load. */
-  private semestersAhead: { profile: UserProfileModel | null; answer: Promise<AcademicSemesterModel[] | null> } | null = null;
-  private currentFirstMonthAhead: MonthTopicsAhead | null = null;
-  private initDataLoaded = false;
-  /** The load that failed last (profile or semesters), for the page's retry state. */
-  readonly loadRetry = new LoadRetry();
 
   constructor(services: Partial<PlanningMainServices> = {}) {
-    super();
+    super("/gpd_planning");
     this.services = {
       authProvider: services.authProvider ?? injector.get(AuthProvider),
       schoolProvider: services.schoolProvider ?? injector.get(SchoolProvider),
-      prolongationProvider: services.prolongationProvider ?? injector.get(ProlongationProvider),
+      scheduleRepository: services.scheduleRepository ?? injector.get(ProlongationScheduleRepository),
       userDataRepo: services.userDataRepo ?? injector.get(UserDataRepo),
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
       now: services.now ?? (() => new Date()),
     };
-    this.onAsync(LoadInitDataEvent, () => this.loadInitData(), () => new GotInitDataState(), { retry: this.loadRetry });
+    this.onOpen(LoadInitDataEvent, () => this.open(), (state) => state);
     this.onAsync(LoadDataEvent, () => this.loadData(), (state) => state, { retry: this.loadRetry });
   }
 
@@ -71,85 +56,41 @@ export class PlanningMainBloc extends BaseBloc {
     return this.currentTitle;
   }
 
-  /**
-   * The list of the current month, asked for with the semesters: the month the screen opens on
-   * whenever the semesters hold it. Its page takes it; other pages ask for their own.
-   */
-  get firstMonthAhead(): MonthTopicsAhead | null {
-    return this.currentFirstMonthAhead;
+  override openStandalone(): void {
+    this.add(new LoadInitDataEvent());
   }
 
-  /** The teacher's profile once the initial load has read it. */
-  get profile(): UserProfileModel | null {
-    return this.currentProfile;
-  }
-
-  /** True once an initial load succeeded, so the months can be asked for again. */
-  get isInitDataLoaded(): boolean {
-    return this.initDataLoaded;
-  }
-
-  /** Host calls on the gpd channel; a malformed "/gpd_planning" is logged and starts nothing. */
-  async methodChannelHandler(call: MethodCall): Promise<null> {
-    log.i(loggedCall(call));
-    if (call.method !== "/gpd_planning") return null;
+  /** A malformed "/gpd_planning" is logged and starts nothing; what was read before the fault stays. */
+  protected override async onHostOpen(call: MethodCall): Promise<void> {
     try {
       const message = HostMessage.read(call);
       this.currentTitle = message.string("title");
       this.currentProlongationId = message.int("prolongationId");
     } catch (error) {
       log.e(error instanceof Error ? `${error.name}: ${error.message}` : error);
-      return null;
+      return;
     }
     this.add(new LoadInitDataEvent());
-    return null;
   }
 
-  /**
-   * Starts answering the gpd channel. Called by the screen once it is mounted, not on
-   * construction: React may build a screen in a drawing it then drops, and a holder of such a
-   * screen would take the host's "/gpd_planning" and load for a screen that never shows.
-   */
-  listenToHost(): void {
-    this.gpdChannel.setMethodCallHandler((call) => this.methodChannelHandler(call));
-  }
-
-  /** Tells the host that the user left the screen and gives up the gpd channel. */
-  onBackPressed(): void {
-    this.mainChannel.invokeMethod("on_back_pressed");
-    this.gpdChannel.setMethodCallHandler(null);
-  }
-
-  private async loadInitData(): Promise<void> {
-    this.semestersAhead = null;
-    if (moduleSettings.isStandaloneRun) await signInTestTeacher(this.services);
-    const profile = await this.services.authProvider.getProfile(new GetProfileRequest());
+  /** The profile, then the months of the semesters. */
+  private async open(): Promise<GotDataState> {
+    const profile = await this.readProfile(this.services);
     this.currentProfile = profile;
-    this.initDataLoaded = true;
-    // Both depend on the profile alone (the month on the clock), so they go out now rather than
-    // after the page has drawn the initial state and asked for the months.
-    const answer = this.requestSemesters(profile);
-    answer.catch(() => undefined);
-    this.semestersAhead = { profile, answer };
+    const months = this.loadData();
+    // Depends on the profile alone (the month on the clock), so it travels beside the semesters
+    // rather than after the page has drawn their months: the month the screen opens on whenever
+    // the semesters hold it. Its page takes it; other pages ask for their own.
     const now = this.services.now();
-    this.currentFirstMonthAhead = new MonthTopicsAhead(this.services.prolongationProvider, {
-      month: new Date(now.getFullYear(), now.getMonth(), 1),
-      prolongationId: this.currentProlongationId,
-      profile,
-    });
-  }
-
-  private requestSemesters(profile: UserProfileModel | null): Promise<AcademicSemesterModel[] | null> {
-    return this.services.schoolProvider.getAcademicSemester(new GetAcademicSemesterRequest({ schoolId: profile?.schoolId }));
+    this.services.scheduleRepository.requestMonthPlanAhead(new Date(now.getFullYear(), now.getMonth(), 1), this.currentProlongationId, profile);
+    return months;
   }
 
   private async loadData(): Promise<GotDataState> {
-    const ahead = this.semestersAhead;
-    this.semestersAhead = null;
-    const semesters = await (ahead !== null && ahead.profile === this.currentProfile
-      ? ahead.answer
-      : this.requestSemesters(this.currentProfile));
+    const profile = this.currentProfile;
+    const prolongationId = this.currentProlongationId;
+    const semesters = await this.services.schoolProvider.getAcademicSemester(new GetAcademicSemesterRequest({ schoolId: profile?.schoolId }));
     const months = planningMonths(semesters ?? []);
-    return new GotDataState(selectedMonthOf(months, this.services.now()), months);
+    return new GotDataState(selectedMonthOf(months, this.services.now()), months, profile, prolongationId);
   }
 }

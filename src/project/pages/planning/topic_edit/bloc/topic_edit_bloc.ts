@@ -12,6 +12,11 @@ import { UpdateProlongationTopicRequest } from "@project/data/network/api/prolon
 import { ProlongationProvider } from "@project/data/providers/prolongation_provider";
 import { isSameNewTopic, TopicCreateRecovery } from "@project/data/repository/topic_create_recovery";
 import { appointmentChoices } from "./appointment_choices";
+import { ActionState } from "@core/base/bloc/base_state";
+import { isAnswerLost } from "@core/utils/network";
+import { copyAppointment } from "@project/data/converters/bean/model_copies";
+import { RecordGoneError } from "@project/data/repository/record_gone_error";
+import { orWriteOutcome } from "../../../write_outcomes";
 import { DeleteTopicEvent, LoadDataEvent, SaveTopicEvent } from "./topic_edit_event";
 import { DeleteTopicState, LoadDataState, SaveTopicState } from "./topic_edit_state";
 
@@ -52,8 +57,16 @@ export class TopicEditBloc extends BaseBloc {
   ) {
     super();
     this.onAsync(LoadDataEvent, (event) => this.loadDataFuture(event.topic, event.month, event.profile), (state) => state);
-    this.onAsync(SaveTopicEvent, (event) => this.updateAppointmentInfo(event), (topic) => new SaveTopicState(topic));
-    this.onAsync(DeleteTopicEvent, (event) => this.removeTopic(event), (_result, event) => new DeleteTopicState(event.topic));
+    this.onAsync(
+      SaveTopicEvent,
+      (event) => orWriteOutcome(this.updateAppointmentInfo(event)),
+      (topic) => (topic instanceof ActionState ? topic : new SaveTopicState(topic)),
+    );
+    this.onAsync(
+      DeleteTopicEvent,
+      (event) => orWriteOutcome(this.removeTopic(event)),
+      (result, event) => (result instanceof ActionState ? result : new DeleteTopicState(event.topic)),
+    );
   }
 
   private async loadDataFuture(
@@ -89,12 +102,10 @@ export class TopicEditBloc extends BaseBloc {
     if (selectedAppointment === null) return saved;
     const prolongationId = saved?.prolongationID ?? topic.prolongationID;
     if (initialAppointment !== null && initialAppointment.id !== null) {
-      initialAppointment.prolongationTopicID = NO_TOPIC;
-      await this.sendAppointment(initialAppointment, prolongationId, schoolId);
+      await this.sendTopicLink(initialAppointment, NO_TOPIC, prolongationId, profile);
     }
     if (selectedAppointment.id !== null) {
-      selectedAppointment.prolongationTopicID = saved?.id ?? topic.id;
-      await this.sendAppointment(selectedAppointment, prolongationId, schoolId);
+      await this.sendTopicLink(selectedAppointment, saved?.id ?? topic.id, prolongationId, profile);
     }
     return saved;
   }
@@ -137,28 +148,63 @@ export class TopicEditBloc extends BaseBloc {
     );
   }
 
-  /** Frees the topic's appointment first, so that no appointment points at a removed topic. */
+  /**
+   * Frees the topic's appointment first, so that no appointment points at a removed topic. When
+   * the removal's answer is lost, the month is read: a topic no longer there was removed.
+   */
   private async removeTopic(event: DeleteTopicEvent): Promise<void> {
     const { topic, appointment, profile } = event;
     const schoolId = profile?.schoolId;
     if (appointment !== null && appointment.id !== null) {
-      appointment.prolongationTopicID = NO_TOPIC;
-      await this.sendAppointment(appointment, topic.prolongationID, schoolId);
+      await this.sendTopicLink(appointment, NO_TOPIC, topic.prolongationID, profile);
     }
-    await this.prolongationProvider.removeProlongationTopic(
-      new RemoveProlongationTopicRequest({ prolongationId: topic.prolongationID, topicId: topic.id, schoolId }),
-    );
+    try {
+      await this.prolongationProvider.removeProlongationTopic(
+        new RemoveProlongationTopicRequest({ prolongationId: topic.prolongationID, topicId: topic.id, schoolId }),
+      );
+    } catch (error) {
+      if (!isAnswerLost(error)) throw error;
+      this.changedServerData = true;
+      const present = await this.prolongationProvider.getProlongationTopics(
+        new GetProlongationTopicsRequest({ month: topic.month, prolongationId: topic.prolongationID, schoolId }),
+      );
+      if ((present ?? []).some((each) => each.id === topic.id)) throw error;
+    }
     this.changedServerData = true;
   }
 
-  private async sendAppointment(
+  /**
+   * Links `appointment` to `topicId` (-1 detaches) without sending back old what was written on
+   * it elsewhere: the day's record is read as the server holds it now and sent with the new link
+   * only. A record the server no longer holds is not written.
+   */
+  private async sendTopicLink(
     appointment: ProlongationAppointmentModel,
+    topicId: number | null,
     prolongationId: number | null,
-    schoolId: number | null | undefined,
+    profile: UserProfileModel | null,
   ): Promise<void> {
+    let sent = appointment;
+    const day = appointment.date;
+    if (day !== null) {
+      const answer = await this.prolongationProvider.getProlongationAppointment(
+        new GetProlongationAppointmentRequest({
+          start: day,
+          end: day,
+          prolongationId: appointment.prolongationID ?? prolongationId,
+          schoolId: profile?.schoolId,
+          teacherId: profile?.id,
+        }),
+      );
+      const current = (answer ?? []).find((candidate) => candidate.id === appointment.id);
+      if (current === undefined) throw new RecordGoneError(`Appointment ${appointment.id ?? "without id"}`);
+      sent = current;
+    }
+    const linked = Object.assign(copyAppointment(sent), { prolongationTopicID: topicId });
     await this.prolongationProvider.updateProlongationAppointment(
-      new UpdateProlongationAppointmentRequest({ appointment, prolongationId, schoolId }),
+      new UpdateProlongationAppointmentRequest({ appointment: linked, prolongationId, schoolId: profile?.schoolId }),
     );
+    appointment.prolongationTopicID = topicId;
     this.changedServerData = true;
   }
 }

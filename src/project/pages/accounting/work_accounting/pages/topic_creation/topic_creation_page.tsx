@@ -16,6 +16,7 @@ import { CircleIconButton } from "../../widgets/circle_icon_button";
 import { TopicCreationBloc } from "./bloc/topic_creation_bloc";
 import { CreateTopicEvent } from "./bloc/topic_creation_event";
 import { CreateTopicState } from "./bloc/topic_creation_state";
+import { CreateUnconfirmedState, RecordGoneState } from "@project/pages/write_outcomes";
 import { createdTopic, TOPIC_NUMBER_MAX_DIGITS } from "./created_topic";
 import "./topic_creation_page.css";
 
@@ -70,8 +71,10 @@ class TopicCreationPageState extends BasePageState<TopicCreationPageProps, Topic
     return (this.sportsController ??= this.disposeTextCtr());
   }
 
+  // A create held back, or a group gone, closes the sheet: the work record says why and reads its topics again.
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof CreateTopicState) context.pop(state.topic);
+    else if (state instanceof CreateUnconfirmedState || state instanceof RecordGoneState) context.pop(state);
     super.onAction(context, state);
   }
 

@@ -11,6 +11,7 @@ import { FakeProlongationProvider, RequestLog } from "@project/data/providers/te
 import { TopicCreationBloc } from "./topic_creation_bloc";
 import { CreateTopicEvent } from "./topic_creation_event";
 import { CreateTopicState } from "./topic_creation_state";
+import { CreateUnconfirmedState } from "@project/pages/write_outcomes";
 
 let requests: RequestLog;
 let provider: FakeProlongationProvider;
@@ -72,9 +73,15 @@ describe("TopicCreationBloc", () => {
   });
 
   it.each([
-    { name: "takes the topic a create whose answer was lost made", made: [new ProlongationTopicModel({ ...topic, id: 555 })], creates: 1, id: 555 },
-    { name: "creates again when the lost create made nothing", made: [], creates: 2, id: 556 },
-  ])("$name at the next save", async ({ made, creates, id }) => {
+    {
+      name: "takes the topic a create whose answer was lost made",
+      made: [new ProlongationTopicModel({ ...topic, id: 555 })],
+      outcome: CreateTopicState,
+      kept: [555],
+    },
+    // The lost create may still land: creating at once could make the topic twice.
+    { name: "creates nothing when the lost create's topic is not there yet", made: [], outcome: CreateUnconfirmedState, kept: [] },
+  ])("$name at the next save", async ({ made, outcome, kept }) => {
     provider.created = { fail: new AxiosError("Network Error", AxiosError.ERR_NETWORK) };
     const bloc = new TopicCreationBloc(repository);
     const states = new StateRecorder(bloc).states;
@@ -89,11 +96,9 @@ describe("TopicCreationBloc", () => {
     expect(requests.requests.map((request) => request.path)).toEqual([
       "/v1/77/Prolongation/40/Topic/Create",
       "/v1/77/Prolongation/40/Topic",
-      ...(creates === 2 ? ["/v1/77/Prolongation/40/Topic/Create"] : []),
     ]);
     expect(requests.named("GetProlongationTopicsRequest")[0].data?.queryParameters).toEqual({ month: "10" });
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, CreateTopicState]);
-    expect((states[3] as CreateTopicState).topic?.id).toBe(id);
-    expect(repository.topics.map((kept) => kept.id)).toEqual([id]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, outcome]);
+    expect(repository.topics.map((each) => each.id)).toEqual(kept);
   });
 });

@@ -4,6 +4,8 @@ import { ProlongationScheduleRepository } from "@project/data/repository/prolong
 import { TopicCreateRecovery } from "@project/data/repository/topic_create_recovery";
 import { CreateTopicEvent } from "./topic_creation_event";
 import { CreateTopicState } from "./topic_creation_state";
+import { ActionState } from "@core/base/bloc/base_state";
+import { orWriteOutcome } from "@project/pages/write_outcomes";
 
 /** The state holder of the topic creation sheet. */
 export class TopicCreationBloc extends BaseBloc {
@@ -14,8 +16,8 @@ export class TopicCreationBloc extends BaseBloc {
     super();
     this.onAsync(
       CreateTopicEvent,
-      (event) => this.scheduleRepository.createTopic(event.topic, this.createRecovery),
-      (topic) => new CreateTopicState(topic),
+      (event) => orWriteOutcome(this.scheduleRepository.createTopic(event.topic, this.createRecovery)),
+      (topic) => (topic instanceof ActionState ? topic : new CreateTopicState(topic)),
     );
   }
 }

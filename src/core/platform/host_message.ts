@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from "@core/data/json";
-import { readInt, readString } from "@core/data/network/api/beans/base/json_read";
-import { jsonArgument, type MethodCall } from "@core/platform/method_channel";
+import { isJsonObject, type JsonObject } from "../data/json";
+import { readInt, readString } from "../data/network/api/beans/base/json_read";
+import { jsonArgument, type MethodCall } from "./method_channel";
 
 /**
  * The JSON object a main screen's host message carries, read key by key so that a holder can

@@ -1,0 +1,164 @@
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { academicCalendar } from "../../demo/server/academic_calendar";
+import { apiGet } from "../planning/planning_flow";
+import { demo, requestsWith } from "../support/browser";
+import { resetDemoAround } from "../support/reset_and_close";
+import { useBrowser } from "../support/use_browser";
+import { useModulePage } from "../support/use_module_page";
+import { dayTabName, openAbsence, openAccounting, openSchoolDays, pupilRow, serverDateOf } from "./accounting_flow";
+
+// The work record and the absence list when another device changed the day after it was loaded,
+// when the server no longer knows what a write is for, and when the list is read again meanwhile.
+
+const calendar = academicCalendar(new Date());
+const openDays = openSchoolDays(calendar);
+/** A school day whose record the demo filled. */
+const filledDay = openDays.find((day) => day.getDate() <= 15) as Date;
+const cancelledDay = new Date(`${calendar.cancelledDate}T00:00:00`);
+/** A day of group 41 without marks. */
+const quietDay = openDays[1];
+
+const GONE = "Запис не знайдено на сервері. Список оновлено.";
+const NOTES = "Примітка";
+const SELF_TRAINING = "Короткі відомості про самопідготовку";
+const appointmentsPath = (group: number) => `/v1/77/Teacher/1203/Prolongation/${group}/Appointment`;
+
+type StoredRecord = Record<string, unknown> & { ID: number };
+
+describe("records changed elsewhere", () => {
+  resetDemoAround();
+  const page = useModulePage(useBrowser());
+
+  function field(name: string): Locator {
+    return page().getByRole("textbox", { name, exact: true });
+  }
+
+  function saveButton(): Locator {
+    return page().getByRole("button", { name: "Зберегти", exact: true });
+  }
+
+  async function openDay(date: Date, prolongationId = 40): Promise<string> {
+    const { token } = await openAccounting(page(), { date: serverDateOf(date), title: "1-А", prolongationId });
+    await page().getByRole("tab", { name: dayTabName(date), selected: true }).waitFor();
+    return token;
+  }
+
+  async function stored(token: string, date: Date, group = 40): Promise<StoredRecord> {
+    const day = serverDateOf(date);
+    const { Items } = await apiGet<{ Items: StoredRecord[] }>(token, appointmentsPath(group), { start: day, end: day });
+    return Items[0];
+  }
+
+  async function acknowledge(text: string): Promise<void> {
+    const alert = page().getByRole("alertdialog");
+    await alert.getByText(text).waitFor();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await alert.waitFor({ state: "detached" });
+  }
+
+  async function posts(token: string): Promise<string[]> {
+    return (await requestsWith(token)).filter(({ method }) => method === "POST").map(({ path }) => path);
+  }
+
+  it("keeps a topic link and a text written elsewhere, and sends the teacher's own change over the other's", async () => {
+    const token = await openDay(filledDay);
+    await field(NOTES).waitFor();
+    const before = await stored(token, filledDay);
+    const { Items: topics } = await apiGet<{ Items: { ID: number }[] }>(token, "/v1/77/Prolongation/40/Topic", {
+      month: String(filledDay.getMonth() + 1),
+    });
+    const otherTopic = topics.find((topic) => topic.ID !== before.ProlongationTopicID) as { ID: number };
+    await demo.changeAppointment(before.ID, { ProlongationTopicID: otherTopic.ID, Notes: "З планшета", SelfTraining: "Читали на планшеті" });
+
+    await field(NOTES).fill("Моя примітка");
+    await saveButton().click();
+    await saveButton().waitFor({ state: "detached" });
+
+    const after = await stored(token, filledDay);
+    expect([after.ProlongationTopicID, after.Notes, after.SelfTraining]).toEqual([otherTopic.ID, "Моя примітка", "Читали на планшеті"]);
+    // The screen shows the record it saved, the text from elsewhere included.
+    await expect.poll(() => field(SELF_TRAINING).inputValue()).toBe("Читали на планшеті");
+  });
+
+  it("sends no update when the read before it fails, and keeps the edits", async () => {
+    const token = await openDay(filledDay);
+    await field(NOTES).fill("Примітка, що чекає");
+    await demo.inject({ method: "GET", path: appointmentsPath(40), status: 500, body: { message: "Сервер недоступний" } });
+
+    await saveButton().click();
+    await acknowledge("Сервер недоступний");
+
+    expect(await posts(token)).toEqual([]);
+    expect(await field(NOTES).inputValue()).toBe("Примітка, що чекає");
+    await saveButton().waitFor();
+  });
+
+  it("says so when the server no longer knows the record it saves, and reads the day again", async () => {
+    const token = await openDay(filledDay);
+    const { ID } = await stored(token, filledDay);
+    const update = `/v1/77/Prolongation/40/Appointment/${ID}/Update`;
+    await field(NOTES).fill("Примітка до зниклого запису");
+    await demo.inject({ method: "POST", path: update, status: 404, body: { message: `Appointment with id ${ID} could not be found` } });
+    await demo.clearRequests();
+
+    await saveButton().click();
+    await acknowledge(GONE);
+
+    await expect.poll(async () => (await requestsWith(token)).filter(({ method }) => method === "GET").length).toBe(2);
+    expect(await posts(token)).toEqual([update]);
+  });
+
+  it("says so when the server does not know the pupil marked, and reads the list again", async () => {
+    const token = await openAbsence(page(), quietDay, 41);
+    const pupil = pupilRow(page(), "Антоненко Олег");
+    await pupil.waitFor();
+    await demo.inject({ method: "POST", path: "/v1/77/Prolongation/41/Missing", status: 404, body: { message: "Schoolboy with id 3101 could not be found" } });
+    await demo.clearRequests();
+
+    await pupil.click();
+    await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
+    await acknowledge(GONE);
+
+    await expect
+      .poll(async () => (await requestsWith(token)).map(({ method, path }) => `${method} ${path}`))
+      .toContain("GET /v1/77/Prolongation/41/Missing");
+    expect(await page().getByRole("status").filter({ hasText: /Позначку/ }).count()).toBe(0);
+  });
+
+  it("covers a cancelled day reached on the absence tab, and its list takes no taps", async () => {
+    await openAbsence(page(), openDays[0], 40);
+    await page().getByRole("tab", { name: dayTabName(cancelledDay) }).click();
+    await page().getByRole("tab", { name: dayTabName(cancelledDay), selected: true }).waitFor();
+
+    const notice = page().getByText("Даний урок було скасовано");
+    await notice.waitFor();
+    const rows = page().locator(".appointment-page", { has: notice }).locator(".children-absence__card");
+    await rows.first().waitFor();
+    expect(await rows.first().evaluate((row) => row.closest("[inert]") !== null)).toBe(true);
+  });
+
+  it("lets an undo tapped while the list is read again wait for the read, then restores the mark it named", async () => {
+    const token = await openAbsence(page(), quietDay, 41);
+    const pupil = pupilRow(page(), "Антоненко Олег");
+    await pupil.waitFor();
+    // The read after the mark answers late.
+    await demo.inject({ method: "GET", path: "/v1/77/Prolongation/41/Missing", delayMs: 3000 });
+
+    await pupil.click();
+    await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
+    const undo = page().getByRole("status").filter({ hasText: "Позначку змінено" }).getByRole("button", { name: "Скасувати" });
+    await undo.waitFor();
+    await expect
+      .poll(async () => (await requestsWith(token)).filter(({ method, path }) => method === "GET" && path.endsWith("/Missing")).length)
+      .toBe(2);
+    // A tap that reaches the button while the overlay of the read is up.
+    await undo.dispatchEvent("click");
+
+    expect(await posts(token)).toEqual(["/v1/77/Prolongation/41/Missing"]);
+    await expect
+      .poll(() => posts(token), { timeout: 10_000 })
+      .toEqual(["/v1/77/Prolongation/41/Missing", "/v1/77/Prolongation/41/Present"]);
+    await pupil.locator(".child-absence__badge").waitFor({ state: "detached" });
+  });
+});

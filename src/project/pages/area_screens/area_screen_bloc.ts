@@ -1,0 +1,145 @@
+import { BaseBloc } from "@core/base/bloc/base_bloc";
+import type { BaseEvent } from "@core/base/bloc/base_event";
+import { EmptyItemsState, ErrorState, type BaseState } from "@core/base/bloc/base_state";
+import { LoadRetry } from "@core/base/bloc/load_retry";
+import { S } from "@core/generated/l10n";
+import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { MethodChannel, channelHandler, loggedCall, type MethodCall } from "@core/platform/method_channel";
+import { moduleSettings } from "@core/settings/module_settings";
+import { log } from "@core/utils/log";
+import type { UserProfileModel } from "@project/data/models/user_profile_model";
+import { GetProfileRequest } from "@project/data/network/api/auth/requests/get_profile_request";
+import type { AuthProvider } from "@project/data/providers/auth_provider";
+import { signInTestTeacher, type TestTeacherSignInServices } from "../test_teacher_sign_in";
+
+/** What every area screen needs to read the teacher's profile. */
+export interface AreaScreenServices extends TestTeacherSignInServices {
+  authProvider: Pick<AuthProvider, "sendLogin" | "getProfile">;
+}
+
+/**
+ * The host's reply to its message that opened an area: it waits for the part of the first load
+ * the host is told about, and carries that part's failure.
+ */
+export class HostReply {
+  readonly answered: Promise<void>;
+  private answer: (failure: { error: unknown } | null) => void = () => undefined;
+
+  constructor() {
+    this.answered = new Promise((resolve, reject) => {
+      this.answer = (failure) => (failure === null ? resolve() : reject(failure.error));
+    });
+  }
+
+  /** That part succeeded; a later call does nothing. */
+  succeed(): void {
+    this.answer(null);
+  }
+
+  /** That part failed with `error`; a later call does nothing. */
+  fail(error: unknown): void {
+    this.answer({ error });
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<E extends BaseEvent> = abstract new (...args: any[]) => E;
+
+/**
+ * The host protocol of an area's main screen, shared by planning and accounting: the host names
+ * what to show with one message on the gpd channel, which the holder answers from the moment its
+ * screen is mounted until the teacher leaves or the holder closes; leaving tells the host on the
+ * main channel. The area's first load (the profile, signed in first in a standalone run, then
+ * what the screen shows first) is one step, repeated by the retry state when it fails.
+ */
+export abstract class AreaScreenBloc extends BaseBloc {
+  private readonly mainChannel = new MethodChannel(MAIN_CHANNEL);
+  private readonly gpdChannel = new MethodChannel(GPD_CHANNEL);
+  /** Kept so that only this holder's own handler is ever removed. */
+  private readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);
+  /** The load that failed last, for the page's retry state. */
+  readonly loadRetry = new LoadRetry();
+
+  /** `hostRoute` is the method of the host's message that opens the area. */
+  protected constructor(private readonly hostRoute: string) {
+    super();
+  }
+
+  /**
+   * Starts answering the gpd channel. Called by the screen once it is mounted: React may build a
+   * screen in a drawing it then drops, and the holder of such a screen would take the host's
+   * message and load for a screen that never shows.
+   */
+  listenToHost(): void {
+    this.gpdChannel.setMethodCallHandler(this.channelCallHandler);
+  }
+
+  /** Host calls on the gpd channel; other methods than the area's own are ignored. */
+  async methodChannelHandler(call: MethodCall): Promise<null> {
+    log.i(loggedCall(call));
+    if (call.method === this.hostRoute) await this.onHostOpen(call);
+    return null;
+  }
+
+  /** The area's first load without a host to name the group (a standalone run). */
+  abstract openStandalone(): void;
+
+  /** Tells the host that the teacher left the screen, and stops answering the gpd channel. */
+  onBackPressed(): void {
+    this.mainChannel.invokeMethod("on_back_pressed");
+    this.releaseHost();
+  }
+
+  override async close(): Promise<void> {
+    // A closed holder can no longer load, so it must not keep answering the host.
+    this.releaseHost();
+    await super.close();
+  }
+
+  /** The host's message that opens the area; what it throws is the host's error reply. */
+  protected abstract onHostOpen(call: MethodCall): Promise<void>;
+
+  /** Starts the area's first load for the host, whose reply waits for `reply`. */
+  protected async openForHost(event: BaseEvent, reply: HostReply): Promise<void> {
+    // A closed holder handles no event, and the host would wait for ever.
+    if (this.isClosed) throw new Error("The screen has closed");
+    this.add(event);
+    await reply.answered;
+  }
+
+  /** The teacher's profile, after signing the test teacher in when no host handed tokens over. */
+  protected async readProfile(services: AreaScreenServices): Promise<UserProfileModel | null> {
+    if (moduleSettings.isStandaloneRun) await signInTestTeacher(services);
+    return (await services.authProvider.getProfile(new GetProfileRequest())) ?? null;
+  }
+
+  /**
+   * Registers the area's first load: one `doAsync` step whose failure, whatever it is, opens the
+   * error dialog and leaves the retry state. A server that says something "could not be found"
+   * leaves the screen with nothing to show as well, so that counts as a failed load here.
+   */
+  protected onOpen<E extends BaseEvent, T>(
+    eventClass: EventClass<E>,
+    action: (event: E) => Promise<T>,
+    onSuccess: (result: T, event: E) => BaseState,
+  ): void {
+    this.on(eventClass, (event, emit) =>
+      emit.async(
+        this.loadRetry.track(
+          notFoundAsFailure(this.doAsync({ action: () => action(event), onSuccess: (result) => onSuccess(result, event) })),
+          () => this.add(event),
+        ),
+      ),
+    );
+  }
+
+  private releaseHost(): void {
+    if (channelHandler(GPD_CHANNEL) === this.channelCallHandler) this.gpdChannel.setMethodCallHandler(null);
+  }
+}
+
+async function* notFoundAsFailure(step: AsyncIterable<BaseState>): AsyncGenerator<BaseState, void, undefined> {
+  for await (const state of step) {
+    yield state instanceof EmptyItemsState ? new ErrorState({ title: S.current.error, message: S.current.loadFailed }) : state;
+  }
+}

@@ -1,0 +1,59 @@
+import type { ReactNode } from "react";
+import { BasePageState } from "@core/base/page/base_page_state";
+import { moduleSettings } from "@core/settings/module_settings";
+import { PullToRefresh } from "@core/widgets/pull_to_refresh";
+import { RetryStateView } from "@core/widgets/retry_state_view";
+import type { AreaScreenBloc } from "./area_screen_bloc";
+
+/** Time the host gets between "on_back_pressed" and the closing of an area's screen. */
+export const LEAVE_DELAY_MS = 700;
+/** Between a pull on an area without content and the load it asks for, as on the day and month pages. */
+const REFRESH_DELAY_MS = 300;
+
+/**
+ * The page side of an area's host protocol, shared by the planning and the accounting main
+ * screens: the holder answers the host once the page is mounted, a standalone run starts the
+ * first load itself after the first frame, and leaving tells the host and closes the screen a
+ * little later.
+ */
+export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends BasePageState<object, B> {
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // Only a mounted screen answers the host: one built in a dropped drawing never shows.
+    this.bloc.listenToHost();
+  }
+
+  protected override initState(): void {
+    super.initState();
+    this.doPostFrame(() => {
+      if (moduleSettings.isStandaloneRun) this.bloc.openStandalone();
+    });
+  }
+
+  /** Leaves the area: the host hears of it at once, the screen closes once the host had its time. */
+  protected leave(): void {
+    this.bloc.onBackPressed();
+    this.later(LEAVE_DELAY_MS, () => this.viewContext.pop());
+  }
+
+  /**
+   * The area while it has nothing to show: pulling it repeats the load that failed, or else runs
+   * `reload`; while a load failed it holds the retry view.
+   */
+  protected emptyArea(contentClassName: string, reload?: () => void): ReactNode {
+    const retry = this.bloc.loadRetry;
+    const refresh = () =>
+      new Promise<void>((resolve) =>
+        this.later(REFRESH_DELAY_MS, () => {
+          if (retry.failed) retry.retry();
+          else reload?.();
+          resolve();
+        }),
+      );
+    return (
+      <PullToRefresh onRefresh={refresh} contentClassName={contentClassName}>
+        {retry.failed ? <RetryStateView onRetry={() => retry.retry()} /> : null}
+      </PullToRefresh>
+    );
+  }
+}
