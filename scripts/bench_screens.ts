@@ -4,7 +4,12 @@
 // JS heap and DOM nodes before and after, after a forced garbage collection). Beside it, as the
 // floor, a bare React 19 page built in the same run: the first paints' ratio and their bytes. The
 // opens run a second time with 100 ms on every API request, where requests that wait for each
-// other show as sequential round trips.
+// other show as sequential round trips. The accounting open is also measured against its own
+// floor, a hand-written plain-JS page with the same requests and screen (floor_accounting_page.ts);
+// then growth (a month of 300 topics, an absence tab of 60 pupils, a month of texts 20 times as
+// long), the save, and, with --same-origin DIR, a bundle built for "/api" behind a forwarding
+// host server, as hosts that spare the preflights run it. --before DIR measures an older bundle
+// (built the same way) in the same runs, alternating, for a before-and-after table.
 //
 // It runs the bundle in dist/ as `npm run build` made it. That bundle talks to the API address baked
 // in at build time, the demo server's http://127.0.0.1:8787 by default, so the demo server is
@@ -17,8 +22,10 @@
 // --trace DIR writes the first run's accounting open and swipe as Chrome traces into DIR, for the
 // Performance panel of the developer tools (a bundle built with `--minify false` keeps its names).
 //
-// Usage: npm run build && npm run bench:screens [-- --runs N] [--fast-3g] [--trace DIR]
+// Usage: npm run build && npm run bench:screens [-- --runs N] [--fast-3g] [--trace DIR] [--before DIR]
+//        [--same-origin DIR] [--before-same-origin DIR]
 import { existsSync } from "node:fs";
+import { createServer, type Server } from "node:http";
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { cpus } from "node:os";
@@ -30,6 +37,9 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/academic_calendar";
 import { DEMO_API_KEY, DEMO_GROUP_ID, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
+import type { Growth } from "../demo/server/growth";
+import { writeFloorAccountingPage } from "./floor_accounting_page";
+import { hostServerHandler } from "./host_server";
 import { PHONE_CONTEXT } from "./phone_context";
 import { serveFolder } from "./static_files";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
@@ -49,6 +59,11 @@ const STEP_TIMEOUT_MS = 30_000;
 const API_LATENCY_MS = 100;
 /** The demo server's current answer delay, set per open. */
 const apiDelay = { ms: 0 };
+/** The demo server's current growth, set per open; null is the seed's own size. */
+const apiGrowth: { value: Growth | null } = { value: null };
+const GROWN_TOPICS: Growth = { topics: 300 };
+const GROWN_PUPILS: Growth = { pupils: 60 };
+const GROWN_TEXTS: Growth = { textTimes: 20 };
 /** The "Fast 3G" preset of Chromium's developer tools: 562.5 ms, 1.44 Mbit/s down, 675 kbit/s up. */
 const FAST_3G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 /** The title of the work record's last card, the one its page shows for a day with a record. */
@@ -59,6 +74,18 @@ interface Options {
   fast3g: boolean;
   /** Where the first run writes its traces, if anywhere. */
   traceDir?: string;
+  /** An older bundle, measured in the same runs. */
+  beforeDir?: string;
+  /** Bundles built for "/api", this one's and the older one's. */
+  sameOriginDir?: string;
+  beforeSameOriginDir?: string;
+}
+
+/** A bundle under test: where its pages are, and where their API requests go. */
+interface Bundle {
+  readonly dist: string;
+  readonly moduleUrl: string;
+  readonly apiUrl: string;
 }
 
 /** A main-thread task over 50 ms, as the Long Tasks API reports it. */
@@ -72,6 +99,8 @@ interface BenchProbe {
   /** performance.now() when the entry script put `window.gpdModule` on the window. */
   bridgeAt: number | null;
   longTasks: LongTask[];
+  /** The module's calls to the host, with the time each was made. */
+  hostCalls: { method: string; at: number }[];
 }
 
 declare global {
@@ -119,7 +148,27 @@ interface RunFigures {
   listenersBefore: number;
   listenersAfter: number;
   mountedDaysAfter: number;
-  saveToSavedMs: number;
+  floorAccountingShownMs: number;
+  floorAccountingLongestTaskMs: number;
+  delayedFloorAccountingShownMs: number;
+  accountingFloorRatio: number;
+  delayedAccountingFloorRatio: number;
+  grownPlanningShownMs: number;
+  grownPlanningLongestTaskMs: number;
+  absenceShownMs: number;
+  absenceLongestTaskMs: number;
+  grownAbsenceShownMs: number;
+  grownAbsenceLongestTaskMs: number;
+  grownTextsShownMs: number;
+  grownTextsLongestTaskMs: number;
+  saveFreeMs: number;
+  saveSavedMs: number;
+  saveHostMs: number;
+  saveLongestTaskMs: number;
+  sameOriginShownMs: number;
+  sameOriginDelayedShownMs: number;
+  sameOriginRoundTrips: number;
+  sameOriginPreflights: number;
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -132,32 +181,38 @@ function parseOptions(argv: readonly string[]): Options {
       options.runs = runs;
     } else if (arg === "--fast-3g") {
       options.fast3g = true;
+    } else if (arg === "--before" || arg === "--same-origin" || arg === "--before-same-origin") {
+      const dir = argv[++i];
+      if (dir === undefined || dir.startsWith("--")) throw new Error(`${arg} needs a folder`);
+      if (arg === "--before") options.beforeDir = resolve(dir);
+      else if (arg === "--same-origin") options.sameOriginDir = resolve(dir);
+      else options.beforeSameOriginDir = resolve(dir);
     } else if (arg === "--trace") {
       const dir = argv[++i];
       if (dir === undefined || dir.startsWith("--")) throw new Error("--trace needs a folder");
       options.traceDir = resolve(dir);
     } else {
-      throw new Error(`Unknown option "${arg}"; the options are --runs N, --fast-3g and --trace DIR`);
+      throw new Error(`Unknown option "${arg}"; the options are --runs N, --fast-3g, --trace DIR, --before DIR, --same-origin DIR and --before-same-origin DIR`);
     }
   }
   return options;
 }
 
-/** Fails unless dist/ holds a bundle built for the demo server's default address. */
-async function checkBundle(): Promise<void> {
-  if (!existsSync(join(DIST, "index.html"))) throw new Error(`No bundle in ${DIST}: run "npm run build" first`);
-  const address = `http://127.0.0.1:${DEMO_PORT}`;
-  const assets = join(DIST, "assets");
+/** Fails unless `dist` holds a bundle built for `address` (the demo server's default one). */
+async function checkBundle(dist = DIST, address = `http://127.0.0.1:${DEMO_PORT}`): Promise<void> {
+  if (!existsSync(join(dist, "index.html"))) throw new Error(`No bundle in ${dist}: run "npm run build" first`);
+  const assets = join(dist, "assets");
   const scripts = (await readdir(assets)).filter((name) => name.endsWith(".js"));
   for (const name of scripts) {
-    if ((await readFile(join(assets, name), "utf8")).includes(address)) return;
+    const code = await readFile(join(assets, name), "utf8");
+    if ([`"${address}"`, `\`${address}\``].some((quoted) => code.includes(quoted))) return;
   }
-  throw new Error(`The bundle in ${DIST} was built for another API address than ${address}: run "npm run build" without VITE_API_URL`);
+  throw new Error(`The bundle in ${dist} was built for another API address than ${address}: build it with VITE_API_URL=${address}`);
 }
 
 async function startDemoOnBundlePort(): Promise<DemoServer> {
   try {
-    return await startDemoServer({ port: DEMO_PORT, apiKey: DEMO_API_KEY, answerDelayMs: () => apiDelay.ms });
+    return await startDemoServer({ port: DEMO_PORT, apiKey: DEMO_API_KEY, answerDelayMs: () => apiDelay.ms, growth: () => apiGrowth.value });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
     throw new Error(
@@ -182,9 +237,9 @@ async function signIn(apiUrl: string): Promise<{ token: string; refresh: string 
 
 /** Runs in the page before its own scripts: a no-op host, the bridge's arrival time, long tasks. */
 function installProbe(): void {
-  const probe: BenchProbe = { bridgeAt: null, longTasks: [] };
+  const probe: BenchProbe = { bridgeAt: null, longTasks: [], hostCalls: [] };
   window.__benchProbe = probe;
-  window.gpdHost = { invokeMethod: () => undefined };
+  window.gpdHost = { invokeMethod: (_channel: string, method: string) => void probe.hostCalls.push({ method, at: performance.now() }) };
   let bridge: unknown;
   Object.defineProperty(window, "gpdModule", {
     configurable: true,
@@ -213,6 +268,8 @@ async function callAndWaitInPage(args: {
   selector: string;
   text?: string;
   selectedTab?: string;
+  /** Whether the content must be in view; otherwise drawn anywhere on the page will do. */
+  inView?: boolean;
   timeoutMs: number;
 }): Promise<{ start: number; accepted: number; shown: number }> {
   const start = performance.now();
@@ -227,8 +284,13 @@ async function callAndWaitInPage(args: {
       const tabs = Array.from(document.querySelectorAll('[role="tab"][aria-selected="true"]'));
       if (!tabs.some((tab) => (tab.textContent ?? "").includes(args.selectedTab ?? "") && inView(tab))) return false;
     }
+    const drawn = (element: Element): boolean => {
+      if (args.inView !== false) return inView(element);
+      const box = element.getBoundingClientRect();
+      return !element.closest('[aria-hidden="true"]') && box.width > 0 && box.height > 0;
+    };
     return Array.from(document.querySelectorAll(args.selector)).some(
-      (element) => (args.text === undefined || element.textContent?.trim() === args.text) && inView(element),
+      (element) => (args.text === undefined || element.textContent?.trim() === args.text) && drawn(element),
     );
   }
   const shownAt = new Promise<number>((resolveShown, reject) => {
@@ -255,8 +317,11 @@ async function callAndWaitInPage(args: {
   return { start, accepted, shown: await shownAt };
 }
 
-/** Sends the host's "/gpd_accounting" for `day` and waits until its work record shows. */
-function openAccountingDay(page: Page, day: Date): Promise<{ start: number; accepted: number; shown: number }> {
+/**
+ * Sends the host's "/gpd_accounting" for `day` and waits until its work record shows (its last
+ * card in view, or with `inView` false anywhere on the page, for texts too long for one screen).
+ */
+function openAccountingDay(page: Page, day: Date, inView = true): Promise<{ start: number; accepted: number; shown: number }> {
   const date = serverDate(day.getFullYear(), day.getMonth() + 1, day.getDate());
   return page.evaluate(callAndWaitInPage, {
     channel: GPD_CHANNEL,
@@ -265,6 +330,7 @@ function openAccountingDay(page: Page, day: Date): Promise<{ start: number; acce
     selector: ".work-accounting__card-title",
     text: NOTES_TITLE,
     selectedTab: dayLabel(day),
+    inView,
     timeoutMs: STEP_TIMEOUT_MS,
   });
 }
@@ -524,7 +590,7 @@ async function waitForDayPage(page: Page, index: number): Promise<void> {
   });
 }
 
-async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: string, options: Options) {
+async function measureAccounting(browser: Browser, { dist, moduleUrl, apiUrl }: Bundle, options: Options) {
   const context = await newPhoneContext(browser);
   try {
     const { page, cdp, requests } = await openEntry(context, moduleUrl, apiUrl, options);
@@ -532,7 +598,7 @@ async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: st
     const entry = {
       firstContentfulPaintMs: paint.firstContentfulPaintMs,
       bridgeMs: await page.evaluate(() => window.__benchProbe.bridgeAt ?? Number.NaN),
-      firstPaintKb: await gzipKilobytes(DIST, paint.loadedBefore),
+      firstPaintKb: await gzipKilobytes(dist, paint.loadedBefore),
     };
     const entryLongestTaskMs = await longestTaskBetween(page, 0, entry.firstContentfulPaintMs);
 
@@ -603,7 +669,7 @@ async function measureAccounting(browser: Browser, moduleUrl: string, apiUrl: st
 }
 
 /** The accounting open alone with `API_LATENCY_MS` on every API request, so that its waits show. */
-async function measureDelayedAccounting(browser: Browser, moduleUrl: string, apiUrl: string, options: Options) {
+async function measureDelayedAccounting(browser: Browser, { moduleUrl, apiUrl }: Bundle, options: Options) {
   const context = await newPhoneContext(browser);
   try {
     const { page, requests } = await openEntry(context, moduleUrl, apiUrl, options, API_LATENCY_MS);
@@ -624,49 +690,7 @@ async function measureDelayedAccounting(browser: Browser, moduleUrl: string, api
   }
 }
 
-/**
- * Runs in the page: taps "Зберегти" and gives the milliseconds until "Збережено" is in a status
- * region and the frame that shows it has started.
- */
-function saveToSavedInPage(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const save = [...document.querySelectorAll<HTMLButtonElement>(".work-accounting__save")].find((button) => button.offsetParent !== null);
-    if (save === undefined) {
-      reject(new Error("No save button is shown"));
-      return;
-    }
-    const saidSaved = () => [...document.querySelectorAll('[role="status"]')].some((region) => region.textContent?.includes("Збережено"));
-    const start = performance.now();
-    const observer = new MutationObserver(() => {
-      if (!saidSaved()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - start));
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    save.click();
-  });
-}
-
-/** A work record's save against the instant demo server: the tap on "Зберегти" to "Збережено" on screen. */
-async function measureSave(browser: Browser, moduleUrl: string, apiUrl: string, options: Options) {
-  const context = await newPhoneContext(browser);
-  try {
-    const { page } = await openEntry(context, moduleUrl, apiUrl, options);
-    await sendConfigs(page, apiUrl);
-    await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
-    const day = openingDay();
-    await openAccountingDay(page, day);
-    await waitForDayPage(page, day.getDate() - 1);
-    await page.getByRole("textbox", { name: NOTES_TITLE, exact: true }).fill(`Збережено о ${Date.now() % 100_000}`);
-    await page.locator(".work-accounting__save").waitFor();
-    await page.waitForTimeout(SETTLE_MS);
-    return { saveToSavedMs: await page.evaluate(saveToSavedInPage) };
-  } finally {
-    await context.close();
-  }
-}
-
-async function measurePlanning(browser: Browser, moduleUrl: string, apiUrl: string, options: Options, apiLatencyMs = 0) {
+async function measurePlanning(browser: Browser, { moduleUrl, apiUrl }: Bundle, options: Options, apiLatencyMs = 0) {
   const context = await newPhoneContext(browser);
   try {
     const { page, requests } = await openEntry(context, moduleUrl, apiUrl, options, apiLatencyMs);
@@ -696,6 +720,173 @@ async function measurePlanning(browser: Browser, moduleUrl: string, apiUrl: stri
   } finally {
     await context.close();
   }
+}
+
+/** Runs one scenario; a failure names it. */
+async function scenario<T>(name: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
+/** Shows `growth` on the demo server for the length of `work`. */
+async function grown<T>(growth: Growth, work: () => Promise<T>): Promise<T> {
+  apiGrowth.value = growth;
+  try {
+    return await work();
+  } finally {
+    apiGrowth.value = null;
+  }
+}
+
+/**
+ * Runs in the page: taps the tab named `tab` and waits, frame by frame, until `selector` matches
+ * an element in view outside hidden pages; performance.now() of the tap and of that frame.
+ */
+async function tapTabAndWaitInPage(args: { tab: string; selector: string; timeoutMs: number }): Promise<{ start: number; shown: number }> {
+  const button = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find((element) => element.textContent?.trim() === args.tab);
+  if (button === undefined) throw new Error(`No tab "${args.tab}"`);
+  const start = performance.now();
+  button.click();
+  return new Promise((resolveShown, reject) => {
+    const check = (): void => {
+      const now = performance.now();
+      const found = Array.from(document.querySelectorAll(args.selector)).some((element) => {
+        if (element.closest('[aria-hidden="true"]')) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      });
+      if (found) resolveShown({ start, shown: now });
+      else if (now > start + args.timeoutMs) reject(new Error(`"${args.selector}" did not show within ${args.timeoutMs} ms`));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** A page of `bundle` with the accounting screen opened on the opening day and at rest. */
+async function openAccountingScreen(context: BrowserContext, { moduleUrl, apiUrl }: Bundle, options: Options, apiLatencyMs = 0, inView = true) {
+  const opened = await openEntry(context, moduleUrl, apiUrl, options, apiLatencyMs);
+  await sendConfigs(opened.page, apiUrl);
+  await opened.page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
+  const mark = opened.requests.mark;
+  const open = await openAccountingDay(opened.page, openingDay(), inView);
+  return { ...opened, mark, open };
+}
+
+/** The hand-written floor page's accounting open, at once or with `apiLatencyMs` on every request. */
+async function measureFloorAccounting(browser: Browser, floor: Bundle, options: Options, apiLatencyMs = 0) {
+  const context = await newPhoneContext(browser);
+  try {
+    const { page, open } = await openAccountingScreen(context, floor, options, apiLatencyMs);
+    return { shownMs: open.shown - open.start, longestTaskMs: await longestTaskBetween(page, open.start, open.shown) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The accounting open of a month whose texts are `GROWN_TEXTS` times as long. */
+async function measureGrownTexts(browser: Browser, bundle: Bundle, options: Options) {
+  return grown(GROWN_TEXTS, async () => {
+    const context = await newPhoneContext(browser);
+    try {
+      // The long texts push the last card below the screen.
+      const { page, open } = await openAccountingScreen(context, bundle, options, 0, false);
+      return { grownTextsShownMs: open.shown - open.start, grownTextsLongestTaskMs: await longestTaskBetween(page, open.start, open.shown) };
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/** From the tap on the absence tab of the opened day to its first pupil row, with the seed's pupils or more. */
+async function measureAbsenceTab(browser: Browser, bundle: Bundle, options: Options, growth: Growth | null) {
+  const work = async () => {
+    const context = await newPhoneContext(browser);
+    try {
+      const { page } = await openAccountingScreen(context, bundle, options);
+      await page.waitForTimeout(SETTLE_MS);
+      const tap = await page.evaluate(tapTabAndWaitInPage, { tab: "Відсутність", selector: ".children-absence__card", timeoutMs: STEP_TIMEOUT_MS });
+      // The list's own building goes on after its first rows show.
+      await page.waitForTimeout(SETTLE_MS);
+      return { shownMs: tap.shown - tap.start, longestTaskMs: await longestTaskBetween(page, tap.start, tap.shown + SETTLE_MS) };
+    } finally {
+      await context.close();
+    }
+  };
+  return growth === null ? work() : grown(growth, work);
+}
+
+/**
+ * A save of the opened day's work record: one letter typed into its notes, then from the tap on
+ * "Зберегти" until the form is free again (no save button, no progress overlay) and until the
+ * host hears "update_appointment".
+ */
+async function measureSave(browser: Browser, bundle: Bundle, options: Options) {
+  const context = await newPhoneContext(browser);
+  try {
+    const { page } = await openAccountingScreen(context, bundle, options);
+    await page.waitForTimeout(SETTLE_MS);
+    const notes = page.locator(".work-accounting__card", { hasText: NOTES_TITLE }).locator("textarea").first();
+    await notes.click();
+    await notes.press("End");
+    await notes.pressSequentially("!");
+    await page.locator(".work-accounting__save").waitFor();
+    const save = await page.evaluate(async (timeoutMs) => {
+      const button = document.querySelector<HTMLElement>(".work-accounting__save");
+      if (button === null) throw new Error("No save button");
+      const start = performance.now();
+      button.click();
+      const until = (done: () => boolean): Promise<number> =>
+        new Promise((resolveAt, reject) => {
+          const check = (): void => {
+            const now = performance.now();
+            if (done()) resolveAt(now);
+            else if (now > start + timeoutMs) reject(new Error("The save did not end in time"));
+            else requestAnimationFrame(check);
+          };
+          check();
+        });
+      const free = await until(() => document.querySelector(".work-accounting__save") === null && document.querySelector('[role="progressbar"]') === null);
+      // Checked in each frame's callback: the frame that draws the message has begun.
+      const saved = await until(() => [...document.querySelectorAll('[role="status"]')].some((region) => region.textContent?.includes("Збережено")));
+      const heard = await until(() => window.__benchProbe.hostCalls.some((call) => call.method === "update_appointment" && call.at >= start));
+      const host = window.__benchProbe.hostCalls.find((call) => call.method === "update_appointment" && call.at >= start)?.at ?? heard;
+      return { start, free, saved, host };
+    }, STEP_TIMEOUT_MS);
+    return {
+      saveFreeMs: save.free - save.start,
+      saveSavedMs: save.saved - save.start,
+      saveHostMs: save.host - save.start,
+      saveLongestTaskMs: await longestTaskBetween(page, save.start, save.free),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The accounting open of a bundle built for "/api", at once and with `API_LATENCY_MS` on every request. */
+async function measureSameOrigin(browser: Browser, bundle: Bundle, options: Options) {
+  const once = async (apiLatencyMs: number) => {
+    const context = await newPhoneContext(browser);
+    try {
+      const { page, requests, mark, open } = await openAccountingScreen(context, bundle, options, apiLatencyMs);
+      await page.waitForTimeout(SETTLE_MS);
+      return { shownMs: open.shown - open.start, requests: requests.since(mark, bundle.apiUrl) };
+    } finally {
+      await context.close();
+    }
+  };
+  const atOnce = await once(0);
+  const delayed = await once(API_LATENCY_MS);
+  return {
+    sameOriginShownMs: atOnce.shownMs,
+    sameOriginDelayedShownMs: delayed.shownMs,
+    sameOriginRoundTrips: delayed.requests.roundTripsWithPreflights,
+    sameOriginPreflights: delayed.requests.preflights,
+  };
 }
 
 /** Where the floor, a bare React page, is built: inside node_modules, so that it finds React there. */
@@ -782,11 +973,32 @@ const ROWS: readonly [string, keyof RunFigures, Unit][] = [
   ["Swipe: JS event listeners before", "listenersBefore", "count"],
   ["Swipe: JS event listeners after", "listenersAfter", "count"],
   ["Swipe: day pages still built after", "mountedDaysAfter", "count"],
-  ['Work record: tap on "Зберегти" to "Збережено" on screen', "saveToSavedMs", "ms"],
+  ["Floor: hand-written accounting page, same requests and screen: shown", "floorAccountingShownMs", "ms"],
+  ["Floor: its longest task while opening", "floorAccountingLongestTaskMs", "ms"],
+  [`Floor, ${API_LATENCY_MS} ms on every API request: shown`, "delayedFloorAccountingShownMs", "ms"],
+  ["Accounting open / the floor page's", "accountingFloorRatio", "ratio"],
+  [`Accounting open / the floor page's, ${API_LATENCY_MS} ms on every API request`, "delayedAccountingFloorRatio", "ratio"],
+  [`Planning, ${GROWN_TOPICS.topics} topics in the month: first topic row shown`, "grownPlanningShownMs", "ms"],
+  [`Planning, ${GROWN_TOPICS.topics} topics: longest task while opening`, "grownPlanningLongestTaskMs", "ms"],
+  ["Absence tab, 20 pupils: tap to the first pupil row", "absenceShownMs", "ms"],
+  ["Absence tab, 20 pupils: longest task, until the list is built", "absenceLongestTaskMs", "ms"],
+  [`Absence tab, ${GROWN_PUPILS.pupils} pupils: tap to the first pupil row`, "grownAbsenceShownMs", "ms"],
+  [`Absence tab, ${GROWN_PUPILS.pupils} pupils: longest task, until the list is built`, "grownAbsenceLongestTaskMs", "ms"],
+  [`Accounting, the month's texts ${GROWN_TEXTS.textTimes}× as long: work record shown`, "grownTextsShownMs", "ms"],
+  [`Accounting, texts ${GROWN_TEXTS.textTimes}× as long: longest task while opening`, "grownTextsLongestTaskMs", "ms"],
+  ['Save: tap on "Зберегти" to the form free again', "saveFreeMs", "ms"],
+  ['Save: tap on "Зберегти" to "Збережено" on screen', "saveSavedMs", "ms"],
+  ['Save: tap on "Зберегти" to "update_appointment" at the host', "saveHostMs", "ms"],
+  ["Save: longest task until the form is free", "saveLongestTaskMs", "ms"],
+  ['"/api" build behind a forwarding host server: accounting shown', "sameOriginShownMs", "ms"],
+  [`"/api" build, ${API_LATENCY_MS} ms on every API request: shown`, "sameOriginDelayedShownMs", "ms"],
+  [`"/api" build, ${API_LATENCY_MS} ms on every API request: sequential round trips, preflights included`, "sameOriginRoundTrips", "count"],
+  [`"/api" build: CORS preflights of the open`, "sameOriginPreflights", "count"],
 ];
 
-function printTable(runs: readonly RunFigures[]): void {
+function printTable(columns: readonly { label: string; runs: readonly RunFigures[] }[]): void {
   const format = (value: number, unit: Unit, key: keyof RunFigures): string => {
+    if (Number.isNaN(value)) return "—";
     // The Long Tasks API reports only tasks over 50 ms.
     if (unit === "ms" && value === 0 && key.endsWith("LongestTaskMs")) return "< 50 ms";
     if (unit === "ms") return `${Math.round(value)} ms`;
@@ -795,24 +1007,109 @@ function printTable(runs: readonly RunFigures[]): void {
     if (unit === "ratio") return `${value.toFixed(2)}×`;
     return String(Math.round(value));
   };
-  console.log("| figure | median | min – max |");
-  console.log("|---|---:|---:|");
+  console.log(`| figure | ${columns.map(({ label }) => `${label}: median | min – max`).join(" | ")} |`);
+  console.log(`|---|${columns.map(() => "---:|---:").join("|")}|`);
   for (const [label, key, unit] of ROWS) {
-    const values = runs.map((run) => run[key]);
-    const [middle, least, most] = [median(values), Math.min(...values), Math.max(...values)].map((value) => format(value, unit, key));
-    console.log(`| ${label} | ${middle} | ${least} – ${most} |`);
+    const cells = columns.map(({ runs }) => {
+      const values = runs.map((run) => run[key]).filter((value) => !Number.isNaN(value));
+      if (values.length === 0) return "— | —";
+      const [middle, least, most] = [median(values), Math.min(...values), Math.max(...values)].map((value) => format(value, unit, key));
+      return `${middle} | ${least} – ${most}`;
+    });
+    console.log(`| ${label} | ${cells.join(" | ")} |`);
   }
+}
+
+/** A module bundle of the table: its label, the bundle, and its "/api" build if measured. */
+interface Variant {
+  readonly label: string;
+  readonly bundle: Bundle;
+  readonly sameOrigin?: Bundle;
+}
+
+/** The floors of one run, measured once and shared by the variants. */
+interface Floors {
+  readonly bare: { bareFirstContentfulPaintMs: number; bareFirstPaintKb: number };
+  readonly accounting: { shownMs: number; longestTaskMs: number };
+  readonly delayedAccounting: { shownMs: number; longestTaskMs: number };
+}
+
+/** Every figure of one variant in one run, one scenario after another. */
+async function measureVariant(browser: Browser, variant: Variant, options: Options, floors: Floors): Promise<RunFigures> {
+  const { bundle } = variant;
+  const label = (name: string): string => `${variant.label}, ${name}`;
+  const accounting = await scenario(label("accounting open and swipe"), () => measureAccounting(browser, bundle, options));
+  const planning = await scenario(label("planning open"), () => measurePlanning(browser, bundle, options));
+  const delayedAccounting = await scenario(label("delayed accounting open"), () => measureDelayedAccounting(browser, bundle, options));
+  const delayedPlanning = await scenario(label("delayed planning open"), () => measurePlanning(browser, bundle, options, API_LATENCY_MS));
+  const grownPlanning = await scenario(label("planning of many topics"), () => grown(GROWN_TOPICS, () => measurePlanning(browser, bundle, options)));
+  const absence = await scenario(label("absence tab"), () => measureAbsenceTab(browser, bundle, options, null));
+  const grownAbsence = await scenario(label("absence tab of many pupils"), () => measureAbsenceTab(browser, bundle, options, GROWN_PUPILS));
+  const grownTexts = await scenario(label("accounting of long texts"), () => measureGrownTexts(browser, bundle, options));
+  const save = await scenario(label("save"), () => measureSave(browser, bundle, options));
+  const sameOrigin =
+    variant.sameOrigin === undefined
+      ? { sameOriginShownMs: Number.NaN, sameOriginDelayedShownMs: Number.NaN, sameOriginRoundTrips: Number.NaN, sameOriginPreflights: Number.NaN }
+      : await scenario(label('"/api" build'), () => measureSameOrigin(browser, variant.sameOrigin as Bundle, options));
+  return {
+    ...floors.bare,
+    ...accounting,
+    firstPaintRatio: accounting.firstContentfulPaintMs / floors.bare.bareFirstContentfulPaintMs,
+    ...planning,
+    ...delayedAccounting,
+    delayedPlanningShownMs: delayedPlanning.planningShownMs,
+    delayedPlanningRoundTrips: delayedPlanning.planningRoundTrips,
+    delayedPlanningRoundTripsWithPreflights: delayedPlanning.planningRoundTripsWithPreflights,
+    floorAccountingShownMs: floors.accounting.shownMs,
+    floorAccountingLongestTaskMs: floors.accounting.longestTaskMs,
+    delayedFloorAccountingShownMs: floors.delayedAccounting.shownMs,
+    accountingFloorRatio: accounting.accountingShownMs / floors.accounting.shownMs,
+    delayedAccountingFloorRatio: delayedAccounting.delayedAccountingShownMs / floors.delayedAccounting.shownMs,
+    grownPlanningShownMs: grownPlanning.planningShownMs,
+    grownPlanningLongestTaskMs: grownPlanning.planningLongestTaskMs,
+    absenceShownMs: absence.shownMs,
+    absenceLongestTaskMs: absence.longestTaskMs,
+    grownAbsenceShownMs: grownAbsence.shownMs,
+    grownAbsenceLongestTaskMs: grownAbsence.longestTaskMs,
+    ...grownTexts,
+    ...save,
+    ...sameOrigin,
+  };
+}
+
+/** Serves a bundle built for "/api" as a host would: the bundle, and "/api" forwarded to the demo server. */
+async function serveSameOrigin(dist: string, demoUrl: string): Promise<{ server: Server; bundle: Bundle }> {
+  await checkBundle(dist, "/api");
+  const server = createServer(hostServerHandler({ dist, demoUrl }));
+  await new Promise<void>((listening) => server.listen(0, "127.0.0.1", listening));
+  const moduleUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { server, bundle: { dist, moduleUrl, apiUrl: `${moduleUrl}/api` } };
 }
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   await checkBundle();
+  if (options.beforeDir !== undefined) await checkBundle(options.beforeDir);
   const demo = await startDemoOnBundlePort();
   const bareDist = await buildBarePage();
-  const bundle = await serveFolder(DIST);
-  const bare = await serveFolder(bareDist);
-  const moduleUrl = `http://127.0.0.1:${(bundle.address() as AddressInfo).port}`;
-  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}`;
+  const floorDist = await writeFloorAccountingPage(join(ROOT, "node_modules", ".bench_floor_accounting"), demo.url);
+  const servers: Server[] = [];
+  const serve = async (dist: string): Promise<string> => {
+    const server = await serveFolder(dist);
+    servers.push(server);
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  };
+  const variant = async (label: string, dist: string, sameOriginDir: string | undefined): Promise<Variant> => {
+    const bundle = { dist, moduleUrl: await serve(dist), apiUrl: demo.url };
+    if (sameOriginDir === undefined) return { label, bundle };
+    const sameOrigin = await serveSameOrigin(sameOriginDir, demo.url);
+    servers.push(sameOrigin.server);
+    return { label, bundle, sameOrigin: sameOrigin.bundle };
+  };
+  const variants = [await variant("this build", DIST, options.sameOriginDir)];
+  if (options.beforeDir !== undefined) variants.push(await variant("before", options.beforeDir, options.beforeSameOriginDir));
+  const bareUrl = await serve(bareDist);
+  const floor: Bundle = { dist: floorDist, moduleUrl: await serve(floorDist), apiUrl: demo.url };
   // Chromium refuses to run as root with its sandbox on.
   const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args });
@@ -820,34 +1117,26 @@ async function main(): Promise<void> {
     const network = options.fast3g ? 'API on "Fast 3G" (562.5 ms, 1.44/0.675 Mbit/s), bundle on loopback' : "network unthrottled (loopback)";
     console.log(`Chromium ${browser.version()} headless on ${cpus().length}× ${cpus()[0]?.model ?? "unknown CPU"}`);
     console.log(`393×851 at 2×, touch; ${CPU_THROTTLING_RATE}× CPU throttling; ${network}; median of ${options.runs} run${options.runs === 1 ? "" : "s"}`);
-    const runs: RunFigures[] = [];
+    const runs = new Map(variants.map(({ label }) => [label, [] as RunFigures[]]));
     for (let run = 1; run <= options.runs; run++) {
-      const floor = await measureBarePage(browser, bareUrl, bareDist);
-      const accounting = await measureAccounting(browser, moduleUrl, demo.url, run === 1 ? options : { ...options, traceDir: undefined });
-      const planning = await measurePlanning(browser, moduleUrl, demo.url, options);
-      const delayedAccounting = await measureDelayedAccounting(browser, moduleUrl, demo.url, options);
-      const delayedPlanning = await measurePlanning(browser, moduleUrl, demo.url, options, API_LATENCY_MS);
-      const save = await measureSave(browser, moduleUrl, demo.url, options);
-      runs.push({
-        ...floor,
-        ...accounting,
-        firstPaintRatio: accounting.firstContentfulPaintMs / floor.bareFirstContentfulPaintMs,
-        ...planning,
-        delayedAccountingShownMs: delayedAccounting.delayedAccountingShownMs,
-        delayedAccountingRoundTrips: delayedAccounting.delayedAccountingRoundTrips,
-        delayedAccountingRoundTripsWithPreflights: delayedAccounting.delayedAccountingRoundTripsWithPreflights,
-        delayedPlanningShownMs: delayedPlanning.planningShownMs,
-        delayedPlanningRoundTrips: delayedPlanning.planningRoundTrips,
-        delayedPlanningRoundTripsWithPreflights: delayedPlanning.planningRoundTripsWithPreflights,
-        ...save,
-      });
+      const floors: Floors = {
+        bare: await measureBarePage(browser, bareUrl, bareDist),
+        accounting: await scenario("floor page", () => measureFloorAccounting(browser, floor, options)),
+        delayedAccounting: await scenario("delayed floor page", () => measureFloorAccounting(browser, floor, options, API_LATENCY_MS)),
+      };
+      // The variants take turns going first, so that a machine getting busier favours neither.
+      const order = run % 2 === 1 ? variants : [...variants].reverse();
+      for (const measured of order) {
+        const traced = run === 1 && measured === variants[0] ? options : { ...options, traceDir: undefined };
+        runs.get(measured.label)?.push(await measureVariant(browser, measured, traced, floors));
+      }
       process.stderr.write(`run ${run}/${options.runs} done\n`);
     }
     console.log("");
-    printTable(runs);
+    printTable(variants.map(({ label }) => ({ label, runs: runs.get(label) ?? [] })));
   } finally {
     await browser.close();
-    for (const server of [bundle, bare]) {
+    for (const server of servers) {
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));
     }

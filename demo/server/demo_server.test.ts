@@ -483,6 +483,26 @@ describe("demo server test controls", () => {
     expect((await call("GET", "/profile")).status).toBe(200);
   });
 
+  it("grows the first group's current month and school until the next reset", async () => {
+    const month = String(academicCalendar(new Date()).currentMonth);
+    const lists = async () => ({
+      topics: itemsOf<TopicRecord>(await call("GET", `${GROUP}/Topic`, { query: { month } })),
+      pupils: itemsOf<PupilRecord>(await call("GET", `${GROUP}/Schoolboy`)),
+    });
+    const seeded = await lists();
+    await control("POST", "/__test/growth", { topics: 300, pupils: 60, textTimes: 3 });
+    const grown = await lists();
+    expect([grown.topics.length, grown.pupils.length, new Set(grown.pupils.map((pupil) => pupil.Id)).size]).toEqual([300, 60, 60]);
+    expect(grown.topics.map((topic) => topic.Number)).toEqual(Array.from({ length: 300 }, (_, index) => index + 1));
+    const first = seeded.topics[0].EducationalActivities ?? "";
+    expect(grown.topics[0].EducationalActivities).toBe([first, first, first].join(" "));
+    for (const body of [[], { topics: 0 }, { rows: 5 }]) expect((await call("POST", "/__test/growth", { body })).status).toBe(400);
+
+    await control("POST", "/__test/reset");
+    session = await control("POST", "/__test/tokens");
+    expect(await lists()).toEqual(seeded);
+  });
+
   it("leaves the data alone when an injected failure answers a write", async () => {
     await control("POST", "/__test/inject", { path: `${GROUP}/Topic/Create`, status: 500 });
     expect((await call("POST", `${GROUP}/Topic/Create`, { body: { Month: 9, Number: 42 } })).status).toBe(500);

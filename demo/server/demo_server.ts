@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { ApiError } from "./api_error";
+import { grow, parseGrowth, type Growth } from "./growth";
 import { DEMO_API_KEY, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "./demo_constants";
 import type { DemoData } from "./demo_records";
 import { routes, teacherTokenHolder, type Route, type RouteContext } from "./routes";
@@ -24,6 +25,11 @@ export interface DemoServerOptions {
    * a slower network for benchmarks, where requests that wait for each other show. Default none.
    */
   readonly answerDelayMs?: () => number;
+  /**
+   * A larger school than the seed's, asked before each request: when it differs from the last
+   * answer, the data are seeded again and grown so. Default none.
+   */
+  readonly growth?: () => Growth | null;
 }
 
 export interface DemoServer {
@@ -84,6 +90,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     hung.clear();
   };
   let data: DemoData = seed(new Date());
+  // The growth the data were seeded with, from the options or the test control.
+  let grown: string = "null";
+  const seedGrown = (growth: Growth | null): void => {
+    data = seed(new Date());
+    if (growth !== null) grow(data, growth);
+    grown = JSON.stringify(growth);
+  };
 
   function sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -106,8 +119,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case "POST /__test/inject":
         if (body.kind !== "json") throw new ApiError(400, "Injection must be a JSON object");
         return { status: 200, body: { injected: controls.inject(body.value) } };
+      case "POST /__test/growth": {
+        // A larger school until the next reset.
+        if (body.kind !== "json") throw new ApiError(400, "Growth must be a JSON object");
+        let growth: Growth;
+        try {
+          growth = parseGrowth(body.value);
+        } catch (error) {
+          throw new ApiError(400, error instanceof Error ? error.message : String(error));
+        }
+        seedGrown(growth);
+        return { status: 200, body: { growth } };
+      }
       case "POST /__test/reset":
-        data = seed(new Date());
+        seedGrown(null);
         controls.reset();
         releaseHung();
         tokens.forget();
@@ -155,6 +180,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (dropAnswer) dropMidAnswer(response, origin, status, JSON.stringify(body));
       else sendText(response, origin, status, JSON_TYPE, JSON.stringify(body));
     };
+    if (options.growth !== undefined) {
+      const growth = options.growth();
+      if (JSON.stringify(growth) !== grown) seedGrown(growth);
+    }
     const answerDelayMs = options.answerDelayMs?.() ?? 0;
     if (answerDelayMs > 0) await sleep(answerDelayMs);
 

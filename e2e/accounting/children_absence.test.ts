@@ -27,6 +27,22 @@ describe("children absence", () => {
     expect(await pupilRow(page(), "Коваленко Марія").count()).toBe(2);
   });
 
+  it("marks a pupil far down a list of 60 once scrolled to", async () => {
+    await demo.grow({ pupils: 60 });
+    const token = await openAbsence(page(), openDays[2], 40);
+    await page().locator(".children-absence__card").first().waitFor();
+    const last = page().locator(".children-absence__card").last();
+    await expect.poll(() => page().locator(".children-absence__card").count()).toBe(60);
+    // Off screen, the row is not laid out yet: its text, not its drawn text.
+    const name = ((await last.locator(".child-absence__name").textContent()) ?? "").trim();
+    await pupilRow(page(), name).scrollIntoViewIfNeeded();
+    await pupilRow(page(), name).click();
+    await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
+    await pupilRow(page(), name).locator(".child-absence__badge", { hasText: "Н" }).waitFor();
+    const marks = (await requestsWith(token)).filter((request) => request.method === "POST");
+    expect(marks.map((request) => (request.body as { SchoolboyID: number }).SchoolboyID)).toEqual([expect.any(Number)]);
+  });
+
   it("shows the empty text for a day without an appointment and asks nothing", async () => {
     const token = await openAbsence(page(), firstWeekend, 40);
 

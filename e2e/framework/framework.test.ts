@@ -13,6 +13,18 @@ async function openHosted(browser: Browser, colorScheme: "light" | "dark" = "lig
   return page;
 }
 
+/** The roles of what the browser's accessibility tree exposes, structure and text aside. */
+async function accessibleRoles(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: { ignored: boolean; role?: { value?: string } }[] };
+    const structure = new Set(["RootWebArea", "generic", "StaticText", "InlineTextBox", "none"]);
+    return nodes.filter((node) => !node.ignored).map((node) => node.role?.value ?? "").filter((role) => !structure.has(role));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 function popRoute(page: Page): Promise<boolean> {
   return page.evaluate(() => window.gpdModule.popRoute());
 }
@@ -59,17 +71,55 @@ describe("screen framework", () => {
   it("shows the progress overlay while a slow request runs and takes it away after", async () => {
     page = await openHosted(browser());
     await goToPage(page, "/e2e_errors");
-    await page.getByRole("button", { name: "Run request" }).waitFor();
+    await page.getByRole("button", { name: "Run request", exact: true }).waitFor();
     await demo.inject({ method: "GET", path: "/profile", delayMs: 1500 });
     expect(await page.getByRole("progressbar").count()).toBe(0);
 
-    await page.getByRole("button", { name: "Run request" }).click();
+    await page.getByRole("button", { name: "Run request", exact: true }).click();
     await page.getByRole("progressbar").waitFor({ state: "visible" });
     // The overlay is no dialog: a role query for dialogs finds only the real ones.
     expect(await page.getByRole("dialog").count()).toBe(0);
     await page.getByText("Finished requests: 1").waitFor();
     expect(await page.getByRole("progressbar").count()).toBe(0);
     expect((await demo.requests()).filter((request) => request.path === "/profile")).toHaveLength(1);
+  });
+
+  it.each([
+    { under: "the page", button: "Run request", covered: ".navigator", target: "Raise error", exposed: ["progressbar"] },
+    // The dialog's frame stays, with its name; what it holds does not.
+    {
+      under: "an open dialog",
+      button: "Run request under a dialog",
+      covered: ".app-dialog__body",
+      target: "Dialog action",
+      exposed: ["alertdialog", "progressbar"],
+    },
+  ])("keeps a tap, a key and assistive technology off $under while the overlay shows", async ({ button, covered, target, exposed }) => {
+    page = await openHosted(browser());
+    await goToPage(page, "/e2e_errors");
+    await page.getByRole("button", { name: button, exact: true }).waitFor();
+    await demo.inject({ method: "GET", path: "/profile", fault: "hang" });
+    await page.getByRole("button", { name: button, exact: true }).click();
+    await page.getByRole("progressbar").waitFor({ state: "visible" });
+
+    // Whatever of the covered part a tap, a key or the focus reaches is written down.
+    await page.evaluate((selector) => {
+      const reached: string[] = [];
+      (window as unknown as { __reached: string[] }).__reached = reached;
+      for (const part of document.querySelectorAll(selector)) {
+        for (const type of ["pointerdown", "click", "keydown", "focusin"]) part.addEventListener(type, () => reached.push(type), true);
+      }
+    }, covered);
+    const box = await page.locator("button", { hasText: target }).boundingBox();
+    if (box === null) throw new Error(`"${target}" is not drawn`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    for (const key of ["Tab", "Tab", "Enter", " ", "Escape"]) await page.keyboard.press(key);
+
+    expect(await page.evaluate(() => (window as unknown as { __reached: string[] }).__reached)).toEqual([]);
+    expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement?.closest(".progress-overlay") !== null)).toBe(true);
+    // A screen reader finds the progress indicator and nothing under it.
+    expect(await accessibleRoles(page)).toEqual(exposed);
+    expect(await page.locator("dialog[open]").count()).toBe(covered === ".navigator" ? 0 : 1);
   });
 
   it("scrolls to and focuses the higher of two invalid fields", async () => {

@@ -56,6 +56,33 @@ describe("month topics list", () => {
     ]);
   });
 
+  describe("a month of 300 topics", () => {
+    it("opens a row far down once it is scrolled to, by the name it shows", async () => {
+      await demo.grow({ topics: 300 });
+      screen = await openPlanning(browser());
+      const { page } = screen;
+      await loadedRows(page);
+      const row = shownMonthPage(page).getByRole("button", { name: /^287\b/ });
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+      expect(await page.getByRole("textbox", { name: "Номер теми", exact: true }).inputValue()).toBe("287");
+    });
+
+    it("searches all of them", async () => {
+      await demo.grow({ topics: 300 });
+      screen = await openPlanning(browser());
+      const { page } = screen;
+      await loadedRows(page);
+      const search = shownMonthPage(page).getByRole("textbox", { name: "Пошук" });
+      await search.fill("299");
+      await expect.poll(async () => (await shownRows(page)).map(([number]) => number)).toEqual(["299"]);
+      await shownMonthPage(page).getByRole("button", { name: "Очистити пошук" }).click();
+      // Built again step by step, the last row comes back too.
+      await shownMonthPage(page).getByRole("button", { name: /^300\b/ }).waitFor({ state: "attached" });
+      expect((await shownRows(page)).length).toBe(300);
+    });
+  });
+
   it("filters by number or by activities in any case, and the clear button restores the list", async () => {
     screen = await openPlanning(browser());
     const { page } = screen;

@@ -239,6 +239,12 @@ export const demo = {
   /** Other semesters until the next reset: the first one into January, or one span September to May. */
   semesters: (layout: "across-new-year" | "school-year"): Promise<void> =>
     control<unknown>("POST", "semesters", { layout }).then(() => undefined),
+  /**
+   * A larger school until the next reset: at least `topics` topics in the current month, `pupils`
+   * pupils in the first group, and the month's texts written `textTimes` times over.
+   */
+  grow: (growth: { topics?: number; pupils?: number; textTimes?: number }): Promise<void> =>
+    control<unknown>("POST", "growth", growth).then(() => undefined),
   /** Leaves the school only the absence types of these ids (of 1 to 4) until the next reset. */
   keepMissingTypes: (ids: number[]): Promise<void> => control<unknown>("POST", "missing-types", { ids }).then(() => undefined),
   /** Changes a stored appointment as another device would: only the record's keys in `set` (work record texts, "ProlongationTopicID", "Canceled"). */

@@ -1,11 +1,12 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
 import { ProgressWidget } from "./progress_widget";
 import "./progress_overlay.css";
 
 interface OverlaySnapshot {
   readonly shown: boolean;
-  /** Grows each time the overlay must come back above a dialog opened after it. */
-  readonly raise: number;
+  /** The topmost open modal dialog, which the overlay must lie inside to cover it; null for none. */
+  readonly host: Element | null;
 }
 
 /**
@@ -13,12 +14,14 @@ interface OverlaySnapshot {
  * it shows while any page holds it, so one page's redraw cannot take away another page's overlay.
  */
 export class ProgressOverlayController {
-  private snapshot: OverlaySnapshot = { shown: false, raise: 0 };
+  private snapshot: OverlaySnapshot = { shown: false, host: null };
   private readonly listeners = new Set<() => void>();
   /** Each holder with the scope (its route) it was taken in. */
   private readonly holders = new Map<object, object | undefined>();
   /** Scopes that went away: a page still drawing in a leaving route must not cover the next one. */
   private readonly closedScopes = new WeakSet<object>();
+  /** Open modal dialogs, oldest first. */
+  private readonly dialogs: Element[] = [];
 
   get isShown(): boolean {
     return this.snapshot.shown;
@@ -52,9 +55,20 @@ export class ProgressOverlayController {
     this.sync();
   }
 
-  /** Puts a shown overlay back above a dialog that opened after it. */
-  bringToFront(): void {
-    if (this.snapshot.shown) this.update({ shown: true, raise: this.snapshot.raise + 1 });
+  /**
+   * A modal dialog opened: everything outside it is inert, the overlay too, so from now on the
+   * overlay is drawn inside it.
+   */
+  dialogOpened(dialog: Element): void {
+    this.dialogs.push(dialog);
+    this.sync();
+  }
+
+  dialogClosed(dialog: Element): void {
+    const index = this.dialogs.lastIndexOf(dialog);
+    if (index < 0) return;
+    this.dialogs.splice(index, 1);
+    this.sync();
   }
 
   /** The current state, for the overlay view. */
@@ -71,11 +85,9 @@ export class ProgressOverlayController {
 
   private sync(): void {
     const shown = this.holders.size > 0;
-    if (shown !== this.snapshot.shown) this.update({ shown, raise: this.snapshot.raise });
-  }
-
-  private update(next: OverlaySnapshot): void {
-    this.snapshot = next;
+    const host = this.dialogs.at(-1) ?? null;
+    if (shown === this.snapshot.shown && host === this.snapshot.host) return;
+    this.snapshot = { shown, host };
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -84,47 +96,69 @@ export class ProgressOverlayController {
 export const progressOverlay = new ProgressOverlayController();
 
 /**
- * The overlay view of the application root: a modal `<dialog>` opened last, so it lies in the top
- * layer above pages and dialogs and blocks them, with a transparent backdrop and `ProgressWidget`.
- * It has no dialog role of its own: what it exposes is the `progressbar`.
+ * The overlay view of the application root: a transparent layer over the whole screen with
+ * `ProgressWidget`, in the top layer as a manual popover, inside the topmost modal dialog when
+ * one is open (outside it would be inert). Not a modal dialog: opening one makes the browser
+ * restyle the whole document to make it inert, inside the commit that starts a step.
  */
 export function ProgressOverlay({ controller = progressOverlay }: { controller?: ProgressOverlayController }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  const { shown, raise } = useSyncExternalStore(
+  const { shown, host } = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.getSnapshot(),
   );
+  if (!shown) return null;
+  return host === null ? <OverlayLayer /> : createPortal(<OverlayLayer />, host);
+}
+
+const KEY_EVENTS = ["keydown", "keypress", "keyup"] as const;
+
+/**
+ * Keeps the user off what lies under it: taps land on the layer itself, keys are swallowed, focus
+ * leaves the page and is not let back, and the layer's siblings (the pages, or the dialog's body)
+ * are hidden from assistive technology until it goes.
+ */
+function OverlayLayer() {
+  const ref = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null || !shown) return;
-    if (typeof element.showModal !== "function") {
-      element.setAttribute("open", "");
-      return () => element.removeAttribute("open");
+    const layer = ref.current;
+    if (layer === null) return;
+    // Made a popover only where the browser has them: elsewhere the attribute alone would hide it.
+    if (typeof layer.showPopover === "function") {
+      layer.popover = "manual";
+      layer.showPopover();
     }
-    // Closing and opening again moves the overlay to the top of the top layer.
-    if (element.open) element.close();
-    element.showModal();
-    return () => element.close();
-  }, [shown, raise]);
+    const keepOut = (event: FocusEvent): void => {
+      const target = event.target;
+      if (target instanceof HTMLElement && !layer.contains(target)) target.blur();
+    };
+    const swallow = (event: KeyboardEvent): void => {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    const active = document.activeElement;
+    // The focus leaves first: a browser ignores aria-hidden on what holds the focus.
+    if (active instanceof HTMLElement && !layer.contains(active)) active.blur();
+    const hidden: Element[] = [];
+    for (const sibling of Array.from(layer.parentElement?.children ?? [])) {
+      if (sibling === layer || sibling.getAttribute("aria-hidden") === "true") continue;
+      sibling.setAttribute("aria-hidden", "true");
+      hidden.push(sibling);
+    }
+    document.addEventListener("focusin", keepOut, true);
+    for (const type of KEY_EVENTS) window.addEventListener(type, swallow, true);
+    return () => {
+      document.removeEventListener("focusin", keepOut, true);
+      for (const type of KEY_EVENTS) window.removeEventListener(type, swallow, true);
+      for (const sibling of hidden) sibling.removeAttribute("aria-hidden");
+      if (layer.popover === "manual" && layer.matches(":popover-open")) layer.hidePopover();
+    };
+  }, []);
 
   return (
-    <dialog
-      ref={ref}
-      className="progress-overlay"
-      // Only a modal <dialog> lies in the top layer, yet this is no dialog: assistive technology
-      // and role queries see the progressbar inside it, not a nameless dialog beside the real ones.
-      role="none"
-      // The overlay is not dismissed by Esc or the back key; only its controller hides it.
-      onCancel={(event) => event.preventDefault()}
-      onClose={() => {
-        const element = ref.current;
-        if (controller.isShown && element !== null && !element.open && typeof element.showModal === "function") {
-          element.showModal();
-        }
-      }}
-    >
-      {shown ? <ProgressWidget /> : null}
-    </dialog>
+    // What assistive technology meets here is the progressbar, not a group around it.
+    <div ref={ref} className="progress-overlay" role="none">
+      <ProgressWidget />
+    </div>
   );
 }

@@ -82,6 +82,29 @@ describe("TabBar", () => {
     expect(controller.index).toBe(0);
   });
 
+  it("scrolls a newly selected tab to the middle of the row a frame after the change is drawn", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    const controller = new TabController({ length: 3 });
+    render(<TabBar controller={controller} tabs={tabs} scrollable />);
+    const list = screen.getByRole("tablist");
+    screen.getAllByRole("tab").forEach((tab, index) => {
+      Object.defineProperty(tab, "offsetLeft", { value: index * 100 });
+      Object.defineProperty(tab, "offsetWidth", { value: 100 });
+    });
+    Object.defineProperty(list, "clientWidth", { value: 100 });
+    act(() => vi.advanceTimersByTime(100));
+    const lefts: number[] = [];
+    list.scrollTo = ((options: ScrollToOptions) => lefts.push(options.left ?? Number.NaN)) as typeof list.scrollTo;
+    act(() => {
+      controller.index = 2;
+    });
+    // Not in the frame that draws the change: its layout would be forced there.
+    act(() => vi.advanceTimersByTime(16));
+    expect(lefts).toEqual([]);
+    act(() => vi.advanceTimersByTime(16));
+    expect(lefts).toEqual([200]);
+  });
+
   it("names a tab by ariaLabel when given", () => {
     render(<TabBar controller={new TabController({ length: 1 })} tabs={[{ key: 1, label: <span>01.09</span>, ariaLabel: "01.09 пн" }]} />);
     expect(screen.getByRole("tab", { name: "01.09 пн" })).toBeTruthy();

@@ -3,6 +3,14 @@ import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import type { TabController } from "./tab_controller";
 import "./tab_bar.css";
 
+let initialTarget: boolean | undefined;
+
+/** Whether the browser scrolls a new scroll area to its `scroll-initial-target` by itself. */
+function initialTargetSupported(): boolean {
+  initialTarget ??= typeof CSS !== "undefined" && typeof CSS.supports === "function" && CSS.supports("scroll-initial-target", "nearest");
+  return initialTarget;
+}
+
 /** One tab of a {@link TabBar}. */
 export interface TabItem {
   /** Stable React key of the tab. */
@@ -41,7 +49,8 @@ export interface TabBarProps {
  * A row of tabs: a `tablist` of `tab` buttons with `aria-selected`. A tap selects the tab
  * through `controller.animateTo` and then calls `onTap`. Arrow keys, Home and End move the focus
  * between tabs (Enter or Space selects). The selected tab is scrolled to the middle of the row
- * whenever the selection changes, smoothly when the change was animated.
+ * whenever the selection changes, smoothly when the change was animated, a frame after the change
+ * is drawn; the browser places the first selection itself.
  *
  * @example
  * <TabBar controller={tabs} scrollable tabs={months.map((m, i) => ({ key: i, label: title(m) }))} onTap={jumpToPage} />
@@ -63,8 +72,12 @@ export function TabBar({
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const smooth = !firstScroll.current && controller.lastChangeDurationMs > 0;
+    const first = firstScroll.current;
     firstScroll.current = false;
+    // The first position is the browser's, taken at its first layout of the row (the selected
+    // tab is the row's `scroll-initial-target`), with no script reading the layout at all.
+    if (first && initialTargetSupported()) return;
+    const smooth = !first && controller.lastChangeDurationMs > 0;
     const scroll = (): void => {
       const tab = list.children.item(index);
       if (!(tab instanceof HTMLElement)) return;
@@ -73,13 +86,16 @@ export function TabBar({
       if (typeof list.scrollTo === "function") list.scrollTo({ left: Math.max(0, left), behavior: smooth ? "smooth" : "auto" });
       else list.scrollLeft = Math.max(0, left);
     };
-    // Measured in the next frame, before it is drawn: measured here, the whole page would be laid
-    // out inside the commit's own task.
     if (typeof requestAnimationFrame !== "function") {
       scroll();
       return;
     }
-    const frame = requestAnimationFrame(scroll);
+    // Measured a frame after the change was drawn, when the layout is clean and reading it costs
+    // nothing: read in the commit or in the frame before its drawing, it lays the whole new screen
+    // out early, in a task of its own.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(scroll);
+    });
     return () => cancelAnimationFrame(frame);
   }, [index, controller, tabs.length]);
 

@@ -61,9 +61,10 @@ function DialogView({ entry, navigator, dialogs, localizations, theme }: DialogV
     } else {
       element.setAttribute("open", "");
     }
-    // A dialog opened while the progress overlay shows must not cover it.
-    progressOverlay.bringToFront();
+    // The progress overlay must cover the newest dialog, whether it shows already or comes later.
+    progressOverlay.dialogOpened(element);
     return () => {
+      progressOverlay.dialogClosed(element);
       if (typeof element.close === "function") element.close();
     };
   }, []);

@@ -1,6 +1,6 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import type { BaseEvent } from "@core/base/bloc/base_event";
-import { EmptyItemsState, ErrorState, type BaseState } from "@core/base/bloc/base_state";
+import { ActionState, EmptyItemsState, ErrorState, NoNetworkState, type BaseState } from "@core/base/bloc/base_state";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { S } from "@core/generated/l10n";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
@@ -39,6 +39,30 @@ export class HostReply {
   /** That part failed with `error`; a later call does nothing. */
   fail(error: unknown): void {
     this.answer({ error });
+  }
+}
+
+/** The group title the area's app bar names, published as the area's first load starts. */
+export class AreaTitleState extends ActionState {
+  constructor(readonly title: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.title];
+  }
+}
+
+/**
+ * A load of the area that failed: the error dialog's texts, and the way to repeat the load,
+ * which the page's retry state offers while it has nothing else to show.
+ */
+export class LoadFailedState extends ErrorState {
+  constructor(
+    texts: { message?: string; title?: string },
+    readonly retry: () => void,
+  ) {
+    super(texts);
   }
 }
 
@@ -81,6 +105,9 @@ export abstract class AreaScreenBloc extends BaseBloc {
     return null;
   }
 
+  /** The group title the app bar names. */
+  abstract get title(): string;
+
   /** The area's first load without a host to name the group (a standalone run). */
   abstract openStandalone(): void;
 
@@ -116,21 +143,30 @@ export abstract class AreaScreenBloc extends BaseBloc {
   /**
    * Registers the area's first load: one `doAsync` step whose failure, whatever it is, opens the
    * error dialog and leaves the retry state. A server that says something "could not be found"
-   * leaves the screen with nothing to show as well, so that counts as a failed load here.
+   * leaves the screen with nothing to show as well, so that counts as a failed load here. The
+   * step starts by naming the group it loads for.
    */
   protected onOpen<E extends BaseEvent, T>(
     eventClass: EventClass<E>,
     action: (event: E) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
   ): void {
-    this.on(eventClass, (event, emit) =>
-      emit.async(
-        this.loadRetry.track(
-          notFoundAsFailure(this.doAsync({ action: () => action(event), onSuccess: (result) => onSuccess(result, event) })),
-          () => this.add(event),
-        ),
-      ),
-    );
+    this.onLoad(eventClass, action, onSuccess, { open: true });
+  }
+
+  /** Registers a later load of the area: its failure opens the dialog and may leave the retry state. */
+  protected onLoad<E extends BaseEvent, T>(
+    eventClass: EventClass<E>,
+    action: (event: E) => Promise<T>,
+    onSuccess: (result: T, event: E) => BaseState,
+    { open = false }: { open?: boolean } = {},
+  ): void {
+    this.on(eventClass, (event, emit) => {
+      if (open) emit(new AreaTitleState(this.title));
+      const step = this.doAsync({ action: () => action(event), onSuccess: (result) => onSuccess(result, event) });
+      const tracked = this.loadRetry.track(open ? notFoundAsFailure(step) : step, () => this.add(event));
+      return emit.async(asFailedLoad(tracked, () => this.loadRetry.retry()));
+    });
   }
 
   private releaseHost(): void {
@@ -141,5 +177,17 @@ export abstract class AreaScreenBloc extends BaseBloc {
 async function* notFoundAsFailure(step: AsyncIterable<BaseState>): AsyncGenerator<BaseState, void, undefined> {
   for await (const state of step) {
     yield state instanceof EmptyItemsState ? new ErrorState({ title: S.current.error, message: S.current.loadFailed }) : state;
+  }
+}
+
+async function* asFailedLoad(step: AsyncIterable<BaseState>, retry: () => void): AsyncGenerator<BaseState, void, undefined> {
+  for await (const state of step) {
+    if (!(state instanceof ErrorState)) {
+      yield state;
+    } else if (state instanceof NoNetworkState) {
+      yield new LoadFailedState({ title: S.current.error, message: S.current.networkError }, retry);
+    } else {
+      yield new LoadFailedState({ title: state.title, message: state.message }, retry);
+    }
   }
 }

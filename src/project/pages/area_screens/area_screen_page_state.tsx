@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
+import type { ActionState, ErrorState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
+import type { ViewContext } from "@core/view/context_ext";
 import { moduleSettings } from "@core/settings/module_settings";
 import { PullToRefresh } from "@core/widgets/pull_to_refresh";
 import { RetryStateView } from "@core/widgets/retry_state_view";
-import type { AreaScreenBloc } from "./area_screen_bloc";
+import { AreaTitleState, LoadFailedState, type AreaScreenBloc } from "./area_screen_bloc";
 
 /** Time the host gets between "on_back_pressed" and the closing of an area's screen. */
 export const LEAVE_DELAY_MS = 700;
@@ -17,6 +19,11 @@ const REFRESH_DELAY_MS = 300;
  * little later.
  */
 export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends BasePageState<object, B> {
+  /** The group title of the app bar; none until a first load names it. */
+  protected title = "";
+  /** The load that failed last, until a load succeeds; its retry state shows while nothing else does. */
+  protected failedLoad: LoadFailedState | null = null;
+
   override componentDidMount(): void {
     super.componentDidMount();
     // Only a mounted screen answers the host: one built in a dropped drawing never shows.
@@ -30,6 +37,19 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
     });
   }
 
+  /** Overrides handle their own states first, then call the base. */
+  protected override onAction(context: ViewContext, state: ActionState): void {
+    if (state instanceof AreaTitleState) this.title = state.title;
+    else this.failedLoad = null;
+    super.onAction(context, state);
+  }
+
+  protected override async onError(context: ViewContext, state: ErrorState): Promise<void> {
+    // Before the redraw this state causes, so that it draws the retry state.
+    if (state instanceof LoadFailedState) this.failedLoad = state;
+    await super.onError(context, state);
+  }
+
   /** Leaves the area: the host hears of it at once, the screen closes once the host had its time. */
   protected leave(): void {
     this.bloc.onBackPressed();
@@ -41,18 +61,18 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
    * `reload`; while a load failed it holds the retry view.
    */
   protected emptyArea(contentClassName: string, reload?: () => void): ReactNode {
-    const retry = this.bloc.loadRetry;
+    const failed = this.failedLoad;
     const refresh = () =>
       new Promise<void>((resolve) =>
         this.later(REFRESH_DELAY_MS, () => {
-          if (retry.failed) retry.retry();
+          if (failed !== null) failed.retry();
           else reload?.();
           resolve();
         }),
       );
     return (
       <PullToRefresh onRefresh={refresh} contentClassName={contentClassName}>
-        {retry.failed ? <RetryStateView onRetry={() => retry.retry()} /> : null}
+        {failed === null ? null : <RetryStateView onRetry={failed.retry} />}
       </PullToRefresh>
     );
   }

@@ -4,6 +4,8 @@ import { BasePageState } from "@core/base/page/base_page_state";
 import type { ViewContext } from "@core/view/context_ext";
 import { AppBar } from "@core/widgets/app_bar";
 import { AppBarBackButton } from "@core/widgets/app_bar_back_button";
+import { AppDialogs } from "@core/widgets/dialogs/app_dialogs";
+import { DialogActionModel } from "@core/widgets/dialogs/dialog_action_model";
 import { PageTitleWidget } from "@core/widgets/page_title_widget";
 import { FixtureBloc, RaiseErrorEvent, RaiseNoNetworkEvent, RequestDoneState, RunRequestEvent } from "./fixture_bloc";
 import "./e2e_fixtures.css";
@@ -40,6 +42,17 @@ class _ErrorsFixturePageState extends BasePageState<object, FixtureBloc> {
           </button>
           <button type="button" onClick={() => this.bloc.add(new RunRequestEvent())}>
             Run request
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              void AppDialogs.showPlixDialog(context, "Under the overlay", "Fixture dialog", {
+                actions: [new DialogActionModel("Dialog action", () => this.bloc.add(new RaiseErrorEvent()))],
+              });
+              this.bloc.add(new RunRequestEvent());
+            }}
+          >
+            Run request under a dialog
           </button>
           <p>Finished requests: {this.finishedRequests}</p>
         </div>

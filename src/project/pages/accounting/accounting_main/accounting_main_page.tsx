@@ -223,7 +223,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
         <div className="accounting-main">
           <AppBar
             leading={<AppBarBackButton onPressed={() => this.onBack()} />}
-            title={<PageTitleWidget title={strings.gpd_title(this.bloc.title)} />}
+            title={<PageTitleWidget title={strings.gpd_title(this.title)} />}
             actions={
               <>
                 {this.monthAbsenceButton()}
@@ -252,7 +252,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
               <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={() => this.goToNextUnfilledDay()} />
             </div>
             <div className="accounting-main__pages">
-              {this.days.length === 0 && this.bloc.loadRetry.failed ? (
+              {this.days.length === 0 && this.failedLoad !== null ? (
                 this.emptyArea("accounting-main__retry")
               ) : (
                 <PageView

@@ -3,6 +3,7 @@ import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
 import type { ViewContext } from "@core/view/context_ext";
+import { GrowingList } from "@core/widgets/growing_list";
 import { PullToRefresh } from "@core/widgets/pull_to_refresh";
 import { SnackBarRegion, type SnackBarMessage } from "@core/widgets/snack_bar";
 import { ValueNotifier } from "@foundation/notifiers/value_notifier";
@@ -31,6 +32,9 @@ import { ChildAbsenceWidget } from "./widgets/child_absence_widget";
 import { GpdSchoolKidAbsenceDialog } from "./widgets/gpd_schoolkid_absence_dialog";
 import { RecordGoneState, showRecordGoneDialog } from "../../write_outcomes";
 import "./children_absence_page.css";
+
+/** About how high a pupil's row is with the gap below it, for the rows not laid out yet. */
+const PUPIL_ROW_HEIGHT = 58;
 
 /** Props of {@link ChildrenAbsencePage}. */
 export interface ChildrenAbsencePageProps {
@@ -176,21 +180,23 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
     }
     if (children.length === 0) return <p className="children-absence__empty">{S.current.appointment_list_is_empty}</p>;
     return (
-      <ul className="children-absence__list">
-        {children.map((child, index) => (
-          <li key={`${child.id ?? "none"}-${index}`} className="children-absence__item">
-            <button
-              type="button"
-              className="children-absence__card"
-              onClick={() => this.bloc.add(new OnChildClickEvent(child))}
-            >
-              <ChildAbsenceWidget child={child} streak={this.streaks.get(child.id)} />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <GrowingList
+        items={children}
+        keyOf={(child, index) => `${child.id ?? "none"}-${index}`}
+        renderItem={this.renderChild}
+        rowHeight={PUPIL_ROW_HEIGHT}
+        className="children-absence__list"
+        itemClassName="children-absence__item"
+      />
     );
   }
+
+  /** One pupil's row, the same function from draw to draw so that unchanged rows are not drawn again. */
+  private readonly renderChild = (child: ProlongationChildrenModel): ReactNode => (
+    <button type="button" className="children-absence__card" onClick={() => this.bloc.add(new OnChildClickEvent(child))}>
+      <ChildAbsenceWidget child={child} streak={this.streaks.get(child.id)} />
+    </button>
+  );
 }
 
 /** The pupils of one day with their absence marks; a tap on a pupil offers the marks to set. */

@@ -1,6 +1,6 @@
-import { Fragment } from "react";
 import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
+import { GrowingList } from "@core/widgets/growing_list";
 import type { ServiceKey } from "@core/di/injector";
 import type { ViewContext } from "@core/view/context_ext";
 import { S } from "@core/generated/l10n";
@@ -20,6 +20,9 @@ import { LoadMonthTopicsState } from "./bloc/month_topics_state";
 import { filterTopics } from "./filter_topics";
 import { GpdTopicJournalWidget } from "./widgets/gpd_journal_topic_widget";
 import "./month_topics_page.css";
+
+/** About how high a row is with the joint below it, for the rows not laid out yet. */
+const ROW_HEIGHT = 70;
 
 /** Pause before a pull-to-refresh reload is asked for. */
 const REFRESH_DELAY_MS = 300;
@@ -122,9 +125,13 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
     if (result === true) this.load();
   }
 
+  /** One row's drawing, the same function from draw to draw so that unchanged rows are not drawn again. */
+  private readonly renderTopicItem = (wrapper: AppointmentAndTopicWrapper, _index: number, isLast: boolean) =>
+    this.createTopicItem(wrapper, isLast);
+
   createTopicItem(wrapper: AppointmentAndTopicWrapper, isLast: boolean) {
     return (
-      <li className="month-topics__item">
+      <>
         <button
           type="button"
           className="month-topics__card"
@@ -135,7 +142,7 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
           <GpdTopicJournalWidget wrapper={wrapper} />
         </button>
         {isLast ? null : <div className="month-topics__joint" aria-hidden="true" />}
-      </li>
+      </>
     );
   }
 
@@ -168,11 +175,14 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
         </div>
         <PullToRefresh onRefresh={() => this._refresh()} className="month-topics__refresh" contentClassName="month-topics__content">
           {shown.length > 0 ? (
-            <ul className="month-topics__list">
-              {shown.map((wrapper, index) => (
-                <Fragment key={wrapper.topic?.id ?? `row-${index}`}>{this.createTopicItem(wrapper, index === shown.length - 1)}</Fragment>
-              ))}
-            </ul>
+            <GrowingList
+              items={shown}
+              keyOf={(wrapper, index) => wrapper.topic?.id ?? `row-${index}`}
+              renderItem={this.renderTopicItem}
+              rowHeight={ROW_HEIGHT}
+              className="month-topics__list"
+              itemClassName="month-topics__item"
+            />
           ) : (
             this.emptyContent()
           )}

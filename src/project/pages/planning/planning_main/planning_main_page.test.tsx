@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
@@ -53,12 +53,16 @@ async function flush(ms = 0): Promise<void> {
  * The planning screen pushed above an entry page and given its group by the host, on the
  * months September to December 2025 with October current.
  */
-async function openScreen() {
+async function openScreen({ profileFailures = 0 } = {}) {
   const hostCalls: HostCall[] = [];
   setHostSender((channel, method, argument) => hostCalls.push({ channel, method, argument }));
   const asked: string[] = [];
+  let failures = profileFailures;
   injector.registerSingleton(AuthProvider, {
-    getProfile: async () => new UserProfileModel({ id: 1203, schoolId: 77 }),
+    getProfile: async () => {
+      if (failures-- > 0) throw new Error("Profile is unavailable");
+      return new UserProfileModel({ id: 1203, schoolId: 77 });
+    },
     sendLogin: async () => null,
   } as unknown as AuthProvider);
   injector.registerSingleton(SchoolProvider, {
@@ -156,6 +160,22 @@ describe("PlanningMainPage", () => {
     expect(isClosed()).toBe(false);
     await flush(1);
     expect(isClosed()).toBe(true);
+  });
+});
+
+describe("PlanningMainPage after a failed first load", () => {
+  it("names the host's group, shows the dialog and the retry state, and its button loads the months", async () => {
+    await openScreen({ profileFailures: 1 });
+    expect(screen.getByRole("heading", { name: "ГПД 1-А" })).toBeTruthy();
+    const dialog = screen.getByRole("alertdialog");
+    act(() => within(dialog).getByRole("button", { name: "OK" }).click());
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+
+    act(() => screen.getByRole("button", { name: "Спробувати ще раз" }).click());
+    await flush(100);
+
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Вересень", "Жовтень", "Листопад", "Грудень"]);
+    expect(screen.queryByRole("button", { name: "Спробувати ще раз" })).toBeNull();
   });
 });
 

@@ -112,7 +112,7 @@ class _PlanningMainPageState extends AreaScreenPageState<PlanningMainBloc> {
         <div className="planning-main">
           <AppBar
             leading={<AppBarBackButton onPressed={() => this.leave()} />}
-            title={<PageTitleWidget title={ProjectS.current.gpd_title(bloc.title)} />}
+            title={<PageTitleWidget title={ProjectS.current.gpd_title(this.title)} />}
             actions={
               <button
                 type="button"

@@ -49,12 +49,7 @@ export class AccountingMainBloc extends AreaScreenBloc {
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
     };
     this.onOpen(LoadInitDataEvent, (event) => this.open(event), (days, event) => new GotAppointmentDaysState(days, event.date));
-    this.onAsync(
-      LoadDataEvent,
-      (event) => this.loadData(event.date),
-      (days, event) => new GotAppointmentDaysState(days, event.date),
-      { retry: this.loadRetry },
-    );
+    this.onLoad(LoadDataEvent, (event) => this.loadData(event.date), (days, event) => new GotAppointmentDaysState(days, event.date));
   }
 
   /** The teacher's profile with the school's absence mark types, once read. */
@@ -73,7 +68,7 @@ export class AccountingMainBloc extends AreaScreenBloc {
   }
 
   /** The group title shown in the app bar. */
-  get title(): string {
+  override get title(): string {
     return this.currentTitle;
   }
 

@@ -43,7 +43,7 @@ export class PlanningMainBloc extends AreaScreenBloc {
       now: services.now ?? (() => new Date()),
     };
     this.onOpen(LoadInitDataEvent, () => this.open(), (state) => state);
-    this.onAsync(LoadDataEvent, () => this.loadData(), (state) => state, { retry: this.loadRetry });
+    this.onLoad(LoadDataEvent, () => this.loadData(), (state) => state);
   }
 
   /** The extended-day group whose topics are shown. */
@@ -52,7 +52,7 @@ export class PlanningMainBloc extends AreaScreenBloc {
   }
 
   /** The group title shown in the app bar. */
-  get title(): string {
+  override get title(): string {
     return this.currentTitle;
   }
 
