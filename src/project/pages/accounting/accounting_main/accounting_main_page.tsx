@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { type ActionState } from "@core/base/bloc/base_state";
 import type { ServiceKey } from "@core/di/injector";
 import type { ViewContext } from "@core/view/context_ext";
-import { serverDateFormatter } from "@core/dates/date_time_ext";
+import { datePointMonthDateFormatter, serverDateFormatter } from "@core/dates/date_time_ext";
 import { log } from "@core/utils/log";
 import { AppBar } from "@core/widgets/app_bar";
 import { AppBarBackButton } from "@core/widgets/app_bar_back_button";
@@ -34,6 +34,7 @@ import { nextUnfilledDay, sameDays } from "./unfilled_days";
 import { Icon } from "@core/widgets/icon";
 import { DayStrip } from "./widgets/day_strip";
 import { TypeTabs } from "./widgets/type_tabs";
+import { MarkersLegendButton, MarkersLegendDialog } from "./widgets/markers_legend";
 import { UnfilledDaysChip } from "./widgets/unfilled_days_chip";
 import "./accounting_main_page.css";
 
@@ -106,6 +107,8 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentDaysState) {
+      // Drafts outlive a switch to another group: the question on leaving names them by this title.
+      this.drafts.nameGroup(this.bloc.prolongationId, this.bloc.title);
       this.days = state.days;
       this.selectedDate = state.selectedDate;
       this.initItems();
@@ -208,12 +211,25 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
       return;
     }
     const strings = S.current;
-    void AppDialogs.showConfirmDialog(
-      this.viewContext,
-      strings.exit_without_saving,
-      new DialogActionModel(strings.no),
-      new DialogActionModel(strings.yes, () => this.leave()),
-    );
+    // Drafts of a group the host switched away from are out of sight: the question names them.
+    const others = this.drafts
+      .otherGroups(this.bloc.prolongationId)
+      .map(({ title, days }) => strings.unsaved_drafts_of(title, days.map((day) => datePointMonthDateFormatter.format(day)).join(", ")));
+    const leave = new DialogActionModel(strings.yes, () => {
+      this.drafts.clear();
+      this.leave();
+    });
+    if (others.length === 0) {
+      void AppDialogs.showConfirmDialog(this.viewContext, strings.exit_without_saving, new DialogActionModel(strings.no), leave);
+      return;
+    }
+    void AppDialogs.showPlixDialog(this.viewContext, others.join("\n"), strings.exit_without_saving, {
+      actions: [new DialogActionModel(strings.no), leave],
+    });
+  }
+
+  private showMarkersLegend(): void {
+    void this.viewContext.showDialog(() => <MarkersLegendDialog />, { label: S.current.markers, className: "markers-legend-frame" });
   }
 
   protected override bodyWidget(): ReactNode {
@@ -247,9 +263,13 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
                 strip={this.calendarTabController}
                 days={this.days}
                 absenceCounts={this.absenceCounts}
+                disabled={!this.opened}
                 onTap={(index) => (this.pageTypeNotifier.value = index)}
               />
-              <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={() => this.goToNextUnfilledDay()} />
+              <div className="accounting-main__marks">
+                <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={() => this.goToNextUnfilledDay()} />
+                {this.days.length === 0 ? null : <MarkersLegendButton onPressed={() => this.showMarkersLegend()} />}
+              </div>
             </div>
             <div className="accounting-main__pages">
               {this.days.length === 0 && this.failedLoad !== null ? (
@@ -310,7 +330,10 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
           type="button"
           className="accounting-main__calendar-button gpd-touch-target"
           aria-label="Календар"
-          onClick={() => this.onCalendarBtnClicked()}
+          aria-disabled={!this.opened || undefined}
+          onClick={() => {
+            if (this.opened) this.onCalendarBtnClicked();
+          }}
         >
           <Icon asset={CALENDAR_ICON} size={26} color="var(--gpd-on-primary)" />
         </button>
