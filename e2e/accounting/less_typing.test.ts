@@ -91,9 +91,11 @@ describe("less typing in the work record", () => {
 
       await page().getByRole("button", { name: `Як ${ddMM(lastFilledDay)}` }).click();
       await saveButton().click();
-      await saveButton().waitFor({ state: "detached" });
+      // The update follows the save's read of the day.
+      const updates = async () => (await requestsWith(token)).filter((request) => request.path.endsWith("/Update"));
+      await expect.poll(async () => (await updates()).length).toBe(1);
 
-      const update = (await requestsWith(token)).filter((request) => request.path.endsWith("/Update")).at(-1);
+      const update = (await updates()).at(-1);
       expect(update?.body).toMatchObject({
         Date: serverDateOf(blankDay),
         SelfTraining: source.selfTraining,

@@ -144,16 +144,18 @@ describe("records changed elsewhere", () => {
     await pupil.waitFor();
     // The read after the mark answers late.
     await demo.inject({ method: "GET", path: "/v1/77/Prolongation/41/Missing", delayMs: 3000 });
+    const reads = async () => (await requestsWith(token)).filter(({ method, path }) => method === "GET" && path.endsWith("/Missing")).length;
+    // The open may have read the month before too, for runs of absences.
+    const readsBefore = await reads();
 
     await pupil.click();
     await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
     const undo = page().getByRole("status").filter({ hasText: "Позначку поставлено" }).getByRole("button", { name: "Скасувати" });
     await undo.waitFor();
-    await expect
-      .poll(async () => (await requestsWith(token)).filter(({ method, path }) => method === "GET" && path.endsWith("/Missing")).length)
-      .toBe(2);
-    // A tap that reaches the button while the overlay of the read is up.
-    await undo.dispatchEvent("click");
+    await expect.poll(reads).toBe(readsBefore + 1);
+    // A tap that reaches the button while the overlay of the read is up, which hides the page
+    // from assistive technology: found by its class, as a role would not find it then.
+    await page().locator(".snack-bar", { hasText: "Позначку поставлено" }).locator(".snack-bar__action").dispatchEvent("click");
 
     expect(await posts(token)).toEqual(["/v1/77/Prolongation/41/Missing"]);
     await expect

@@ -116,7 +116,8 @@ describe("work record of a day", () => {
     await dialog.waitFor({ state: "detached" });
     await page().getByRole("button", { name: "16:45", exact: true }).waitFor();
     await saveButton().click();
-    await saveButton().waitFor({ state: "detached" });
+    // The save row goes as the save starts; the update follows the read of the day.
+    await expect.poll(async () => (await updates(token)).length).toBe(1);
     const [update] = await updates(token);
     expect((update.body as Record<string, unknown>).SportsActivitiesTime).toBe("16:45");
   });
