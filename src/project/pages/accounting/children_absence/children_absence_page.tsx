@@ -77,8 +77,8 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
     return new ChildrenAbsenceBloc({ earlierMonths: this.props.earlierMonths });
   }
 
-  protected override initState(): void {
-    super.initState();
+  protected override onMounted(): void {
+    super.onMounted();
     this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId)));
   }
 
@@ -175,8 +175,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   private listContent(): ReactNode {
     const children = this.children;
     if (children === null) {
-      const retry = this.bloc.loadRetry;
-      return retry.failed ? <RetryStateView className="children-absence__retry" onRetry={() => retry.retry()} /> : null;
+      return this.loadFailed ? <RetryStateView className="children-absence__retry" onRetry={() => this.retryLoad()} /> : null;
     }
     if (children.length === 0) return <p className="children-absence__empty">{S.current.appointment_list_is_empty}</p>;
     return (

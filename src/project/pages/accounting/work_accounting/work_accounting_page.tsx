@@ -180,21 +180,16 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   // The kept record is asked for as soon as the page is mounted, not a frame later: its answer is
   // drawn in a task of its own either way, and a swipe or an open waits for it.
-  override componentDidMount(): void {
-    super.componentDidMount();
-    try {
-      this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
-    } catch (error) {
-      this.bloc.onError(error);
-    }
+  protected override onMounted(): void {
+    super.onMounted();
+    // add() never throws: a failure to take the event already reaches the holder's onError.
+    this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentState) this.showAppointment(state);
-    else if (state instanceof GotMonthTopicsState) {
-      this.topics = state.topics;
-      this.bloc.rebuild();
-    } else if (state instanceof RecordGoneState) {
+    else if (state instanceof GotMonthTopicsState) this.topics = state.topics;
+    else if (state instanceof RecordGoneState) {
       void showRecordGoneDialog(context);
       this.bloc.add(new LoadDataForDateEvent(this.props.date, this.props.prolongationId));
     }
@@ -335,7 +330,6 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {
     await showTimeSelectionDialog(context, {
       initialTime: time ?? new Date(),
-      onTimeChanged: () => {},
       onTimeSaved: (chosen) => {
         const edited = this.editedAppointment;
         if (edited === null) return;

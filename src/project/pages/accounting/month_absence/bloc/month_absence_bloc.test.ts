@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorState, ProgressState } from "@core/base/bloc/base_state";
 import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
 import { settle } from "@core/utils/testing/settle";
@@ -18,7 +18,12 @@ const feb = (day: number) => new Date(2024, 1, day);
 let provider: FakeProlongationProvider;
 let repository: ProlongationScheduleRepository;
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 beforeEach(async () => {
+  vi.useFakeTimers();
   provider = new FakeProlongationProvider();
   repository = new ProlongationScheduleRepository(provider);
   repository.profile = new UserProfileModel({ id: 1203, schoolId: 5, missingTypes: new Map([[1, new MissingTypeModel({ id: 1, title: "Н" })]]) });
