@@ -45,8 +45,8 @@ class _MonthAbsencePageState extends BasePageState<MonthAbsencePageProps, MonthA
     return new MonthAbsenceBloc();
   }
 
-  protected override initState(): void {
-    super.initState();
+  protected override onMounted(): void {
+    super.onMounted();
     this.doPostFrame(() => this.load());
   }
 
@@ -87,8 +87,7 @@ class _MonthAbsencePageState extends BasePageState<MonthAbsencePageProps, MonthA
   private content(context: ViewContext): ReactNode {
     const table = this.table;
     if (table === null) {
-      const retry = this.bloc.loadRetry;
-      return retry.failed ? <RetryStateView className="month-absence__retry" onRetry={() => retry.retry()} /> : null;
+      return this.loadFailed ? <RetryStateView className="month-absence__retry" onRetry={() => this.retryLoad()} /> : null;
     }
     if (table.rows.length === 0 || table.meetings.length === 0) {
       return <p className="month-absence__empty">{S.current.appointment_list_is_empty}</p>;
