@@ -52,11 +52,6 @@ export class AccountingMainBloc extends AreaScreenBloc {
     this.onLoad(LoadDataEvent, (event) => this.loadData(event.date), (days, event) => new GotAppointmentDaysState(days, event.date));
   }
 
-  /** The teacher's profile with the school's absence mark types, once read. */
-  get profile(): UserProfileModel | null {
-    return this.currentProfile;
-  }
-
   /** The host's date, later the day selected in the strip. */
   get selectedDate(): Date {
     return this.currentDate;
