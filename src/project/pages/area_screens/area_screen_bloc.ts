@@ -1,6 +1,6 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import type { BaseEvent } from "@core/base/bloc/base_event";
-import { ActionState, EmptyItemsState, ErrorState, NoNetworkState, type BaseState } from "@core/base/bloc/base_state";
+import { ActionState, EmptyItemsState, ErrorState, NoNetworkState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { S } from "@core/generated/l10n";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
@@ -165,8 +165,20 @@ export abstract class AreaScreenBloc extends BaseBloc {
       if (open) emit(new AreaTitleState(this.title));
       const step = this.doAsync({ action: () => action(event), onSuccess: (result) => onSuccess(result, event) });
       const tracked = this.loadRetry.track(open ? notFoundAsFailure(step) : step, () => this.add(event));
-      return emit.async(asFailedLoad(tracked, () => this.loadRetry.retry()));
+      return emit.async(this.afterProgress(asFailedLoad(tracked, () => this.loadRetry.retry())));
     });
+  }
+
+  /**
+   * Lets each outcome of a load follow a progress state, as it does when the load runs alone: the
+   * page redraws for an outcome only then, and one that ends right after another load, or after a
+   * rebuild, would otherwise change what the page holds without showing it.
+   */
+  private async *afterProgress(step: AsyncIterable<BaseState>): AsyncGenerator<BaseState, void, undefined> {
+    for await (const state of step) {
+      if (!(state instanceof ProgressState) && !(this.state instanceof ProgressState)) yield new ProgressState();
+      yield state;
+    }
   }
 
   private releaseHost(): void {

@@ -142,8 +142,6 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     this.dayPagesShown = false;
     previousStrip.dispose();
     previousPages.dispose();
-    // A month load that ends right after another one brings no redraw of its own.
-    this.bloc.rebuild();
     const generation = this.daysGeneration;
     // After the strip's frame, so that the strip and the day page are laid out apart.
     this.doPostFrame(() => {

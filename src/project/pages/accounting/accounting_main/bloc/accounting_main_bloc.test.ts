@@ -380,6 +380,18 @@ describe("month load", () => {
     expect(got.selectedDate).toEqual(new Date(2024, 8, 17, 13, 30));
   });
 
+  it("lets the outcome of a load that ends right after another one follow a progress state too, so that it is drawn", async () => {
+    const bloc = createBloc();
+    const states = recordLoads(bloc);
+
+    bloc.add(new LoadDataEvent(new Date(2024, 9, 1)));
+    bloc.add(new LoadDataEvent(new Date(2024, 10, 1)));
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState, ProgressState, GotAppointmentDaysState]);
+    expect((states[3] as GotAppointmentDaysState).days).toHaveLength(30);
+  });
+
   it.each([
     { name: "appointments", fault: "appointments" as const },
     { name: "topics", fault: "topics" as const },
