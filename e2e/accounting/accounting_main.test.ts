@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
-import { closeModule, demo, hostCalls, invoke, openModule, requestsWith } from "../support/browser";
+import { closeModule, demo, goToPage, hostCalls, invoke, openModule, requestsWith, sendFreshConfigs } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, pathsEndingWith, sendAccountingMessage, serverDateOf } from "./accounting_flow";
@@ -17,7 +17,7 @@ const daysInMonth = new Date(year, month + 1, 0).getDate();
 
 const DAY_TAB = /^\d\d\.\d\d /;
 /** The empty day's text, with either spelling of "Дані". */
-const EMPTY_DAY = /Дан+і за обраний період відсутні/;
+const EMPTY_DAY = /^Цього дня заняття немає$/;
 
 function selectedDay(page: Page, date: Date) {
   return page.getByRole("tab", { name: dayTabName(date), selected: true });
@@ -47,6 +47,26 @@ describe("accounting main screen", () => {
     );
   });
 
+  it("draws the calendar and the type tabs disabled until the host's open, and they take no tap", async () => {
+    await sendFreshConfigs(page());
+    await goToPage(page(), "/gpd_accounting");
+    const controls = [
+      page().getByRole("button", { name: "Календар" }),
+      page().getByRole("tab", { name: "Облік роботи" }),
+      page().getByRole("tab", { name: "Відсутність" }),
+    ];
+    await controls[0].waitFor();
+    for (const control of controls) expect(await control.getAttribute("aria-disabled")).toBe("true");
+    // Playwright waits for an aria-disabled control to be enabled: the tap is forced.
+    await controls[2].click({ force: true });
+    expect(await controls[2].getAttribute("aria-selected")).toBe("false");
+
+    const day = openDays[0];
+    await sendAccountingMessage(page(), { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
+    await selectedDay(page(), day).waitFor();
+    for (const control of controls) expect(await control.getAttribute("aria-disabled")).toBeNull();
+  });
+
   it("marks only the cancelled day with a dot and covers it with the notice", async () => {
     await openAccounting(page(), { date: calendar.cancelledDate, title: "1-А", prolongationId: 40 });
 
@@ -57,7 +77,7 @@ describe("accounting main screen", () => {
       .filter({ has: page().locator("[data-canceled-dot]") })
       .allInnerTexts();
     expect(dotted.map((text) => text.replace(/\s+/g, " ").trim())).toEqual([dayTabName(cancelledDay)]);
-    await page().getByText("Даний урок було скасовано").waitFor();
+    await page().getByText("Заняття скасовано").waitFor();
     expect(await page().getByText("Увага", { exact: true }).count()).toBe(1);
   });
 

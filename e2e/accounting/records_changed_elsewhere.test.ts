@@ -131,7 +131,7 @@ describe("records changed elsewhere", () => {
     await page().getByRole("tab", { name: dayTabName(cancelledDay) }).click();
     await page().getByRole("tab", { name: dayTabName(cancelledDay), selected: true }).waitFor();
 
-    const notice = page().getByText("Даний урок було скасовано");
+    const notice = page().getByText("Заняття скасовано");
     await notice.waitFor();
     const rows = page().locator(".appointment-page", { has: notice }).locator(".children-absence__card");
     await rows.first().waitFor();
@@ -147,7 +147,7 @@ describe("records changed elsewhere", () => {
 
     await pupil.click();
     await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
-    const undo = page().getByRole("status").filter({ hasText: "Позначку змінено" }).getByRole("button", { name: "Скасувати" });
+    const undo = page().getByRole("status").filter({ hasText: "Позначку поставлено" }).getByRole("button", { name: "Скасувати" });
     await undo.waitFor();
     await expect
       .poll(async () => (await requestsWith(token)).filter(({ method, path }) => method === "GET" && path.endsWith("/Missing")).length)

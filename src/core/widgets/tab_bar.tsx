@@ -1,6 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
 import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import type { TabController } from "./tab_controller";
+import { tabScrollLeft } from "./tab_scroll";
 import "./tab_bar.css";
 
 let initialTarget: boolean | undefined;
@@ -38,6 +39,8 @@ export interface TabBarProps {
    * on-primary label; the others have primary labels.
    */
   variant?: "label" | "pill";
+  /** Every tab drawn and announced as disabled (`aria-disabled`); taps and keys select nothing. */
+  disabled?: boolean;
   /** Accessible name of the tab list. */
   ariaLabel?: string;
   className?: string;
@@ -48,9 +51,10 @@ export interface TabBarProps {
 /**
  * A row of tabs: a `tablist` of `tab` buttons with `aria-selected`. A tap selects the tab
  * through `controller.animateTo` and then calls `onTap`. Arrow keys, Home and End move the focus
- * between tabs (Enter or Space selects). The selected tab is scrolled to the middle of the row
- * whenever the selection changes, smoothly when the change was animated, a frame after the change
- * is drawn; the browser places the first selection itself.
+ * between tabs (Enter or Space selects). The selected tab is scrolled towards the middle of the
+ * row, whole and with no tab cut at the left (`tabScrollLeft`), whenever the selection changes,
+ * smoothly when the change was animated, a frame after the change is drawn; a new row is placed
+ * in the frame of its first drawing.
  *
  * @example
  * <TabBar controller={tabs} scrollable tabs={months.map((m, i) => ({ key: i, label: title(m) }))} onTap={jumpToPage} />
@@ -61,6 +65,7 @@ export function TabBar({
   scrollable = false,
   onTap,
   variant = "label",
+  disabled = false,
   ariaLabel,
   className,
   tabClassName,
@@ -74,21 +79,28 @@ export function TabBar({
     if (!list) return;
     const first = firstScroll.current;
     firstScroll.current = false;
-    // The first position is the browser's, taken at its first layout of the row (the selected
-    // tab is the row's `scroll-initial-target`), with no script reading the layout at all.
-    if (first && initialTargetSupported()) return;
     const smooth = !first && controller.lastChangeDurationMs > 0;
     const scroll = (): void => {
-      const tab = list.children.item(index);
-      if (!(tab instanceof HTMLElement)) return;
+      if (!(list.children.item(index) instanceof HTMLElement)) return;
+      const spans = Array.from(list.children, (tab) =>
+        tab instanceof HTMLElement ? { left: tab.offsetLeft, width: tab.offsetWidth } : { left: 0, width: 0 },
+      );
       // Scrolls only the row itself: scrollIntoView would also move enclosing scroll areas.
-      const left = tab.offsetLeft + tab.offsetWidth / 2 - list.clientWidth / 2;
-      if (typeof list.scrollTo === "function") list.scrollTo({ left: Math.max(0, left), behavior: smooth ? "smooth" : "auto" });
-      else list.scrollLeft = Math.max(0, left);
+      const left = tabScrollLeft(spans, index, list.clientWidth);
+      if (typeof list.scrollTo === "function") list.scrollTo({ left, behavior: smooth ? "smooth" : "auto" });
+      else list.scrollLeft = left;
     };
     if (typeof requestAnimationFrame !== "function") {
       scroll();
       return;
+    }
+    // A new row: the browser has centred its selected tab at its first layout
+    // (`scroll-initial-target`), which may cut a tab at the left. It is placed in the frame that
+    // first draws it, before the drawing, so that it never shows cut; that frame lays the row out
+    // either way.
+    if (first && initialTargetSupported()) {
+      const placing = requestAnimationFrame(scroll);
+      return () => cancelAnimationFrame(placing);
     }
     // Measured a frame after the change was drawn, when the layout is clean and reading it costs
     // nothing: read in the commit or in the frame before its drawing, it lays the whole new screen
@@ -127,7 +139,13 @@ export function TabBar({
     [],
   );
 
-  const classes = ["tab-bar", `tab-bar--${variant}`, scrollable ? "tab-bar--scrollable" : "tab-bar--fixed", className];
+  const classes = [
+    "tab-bar",
+    `tab-bar--${variant}`,
+    scrollable ? "tab-bar--scrollable" : "tab-bar--fixed",
+    disabled ? "tab-bar--disabled" : null,
+    className,
+  ];
   return (
     <div ref={listRef} role="tablist" aria-label={ariaLabel} className={classes.filter(Boolean).join(" ")} onKeyDown={onKeyDown}>
       {tabs.map((tab, i) => {
@@ -140,9 +158,11 @@ export function TabBar({
             aria-selected={selected}
             aria-label={tab.ariaLabel}
             aria-description={tab.ariaDescription}
+            aria-disabled={disabled || undefined}
             tabIndex={selected ? 0 : -1}
             className={["tab-bar__tab", "gpd-touch-target", selected ? "tab-bar__tab--selected" : null, tabClassName].filter(Boolean).join(" ")}
             onClick={() => {
+              if (disabled) return;
               void controller.animateTo(i);
               onTap?.(i);
             }}

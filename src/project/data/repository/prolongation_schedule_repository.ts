@@ -113,17 +113,19 @@ export class ProlongationScheduleRepository {
    * {@link requestMonthAhead}): failed appointments fail it before the topics count, and failed
    * topics leave the month's appointments kept. Returns the appointments.
    */
-  async loadMonth(date: Date, prolongationId: GroupId): Promise<ProlongationAppointmentModel[]> {
+  async loadMonth(date: Date, prolongationId: GroupId, stillWanted: () => boolean = () => true): Promise<ProlongationAppointmentModel[]> {
     const profile = this.profile;
     const key = monthKey(date, prolongationId, profile);
     const [appointments, topics] = await Promise.allSettled([
       this.scheduleAhead.take(key, () => this.fetchSchedule(date, prolongationId, profile)),
       this.topicsAhead.take(key, () => this.fetchTopicsInOwnTask(date, prolongationId, profile)),
     ]);
+    // A month asked for after this one replaces nothing it kept with older answers.
+    const keep = stillWanted();
     if (appointments.status === "rejected") throw appointments.reason;
-    this.keepSchedule(date, prolongationId, appointments.value);
+    if (keep) this.keepSchedule(date, prolongationId, appointments.value);
     if (topics.status === "rejected") throw topics.reason;
-    this.monthTopics = topics.value;
+    if (keep) this.monthTopics = topics.value;
     return appointments.value;
   }
 

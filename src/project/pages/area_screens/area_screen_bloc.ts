@@ -83,6 +83,8 @@ export abstract class AreaScreenBloc extends BaseBloc {
   private readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);
   /** The load that failed last, for the page's retry state. */
   readonly loadRetry = new LoadRetry();
+  /** Counts the loads of what the host or the teacher asked to see; only the newest one counts. */
+  private asks = 0;
 
   /** `hostRoute` is the method of the host's message that opens the area. */
   protected constructor(private readonly hostRoute: string) {
@@ -148,23 +150,30 @@ export abstract class AreaScreenBloc extends BaseBloc {
    */
   protected onOpen<E extends BaseEvent, T>(
     eventClass: EventClass<E>,
-    action: (event: E) => Promise<T>,
+    action: (event: E, isLatest: () => boolean) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
   ): void {
     this.onLoad(eventClass, action, onSuccess, { open: true });
   }
 
-  /** Registers a later load of the area: its failure opens the dialog and may leave the retry state. */
+  /**
+   * Registers a later load of the area (a month picked): its failure opens the dialog and may
+   * leave the retry state. Of the loads of what the host or the teacher asked to see, the newest
+   * wins: once a later one has started, what an earlier one still brings (its outcome, a failure
+   * included) is dropped, and `isLatest` tells its action to keep nothing and write nothing.
+   */
   protected onLoad<E extends BaseEvent, T>(
     eventClass: EventClass<E>,
-    action: (event: E) => Promise<T>,
+    action: (event: E, isLatest: () => boolean) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
     { open = false }: { open?: boolean } = {},
   ): void {
     this.on(eventClass, (event, emit) => {
+      const ask = ++this.asks;
+      const isLatest = (): boolean => ask === this.asks && !this.isClosed;
       if (open) emit(new AreaTitleState(this.title));
-      const step = this.doAsync({ action: () => action(event), onSuccess: (result) => onSuccess(result, event) });
-      const tracked = this.loadRetry.track(open ? notFoundAsFailure(step) : step, () => this.add(event));
+      const step = this.doAsync({ action: () => action(event, isLatest), onSuccess: (result) => onSuccess(result, event) });
+      const tracked = this.loadRetry.track(latestOnly(open ? notFoundAsFailure(step) : step, isLatest), () => this.add(event));
       return emit.async(this.afterProgress(asFailedLoad(tracked, () => this.loadRetry.retry())));
     });
   }
@@ -183,6 +192,13 @@ export abstract class AreaScreenBloc extends BaseBloc {
 
   private releaseHost(): void {
     if (channelHandler(GPD_CHANNEL) === this.channelCallHandler) this.gpdChannel.setMethodCallHandler(null);
+  }
+}
+
+// The progress goes on: the newer load's own progress state equals it and was dropped.
+async function* latestOnly(step: AsyncIterable<BaseState>, isLatest: () => boolean): AsyncGenerator<BaseState, void, undefined> {
+  for await (const state of step) {
+    if (state instanceof ProgressState || isLatest()) yield state;
   }
 }
 

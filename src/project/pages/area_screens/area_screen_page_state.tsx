@@ -23,6 +23,11 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
   protected title = "";
   /** The load that failed last, until a load succeeds; its retry state shows while nothing else does. */
   protected failedLoad: LoadFailedState | null = null;
+  /**
+   * False until the area's first load starts (the host's open, or a standalone run's own start):
+   * until then the controls that act on a group are drawn disabled.
+   */
+  protected opened = false;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -39,8 +44,12 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
 
   /** Overrides handle their own states first, then call the base. */
   protected override onAction(context: ViewContext, state: ActionState): void {
-    if (state instanceof AreaTitleState) this.title = state.title;
-    else this.failedLoad = null;
+    if (state instanceof AreaTitleState) {
+      this.title = state.title;
+      this.opened = true;
+    } else {
+      this.failedLoad = null;
+    }
     super.onAction(context, state);
   }
 

@@ -31,6 +31,7 @@ import { nextUnfilledDay, sameDays } from "./unfilled_days";
 import { Icon } from "@core/widgets/icon";
 import { DayStrip } from "./widgets/day_strip";
 import { TypeTabs } from "./widgets/type_tabs";
+import { MarkersLegendButton, MarkersLegendDialog } from "./widgets/markers_legend";
 import { UnfilledDaysChip } from "./widgets/unfilled_days_chip";
 import "./accounting_main_page.css";
 
@@ -209,6 +210,10 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     );
   }
 
+  private showMarkersLegend(): void {
+    void this.viewContext.showDialog(() => <MarkersLegendDialog />, { label: S.current.markers, className: "markers-legend-frame" });
+  }
+
   protected override bodyWidget(): ReactNode {
     const strings = S.current;
     return (
@@ -235,9 +240,13 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
                 strip={this.calendarTabController}
                 days={this.days}
                 absenceCounts={this.absenceCounts}
+                disabled={!this.opened}
                 onTap={(index) => (this.pageTypeNotifier.value = index)}
               />
-              <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={() => this.goToNextUnfilledDay()} />
+              <div className="accounting-main__marks">
+                <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={() => this.goToNextUnfilledDay()} />
+                {this.days.length === 0 ? null : <MarkersLegendButton onPressed={() => this.showMarkersLegend()} />}
+              </div>
             </div>
             <div className="accounting-main__pages">
               {this.days.length === 0 && this.failedLoad !== null ? (
@@ -265,7 +274,10 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
           type="button"
           className="accounting-main__calendar-button gpd-touch-target"
           aria-label="Календар"
-          onClick={() => this.onCalendarBtnClicked()}
+          aria-disabled={!this.opened || undefined}
+          onClick={() => {
+            if (this.opened) this.onCalendarBtnClicked();
+          }}
         >
           <Icon asset={CALENDAR_ICON} size={26} color="var(--gpd-on-primary)" />
         </button>

@@ -113,7 +113,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
     this.cancelUndoOffer();
     this.undoNotifier.value = {
       key: ++this.undoCount,
-      text: change.removed ? strings.mark_removed : strings.mark_changed,
+      text: change.removed ? strings.mark_removed : change.earlier === null ? strings.mark_set : strings.mark_changed,
       action: { label: strings.undo, onPressed: () => this.undo(change) },
     };
     this.cancelUndoOffer = this.later(UNDO_MS, () => (this.undoNotifier.value = null));

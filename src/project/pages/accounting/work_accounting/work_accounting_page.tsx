@@ -4,7 +4,7 @@ import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
 import type { ViewContext } from "@core/view/context_ext";
 import { datePointMonthDateFormatter, hhmmDateFormatter } from "@core/dates/date_time_ext";
-import { dropdownPanelHeight } from "@core/widgets/dropdown_panel_height";
+import { dropdownPanelHeight, MENU_ROW_HEIGHT } from "@core/widgets/dropdown_panel_height";
 import { DropdownSelector } from "@core/widgets/dropdown_selector";
 import type { TextController } from "@core/widgets/input/text_controller";
 import { AppTextField } from "@core/widgets/input/text_field";
@@ -57,9 +57,6 @@ const REFRESH_DELAY_MS = 300;
 const UNDO_MS = 5000;
 /** How long "Збережено" stays. */
 const SAVED_MESSAGE_MS = 3000;
-/** Height of one topic row of the topic menu, in CSS pixels. */
-const TOPIC_ROW_HEIGHT = 38;
-
 type EditedText = "selfTraining" | "educationalActivities" | "sportsActivities" | "notes";
 
 // Topics are told apart by object: ids may be missing in a malformed answer.
@@ -178,7 +175,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   /** The topic menu's maximum height. */
   private get panelSize(): number {
-    return dropdownPanelHeight(this.topics.length, TOPIC_ROW_HEIGHT);
+    return dropdownPanelHeight(this.topics.length, MENU_ROW_HEIGHT);
   }
 
   // The kept record is asked for as soon as the page is mounted, not a frame later: its answer is

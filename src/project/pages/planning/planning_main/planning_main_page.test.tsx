@@ -53,7 +53,7 @@ async function flush(ms = 0): Promise<void> {
  * The planning screen pushed above an entry page and given its group by the host, on the
  * months September to December 2025 with October current.
  */
-async function openScreen({ profileFailures = 0 } = {}) {
+async function openScreen({ profileFailures = 0, host = true } = {}) {
   const hostCalls: HostCall[] = [];
   setHostSender((channel, method, argument) => hostCalls.push({ channel, method, argument }));
   const asked: string[] = [];
@@ -86,11 +86,14 @@ async function openScreen({ profileFailures = 0 } = {}) {
     void navigator.pushNamed("/planning_main").then(() => (closed = true));
   });
   await flush(20);
-  await act(async () => {
-    await channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: JSON.stringify({ title: "1-А", prolongationId: 40 }) });
-  });
-  await flush(100);
-  return { navigator, hostCalls, asked, isClosed: () => closed };
+  const open = async () => {
+    await act(async () => {
+      await channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: JSON.stringify({ title: "1-А", prolongationId: 40 }) });
+    });
+    await flush(100);
+  };
+  if (host) await open();
+  return { navigator, hostCalls, asked, isClosed: () => closed, open };
 }
 
 beforeEach(async () => {
@@ -117,6 +120,15 @@ describe("PlanningMainPage", () => {
     expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Вересень", "Жовтень", "Листопад", "Грудень"]);
     expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Жовтень");
     expect(asked).toEqual(["/v1/77/Prolongation/40/Topic", "/v1/77/Teacher/1203/Prolongation/40/Appointment from Wed Oct 01 2025"]);
+  });
+
+  it("draws the add button disabled until the host has said which group to show", async () => {
+    const { open } = await openScreen({ host: false });
+    const add = screen.getByRole("button", { name: "Додати тему" });
+    expect(add.getAttribute("aria-disabled")).toBe("true");
+
+    await open();
+    expect(screen.getByRole("button", { name: "Додати тему" }).getAttribute("aria-disabled")).toBeNull();
   });
 
   it("opens the editor for a new topic of the shown month on every press of the add button", async () => {

@@ -118,7 +118,11 @@ class _PlanningMainPageState extends AreaScreenPageState<PlanningMainBloc> {
                 type="button"
                 className="app-bar__icon-button"
                 aria-label="Додати тему"
-                onClick={() => this._onTopicCreationPressed()}
+                // Nothing to add to before the host has said which group is shown.
+                aria-disabled={!this.opened || undefined}
+                onClick={() => {
+                  if (this.opened) this._onTopicCreationPressed();
+                }}
               >
                 <Icon icon={add} size={32} />
               </button>

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
+import { ErrorState, ProgressState, UniqueState, type BaseState } from "@core/base/bloc/base_state";
 import type { BaseBloc } from "@core/base/bloc/base_bloc";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
@@ -380,16 +380,23 @@ describe("month load", () => {
     expect(got.selectedDate).toEqual(new Date(2024, 8, 17, 13, 30));
   });
 
-  it("lets the outcome of a load that ends right after another one follow a progress state too, so that it is drawn", async () => {
+  it("lets the outcome of a load that a rebuild interrupted follow a progress state too, so that it is drawn", async () => {
+    let answer: (appointments: ProlongationAppointmentModel[]) => void = () => undefined;
+    prolongation.getProlongationAppointment = (request) => {
+      requests.record(request);
+      return new Promise((resolve) => (answer = resolve));
+    };
     const bloc = createBloc();
     const states = recordLoads(bloc);
 
     bloc.add(new LoadDataEvent(new Date(2024, 9, 1)));
-    bloc.add(new LoadDataEvent(new Date(2024, 10, 1)));
+    await settle();
+    bloc.rebuild();
+    await settle();
+    answer([]);
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState, ProgressState, GotAppointmentDaysState]);
-    expect((states[3] as GotAppointmentDaysState).days).toHaveLength(30);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, UniqueState, ProgressState, GotAppointmentDaysState]);
   });
 
   it.each([

@@ -48,8 +48,12 @@ export class AccountingMainBloc extends AreaScreenBloc {
       userDataRepo: services.userDataRepo ?? injector.get(UserDataRepo),
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
     };
-    this.onOpen(LoadInitDataEvent, (event) => this.open(event), (days, event) => new GotAppointmentDaysState(days, event.date));
-    this.onLoad(LoadDataEvent, (event) => this.loadData(event.date), (days, event) => new GotAppointmentDaysState(days, event.date));
+    this.onOpen(LoadInitDataEvent, (event, isLatest) => this.open(event, isLatest), (days, event) => new GotAppointmentDaysState(days, event.date));
+    this.onLoad(
+      LoadDataEvent,
+      (event, isLatest) => this.loadData(event.date, this.currentProlongationId, isLatest),
+      (days, event) => new GotAppointmentDaysState(days, event.date),
+    );
   }
 
   /** The host's date, later the day selected in the strip. */
@@ -74,7 +78,7 @@ export class AccountingMainBloc extends AreaScreenBloc {
 
   /** Opens on the current date: its month's strip starts on day 1, as the date has a time of day. */
   override openStandalone(): void {
-    this.add(new LoadInitDataEvent(new Date()));
+    this.add(new LoadInitDataEvent(new Date(), this.currentProlongationId));
   }
 
   /**
@@ -87,19 +91,23 @@ export class AccountingMainBloc extends AreaScreenBloc {
     this.currentTitle = message.string("title");
     this.currentProlongationId = message.int("prolongationId");
     const reply = new HostReply();
-    await this.openForHost(new LoadInitDataEvent(this.currentDate, reply), reply);
+    await this.openForHost(new LoadInitDataEvent(this.currentDate, this.currentProlongationId, reply), reply);
   }
 
-  /** The initial load, of which the host learns the outcome, then the month of the event's date. */
-  private async open(event: LoadInitDataEvent): Promise<AppointmentDay[]> {
+  /**
+   * The initial load, of which the host learns the outcome, then the month of the event's date
+   * and group. Once a newer message came, it keeps nothing and loads no month.
+   */
+  private async open(event: LoadInitDataEvent, isLatest: () => boolean): Promise<AppointmentDay[]> {
     try {
-      await this.loadInitData(event.date);
+      await this.loadInitData(event.date, event.prolongationId, isLatest);
     } catch (error) {
       event.reply?.fail(error);
       throw error;
     }
     event.reply?.succeed();
-    return this.loadData(event.date);
+    if (!isLatest()) return [];
+    return this.loadData(event.date, event.prolongationId, isLatest);
   }
 
   /**
@@ -107,19 +115,19 @@ export class AccountingMainBloc extends AreaScreenBloc {
    * repository. The month of `date`, which depends only on the profile, is asked for together
    * with the school settings; the month load that follows takes its answers.
    */
-  private async loadInitData(date: Date): Promise<void> {
-    log.i(`selectedDate:${this.currentDate.toString()}`);
+  private async loadInitData(date: Date, prolongationId: number, isLatest: () => boolean): Promise<void> {
+    log.i(`selectedDate:${date.toString()}`);
     const repository = this.services.scheduleRepository;
     const profile = await this.readProfile(this.services);
+    if (!isLatest()) return;
     this.currentProfile = profile;
-    const prolongationId = this.currentProlongationId;
     const [missingTypes] = await Promise.all([
       this.loadAbsenceRatesType(),
       // Each request costs the main thread a good part of a frame to send; one task each.
       yieldToBrowser().then(() => repository.requestMonthAhead(date, prolongationId, profile)),
     ]);
     if (profile !== null) profile.missingTypes = missingTypes;
-    repository.profile = profile;
+    if (isLatest()) repository.profile = profile;
   }
 
   /** The school's absence mark types by id, in the order of the school settings. */
@@ -134,10 +142,10 @@ export class AccountingMainBloc extends AreaScreenBloc {
     return types;
   }
 
-  private async loadData(date: Date): Promise<AppointmentDay[]> {
+  /** The month's days of the group; the repository keeps the month only while this load is the newest. */
+  private async loadData(date: Date, prolongationId: number, isLatest: () => boolean): Promise<AppointmentDay[]> {
     log.i(`selectedDate:${date.toString()}`);
-    const prolongationId = this.currentProlongationId;
-    const appointments = await this.services.scheduleRepository.loadMonth(date, prolongationId);
+    const appointments = await this.services.scheduleRepository.loadMonth(date, prolongationId, isLatest);
     const canceledByDay = new Map<number, boolean>();
     for (const appointment of appointments) {
       if (appointment.date !== null) canceledByDay.set(appointment.date.getTime(), appointment.canceled === true);
