@@ -4,8 +4,8 @@
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 
 const HOST_CALL_TYPE = "gpd-host-call";
-/** How long a host message is retried while the screen that handles it is still opening. */
-const RETRY_FOR_MS = 5000;
+/** How long a host message is retried while the screen that handles it is still opening, as the README asks of a host. */
+const RETRY_FOR_MS = 10_000;
 const RETRY_EVERY_MS = 200;
 
 /** What the simulator's server (scripts/start.ts) tells it. */
@@ -166,8 +166,35 @@ function today(): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
+/** The freshest tokens the simulator can get: its pair refreshed, or a new sign-in. */
+async function freshTokens(): Promise<Tokens> {
+  if (tokens === undefined) return signIn();
+  try {
+    return await refreshTokens(tokens);
+  } catch {
+    // The module may have refreshed the pair itself since, which spends its refresh token.
+    return signIn();
+  }
+}
+
+/**
+ * Starts the module again as a host starts its WebView: the page anew, then "configs" with the
+ * freshest tokens, since the module keeps nothing and cannot hand back the tokens it refreshed.
+ */
+async function restartModule(): Promise<void> {
+  addLog("to-module", "restart");
+  const loaded = new Promise<void>((resolve) => frame.addEventListener("load", () => resolve(), { once: true }));
+  frame.contentWindow?.location.reload();
+  await loaded;
+  if (tokens === undefined) {
+    addLog("to-module", "no tokens yet: sign in to send configs");
+    return;
+  }
+  await sendConfigs(await freshTokens());
+}
+
 onClick("sign-in", async () => sendConfigs(await signIn()));
-onClick("refresh", async () => sendConfigs(tokens === undefined ? await signIn() : await refreshTokens(tokens)));
+onClick("refresh", async () => sendConfigs(await freshTokens()));
 onClick("go-planning", () => invoke(MAIN_CHANNEL, "go_to_page", "/gpd_planning", true));
 onClick("go-accounting", () => invoke(MAIN_CHANNEL, "go_to_page", "/gpd_accounting", true));
 onClick("send-planning", () =>
@@ -202,9 +229,16 @@ onClick("back", async () => {
   // A module that did not handle it leaves the back action to the host: here nothing happens.
   item.textContent += `  ⇒ ${String(handled)}${handled ? "" : " (the host would close the module)"}`;
 });
-onClick("reload", async () => {
-  addLog("to-module", "restart");
-  frame.contentWindow?.location.reload();
+onClick("reload", restartModule);
+onClick("reset-demo", async () => {
+  const response = await fetch("./reset-demo", { method: "POST" });
+  if (!response.ok) throw new Error(`Resetting the demo data failed with status ${response.status}`);
+  addLog("to-module", "demo data reset");
+  await restartModule();
+});
+const phone = element<HTMLElement>("phone");
+element<HTMLSelectElement>("phone-size").addEventListener("change", (event) => {
+  phone.dataset.size = (event.currentTarget as HTMLSelectElement).value;
 });
 element<HTMLButtonElement>("clear-log").addEventListener("click", () => logList.replaceChildren());
 

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import { nextFrame } from "@foundation/clock";
 import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import type { TabController } from "./tab_controller";
 import { tabScrollLeft } from "./tab_scroll";
@@ -90,25 +91,18 @@ export function TabBar({
       if (typeof list.scrollTo === "function") list.scrollTo({ left, behavior: smooth ? "smooth" : "auto" });
       else list.scrollLeft = left;
     };
-    if (typeof requestAnimationFrame !== "function") {
-      scroll();
-      return;
-    }
     // A new row: the browser has centred its selected tab at its first layout
     // (`scroll-initial-target`), which may cut a tab at the left. It is placed in the frame that
     // first draws it, before the drawing, so that it never shows cut; that frame lays the row out
     // either way.
-    if (first && initialTargetSupported()) {
-      const placing = requestAnimationFrame(scroll);
-      return () => cancelAnimationFrame(placing);
-    }
+    if (first && initialTargetSupported()) return nextFrame(scroll);
     // Measured a frame after the change was drawn, when the layout is clean and reading it costs
     // nothing: read in the commit or in the frame before its drawing, it lays the whole new screen
     // out early, in a task of its own.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(scroll);
+    let cancel = nextFrame(() => {
+      cancel = nextFrame(scroll);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => cancel();
   }, [index, controller, tabs.length]);
 
   const onKeyDown = useCallback(

@@ -1,3 +1,4 @@
+import { Clock } from "@foundation/clock";
 import { log } from "../../utils/log";
 import { emitAsync, type Emitter } from "./emitter_ext";
 import { onErrorHandler } from "../error_handler";
@@ -32,6 +33,8 @@ export abstract class BaseBloc implements IBloc {
     void Promise.reject(error);
   };
 
+  /** The holder's delays and waits, all ended when it closes. */
+  protected readonly clock = new Clock();
   private currentState: BaseState = InitState.instance;
   private hasPublished = false;
   private closed = false;
@@ -141,6 +144,7 @@ export abstract class BaseBloc implements IBloc {
   async close(): Promise<void> {
     this.closed = true;
     this.listeners.clear();
+    this.clock.dispose();
   }
 
   private publish(state: BaseState): void {

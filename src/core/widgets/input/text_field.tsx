@@ -1,9 +1,9 @@
 import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, RefCallback } from "react";
 import type { AppTextFormFieldProps } from "@form/src/form_field";
 import { AppBaseTextFieldState } from "@form/src/form_field_state";
+import { Clock, type Cancel, nextFrame } from "@foundation/clock";
 import { S } from "../../generated/l10n";
 import type { FieldValidator } from "../../utils/input/validators/validators";
-import { Timers } from "../../utils/timers";
 import type { TextController } from "./text_controller";
 import { limitLength, type TextInputFormatter } from "./text_input_formatter";
 import "./text_field.css";
@@ -96,7 +96,8 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   private input: HTMLInputElement | HTMLTextAreaElement | null = null;
   private boundController: TextController | null = null;
   private resizeObserver: ResizeObserver | null = null;
-  private readonly timers = new Timers();
+  /** Cancelled at unmount; a field mounted again schedules afresh. */
+  private readonly clock = new Clock();
   /** True while the refusal of text beyond the limit shows; its end, when it is to come. */
   private limitNotice = false;
   private endLimitNotice: (() => void) | null = null;
@@ -119,7 +120,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   private fitted: { text: string | null; minLines: number | undefined; maxLines: number | undefined } | undefined;
 
   /** The frame that fits a newly mounted text area, while it is still to come. */
-  private fitFrame: number | null = null;
+  private fitFrame: Cancel | null = null;
 
   private readonly onFontsLoaded = (): void => this.fitHeight();
 
@@ -156,14 +157,10 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     if (!this.measuresHeight) return;
     // Fitted in the next frame, before it is drawn: measured here, the page would be laid out
     // inside the commit's own task, once for every text area it mounts.
-    if (typeof requestAnimationFrame === "function") {
-      this.fitFrame = requestAnimationFrame(() => {
-        this.fitFrame = null;
-        this.fitHeight();
-      });
-    } else {
+    this.fitFrame = nextFrame(() => {
+      this.fitFrame = null;
       this.fitHeight();
-    }
+    });
     // Text measured in a fallback font wraps differently once the web font arrives, at the same width.
     document.fonts?.addEventListener("loadingdone", this.onFontsLoaded);
   }
@@ -182,13 +179,13 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   }
 
   override componentWillUnmount(): void {
-    if (this.fitFrame !== null) cancelAnimationFrame(this.fitFrame);
+    this.fitFrame?.();
     this.fitFrame = null;
     document.fonts?.removeEventListener("loadingdone", this.onFontsLoaded);
     this.unbindController();
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
-    this.timers.dispose();
+    this.clock.cancelAll();
     super.componentWillUnmount();
   }
 
@@ -278,7 +275,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   private showLimitNotice(): void {
     this.endLimitNotice?.();
     this.limitNotice = true;
-    this.endLimitNotice = this.timers.later(LIMIT_NOTICE_MS, () => {
+    this.endLimitNotice = this.clock.later(LIMIT_NOTICE_MS, () => {
       this.endLimitNotice = null;
       this.limitNotice = false;
       this.forceUpdate();

@@ -13,7 +13,7 @@ import type { ProlongationProvider } from "../providers/prolongation_provider";
 import { isSameNewTopic, type TopicCreateRecovery } from "./topic_create_recovery";
 import { copyTopic } from "../converters/bean/model_copies";
 import { AnswerAhead } from "./answer_ahead";
-import { yieldToBrowser } from "@foundation/yield_to_browser";
+import { yieldToBrowser } from "@foundation/clock";
 import { mergeAppointmentEdits, WORK_RECORD_FIELDS } from "./appointment_merge";
 import { RecordGoneError } from "./record_gone_error";
 

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 import { MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
-import { settle } from "@core/utils/testing/settle";
+import { settle, settled } from "@core/utils/testing/settle";
 import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
@@ -45,6 +45,7 @@ const areas: { name: string; create: () => AreaScreenBloc; open: { method: strin
 ];
 
 beforeEach(() => {
+  vi.useFakeTimers();
   requests = new RequestLog();
   hostCalls = [];
   setHostSender((channel, method, argument) => hostCalls.push([channel, method, argument]));
@@ -52,6 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
   setHostSender(() => undefined);
 });
@@ -63,8 +65,9 @@ describe.each(areas)("the $name main screen's holder", ({ create, open }) => {
 
     bloc.listenToHost();
     const states = new StateRecorder(bloc).states;
-    await channelHandler(GPD_CHANNEL)?.({ method: open.method, arguments: open.argument });
+    const reply = Promise.resolve(channelHandler(GPD_CHANNEL)?.({ method: open.method, arguments: open.argument }));
     await settle();
+    await reply;
 
     expect(states.length).toBeGreaterThan(0);
     expect(requests.requests[0].path).toBe("/profile");
@@ -154,11 +157,11 @@ describe("a newer host message while the first one's load runs", () => {
 
     const firstReply = handler?.({ method: first.method, arguments: first.argument });
     await settle();
-    await handler?.({ method: second.method, arguments: second.argument });
+    await settled(handler?.({ method: second.method, arguments: second.argument }));
     await settle();
     const shown = states.length;
     answerFirst();
-    await firstReply;
+    await settled(firstReply);
     await settle();
 
     // Each open names its group first; only the second one's outcome comes.
@@ -181,7 +184,7 @@ describe("a newer host message while the first one's load runs", () => {
     const given = { ...services(), scheduleRepository: new ProlongationScheduleRepository(provider) };
     const bloc = new AccountingMainBloc(given);
     bloc.listenToHost();
-    await channelHandler(GPD_CHANNEL)?.({ method: "/gpd_accounting", arguments: JSON.stringify({ date: "2024-12-01", title: "1-А", prolongationId: 40 }) });
+    await settled(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_accounting", arguments: JSON.stringify({ date: "2024-12-01", title: "1-А", prolongationId: 40 }) }));
     await settle();
     const states = new StateRecorder(bloc).states;
     let answerDecember: () => void = () => undefined;

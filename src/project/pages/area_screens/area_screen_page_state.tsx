@@ -29,14 +29,10 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
    */
   protected opened = false;
 
-  override componentDidMount(): void {
-    super.componentDidMount();
-    // Only a mounted screen answers the host: one built in a dropped drawing never shows.
+  /** Overrides call the base first. */
+  protected override onMounted(): void {
+    super.onMounted();
     this.bloc.listenToHost();
-  }
-
-  protected override initState(): void {
-    super.initState();
     this.doPostFrame(() => {
       if (moduleSettings.isStandaloneRun) this.bloc.openStandalone();
     });

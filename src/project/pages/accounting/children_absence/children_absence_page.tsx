@@ -72,8 +72,8 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
     return new ChildrenAbsenceBloc();
   }
 
-  protected override initState(): void {
-    super.initState();
+  protected override onMounted(): void {
+    super.onMounted();
     this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId)));
   }
 

@@ -180,8 +180,8 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   // The kept record is asked for as soon as the page is mounted, not a frame later: its answer is
   // drawn in a task of its own either way, and a swipe or an open waits for it.
-  override componentDidMount(): void {
-    super.componentDidMount();
+  protected override onMounted(): void {
+    super.onMounted();
     try {
       this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
     } catch (error) {
@@ -335,7 +335,6 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {
     await showTimeSelectionDialog(context, {
       initialTime: time ?? new Date(),
-      onTimeChanged: () => {},
       onTimeSaved: (chosen) => {
         const edited = this.editedAppointment;
         if (edited === null) return;

@@ -61,8 +61,8 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
     return this.searchController;
   }
 
-  protected override initState(): void {
-    super.initState();
+  protected override onMounted(): void {
+    super.onMounted();
     const listener = (): void => {
       const { createTopicNotifier, month, prolongationId } = this.props;
       if (createTopicNotifier.value.getTime() !== month.getTime()) return;
@@ -73,9 +73,9 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
     this.doPostFrame(() => this.load());
   }
 
-  protected override dispose(): void {
+  protected override onUnmount(): void {
     if (this.createTopicListener) this.props.createTopicNotifier.removeListener(this.createTopicListener);
-    super.dispose();
+    super.onUnmount();
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {

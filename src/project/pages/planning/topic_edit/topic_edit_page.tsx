@@ -108,6 +108,10 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   protected override initState(): void {
     super.initState();
     this.editedTopic = copyTopic(this._topicOrigin);
+  }
+
+  protected override onMounted(): void {
+    super.onMounted();
     this.doPostFrame(() => {
       const { topic, month, profile } = this.props;
       this.bloc.add(new LoadDataEvent(topic, month, profile));

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders } from "axios";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorState, ProgressState, UniqueState, type BaseState } from "@core/base/bloc/base_state";
 import type { BaseBloc } from "@core/base/bloc/base_bloc";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
@@ -14,7 +14,7 @@ import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
 import { AreaTitleState, LoadFailedState } from "../../../area_screens/area_screen_bloc";
-import { settle } from "@core/utils/testing/settle";
+import { settle, settled } from "@core/utils/testing/settle";
 import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_bloc";
 import { AccountingMainBloc } from "./accounting_main_bloc";
 import { LoadDataEvent } from "./accounting_main_event";
@@ -61,7 +61,13 @@ function createBloc(): AccountingMainBloc {
   return bloc;
 }
 
+/** The host's message to the screen, answered. */
+function hostCall(message: { method: string; arguments: string | null }): Promise<unknown> {
+  return settled(channelHandler(GPD_CHANNEL)?.(message));
+}
+
 beforeEach(() => {
+  vi.useFakeTimers();
   requests = new RequestLog();
   prolongation = new FakeProlongationProvider(requests);
   auth = new FakeAuthProvider(requests);
@@ -77,6 +83,7 @@ beforeEach(() => {
 
 afterEach(() => {
   new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
+  vi.useRealTimers();
 });
 
 describe("the host's /gpd_accounting", () => {
@@ -86,7 +93,7 @@ describe("the host's /gpd_accounting", () => {
     const dropped = new AccountingMainBloc({ authProvider: auth, schoolProvider: school, scheduleRepository: repository, userDataRepo: credentials });
     const droppedStates = recordLoads(dropped);
 
-    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
+    await hostCall(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
     await settle();
 
     expect([listening.title, dropped.title, droppedStates]).toEqual(["2-А", "", []]);
@@ -98,7 +105,7 @@ describe("the host's /gpd_accounting", () => {
     const states = recordLoads(bloc);
 
     await expect(
-      channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 })),
+      hostCall(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 })),
     ).resolves.toBeNull();
     await settle();
 
@@ -125,7 +132,7 @@ describe("the host's /gpd_accounting", () => {
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
 
     expect([await first, requests.requests]).toEqual([new AreaTitleState("2-А"), []]);
-    await call;
+    await settled(call);
   });
 
   it.each([
@@ -139,7 +146,7 @@ describe("the host's /gpd_accounting", () => {
     const bloc = createBloc();
     const states = recordLoads(bloc);
 
-    await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_accounting", arguments: argument })).rejects.toThrow();
+    await expect(hostCall({ method: "/gpd_accounting", arguments: argument })).rejects.toThrow();
     await settle();
 
     expect(requests.requests).toEqual([]);
@@ -154,7 +161,7 @@ describe("the host's /gpd_accounting", () => {
     const bloc = createBloc();
     const states = recordLoads(bloc);
 
-    await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow(
+    await expect(hostCall(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow(
       "Request failed with status code 500",
     );
     await settle();
@@ -183,7 +190,7 @@ describe("the host's /gpd_accounting", () => {
     const bloc = createBloc();
     const states = recordLoads(bloc);
     for (let message = 0; message < 2; message++) {
-      await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow();
+      await expect(hostCall(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow();
       await settle();
     }
     expect(states.filter((state) => state instanceof ErrorState)).toHaveLength(2);
@@ -211,7 +218,7 @@ describe("the host's /gpd_accounting", () => {
     expect([repository.profile, states]).toEqual([undefined, [new ProgressState()]]);
 
     answerSettings(new SchoolSettingsModel());
-    await expect(call).resolves.toBeNull();
+    await expect(settled(call)).resolves.toBeNull();
     await settle();
 
     expect(requests.requests).toHaveLength(4);
@@ -244,8 +251,8 @@ describe("the host's /gpd_accounting", () => {
     const states = recordLoads(bloc);
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
-    if (reply === null) await expect(call).resolves.toBeNull();
-    else await expect(call).rejects.toThrow(reply);
+    if (reply === null) await expect(settled(call)).resolves.toBeNull();
+    else await expect(settled(call)).rejects.toThrow(reply);
     await settle();
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, LoadFailedState]);
@@ -268,8 +275,8 @@ describe("the host's /gpd_accounting", () => {
     const states = recordLoads(bloc);
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
-    if (reply) await expect(call).rejects.toThrow("could not be found");
-    else await expect(call).resolves.toBeNull();
+    if (reply) await expect(settled(call)).rejects.toThrow("could not be found");
+    else await expect(settled(call)).resolves.toBeNull();
     await settle();
 
     expect(states[0]).toBeInstanceOf(ProgressState);
@@ -285,7 +292,7 @@ describe("the host's /gpd_accounting", () => {
     auth.profile = null;
     createBloc();
 
-    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
+    await hostCall(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
 
     expect(requests.requests.slice(0, 2).map((request) => request.path)).toEqual(["/profile", "/v1/School/null"]);
     expect(repository.profile).toBeNull();
@@ -295,7 +302,7 @@ describe("the host's /gpd_accounting", () => {
     const bloc = createBloc();
     const states = recordLoads(bloc);
 
-    await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: "{}" })).resolves.toBeNull();
+    await expect(hostCall({ method: "/gpd_planning", arguments: "{}" })).resolves.toBeNull();
     await settle();
 
     expect([requests.requests, states]).toEqual([[], []]);
@@ -312,7 +319,7 @@ describe("channel ownership", () => {
     const dayStates = recordLoads(day);
     await day.close();
 
-    await expect(channelHandler(GPD_CHANNEL)?.(message)).resolves.toBeNull();
+    await expect(hostCall(message)).resolves.toBeNull();
     await settle();
 
     expect(mainStates.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
@@ -323,9 +330,9 @@ describe("channel ownership", () => {
     const main = createBloc();
     const states = recordLoads(main);
 
-    await channelHandler(GPD_CHANNEL)?.(message);
+    await hostCall(message);
     await settle();
-    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-11-15", title: "1-Б", prolongationId: 40 }));
+    await hostCall(hostMessage({ date: "2024-11-15", title: "1-Б", prolongationId: 40 }));
     await settle();
 
     const months = states
@@ -521,7 +528,7 @@ describe("the gpd channel and the host's secrets", () => {
     log.addSink((level, message) => lines.push(`${level} ${message}`));
     createBloc();
 
-    const outcome = await Promise.resolve(channelHandler(GPD_CHANNEL)?.({ method, arguments: argument })).then(
+    const outcome = await settled(channelHandler(GPD_CHANNEL)?.({ method, arguments: argument })).then(
       () => "answered",
       (error: unknown) => (error instanceof Error ? error.message : String(error)),
     );

@@ -7,7 +7,7 @@ import type { MethodCall } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import type { ChangeNotifier } from "@foundation/notifiers/change_notifier";
-import { yieldToBrowser } from "@foundation/yield_to_browser";
+import { yieldToBrowser } from "@foundation/clock";
 import type { MissingTypeModel } from "@project/data/models/missing_type_model";
 import type { UserProfileModel } from "@project/data/models/user_profile_model";
 import { GetSchoolSettingsRequest } from "@project/data/network/api/school/requests/get_school_settings_request";
