@@ -152,8 +152,9 @@ export abstract class AreaScreenBloc extends BaseBloc {
     eventClass: EventClass<E>,
     action: (event: E, isLatest: () => boolean) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
+    { progressAfter }: { progressAfter?: (event: E) => Promise<unknown> | undefined } = {},
   ): void {
-    this.onLoad(eventClass, action, onSuccess, { open: true });
+    this.onLoad(eventClass, action, onSuccess, { open: true, progressAfter });
   }
 
   /**
@@ -166,13 +167,15 @@ export abstract class AreaScreenBloc extends BaseBloc {
     eventClass: EventClass<E>,
     action: (event: E, isLatest: () => boolean) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
-    { open = false }: { open?: boolean } = {},
+    { open = false, progressAfter }: { open?: boolean; progressAfter?: (event: E) => Promise<unknown> | undefined } = {},
   ): void {
     this.on(eventClass, (event, emit) => {
       const ask = ++this.asks;
       const isLatest = (): boolean => ask === this.asks && !this.isClosed;
       if (open) emit(new AreaTitleState(this.title));
-      const step = this.doAsync({ action: () => action(event, isLatest), onSuccess: (result) => onSuccess(result, event) });
+      const asked = this.doAsync({ action: () => action(event, isLatest), onSuccess: (result) => onSuccess(result, event) });
+      const shown = progressAfter?.(event);
+      const step = shown === undefined ? asked : withProgressAfter(asked, shown, isLatest);
       const tracked = this.loadRetry.track(latestOnly(open ? notFoundAsFailure(step) : step, isLatest), () => this.add(event));
       return emit.async(this.afterProgress(asFailedLoad(tracked, () => this.loadRetry.retry())));
     });
@@ -196,6 +199,26 @@ export abstract class AreaScreenBloc extends BaseBloc {
 }
 
 // The progress goes on: the newer load's own progress state equals it and was dropped.
+/**
+ * The step with its progress state held back until `shown` settles, so that the part of the work
+ * before it runs without the overlay; by then a newer load may have taken over, whose overlay
+ * it must not bring back.
+ */
+async function* withProgressAfter(
+  step: AsyncIterable<BaseState>,
+  shown: Promise<unknown>,
+  isLatest: () => boolean,
+): AsyncGenerator<BaseState, void, undefined> {
+  const states = step[Symbol.asyncIterator]();
+  const first = await states.next();
+  if (first.done === true) return;
+  // Asking for the next state starts the step's work.
+  const next = states.next();
+  const shownFirst = await Promise.race([next.then(() => false, () => false), shown.then(() => true, () => true)]);
+  if (!(first.value instanceof ProgressState) || (shownFirst && isLatest())) yield first.value;
+  for (let result = await next; result.done !== true; result = await states.next()) yield result.value;
+}
+
 async function* latestOnly(step: AsyncIterable<BaseState>, isLatest: () => boolean): AsyncGenerator<BaseState, void, undefined> {
   for await (const state of step) {
     if (state instanceof ProgressState || isLatest()) yield state;

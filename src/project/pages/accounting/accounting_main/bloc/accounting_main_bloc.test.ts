@@ -215,7 +215,8 @@ describe("the host's /gpd_accounting", () => {
       "GetProlongationAppointmentRequest",
       "GetProlongationTopicsRequest",
     ]);
-    expect([repository.profile, states]).toEqual([undefined, [new ProgressState()]]);
+    // The host waits for them, without the overlay.
+    expect([repository.profile, states]).toEqual([undefined, []]);
 
     answerSettings(new SchoolSettingsModel());
     await expect(settled(call)).resolves.toBeNull();
