@@ -1,6 +1,6 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import type { BaseEvent } from "@core/base/bloc/base_event";
-import { ActionState, EmptyItemsState, ErrorState, NoNetworkState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
+import { ActionState, EmptyItemsState, ErrorState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { S } from "@core/generated/l10n";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
@@ -50,19 +50,6 @@ export class AreaTitleState extends ActionState {
 
   override get props(): readonly unknown[] {
     return [this.title];
-  }
-}
-
-/**
- * A load of the area that failed: the error dialog's texts, and the way to repeat the load,
- * which the page's retry state offers while it has nothing else to show.
- */
-export class LoadFailedState extends ErrorState {
-  constructor(
-    texts: { message?: string; title?: string },
-    readonly retry: () => void,
-  ) {
-    super(texts);
   }
 }
 
@@ -177,20 +164,8 @@ export abstract class AreaScreenBloc extends BaseBloc {
       const shown = progressAfter?.(event);
       const step = shown === undefined ? asked : withProgressAfter(asked, shown, isLatest);
       const tracked = this.loadRetry.track(latestOnly(open ? notFoundAsFailure(step) : step, isLatest), () => this.add(event));
-      return emit.async(this.afterProgress(asFailedLoad(tracked, () => this.loadRetry.retry())));
+      return emit.async(tracked);
     });
-  }
-
-  /**
-   * Lets each outcome of a load follow a progress state, as it does when the load runs alone: the
-   * page redraws for an outcome only then, and one that ends right after another load, or after a
-   * rebuild, would otherwise change what the page holds without showing it.
-   */
-  private async *afterProgress(step: AsyncIterable<BaseState>): AsyncGenerator<BaseState, void, undefined> {
-    for await (const state of step) {
-      if (!(state instanceof ProgressState) && !(this.state instanceof ProgressState)) yield new ProgressState();
-      yield state;
-    }
   }
 
   private releaseHost(): void {
@@ -228,17 +203,5 @@ async function* latestOnly(step: AsyncIterable<BaseState>, isLatest: () => boole
 async function* notFoundAsFailure(step: AsyncIterable<BaseState>): AsyncGenerator<BaseState, void, undefined> {
   for await (const state of step) {
     yield state instanceof EmptyItemsState ? new ErrorState({ title: S.current.error, message: S.current.loadFailed }) : state;
-  }
-}
-
-async function* asFailedLoad(step: AsyncIterable<BaseState>, retry: () => void): AsyncGenerator<BaseState, void, undefined> {
-  for await (const state of step) {
-    if (!(state instanceof ErrorState)) {
-      yield state;
-    } else if (state instanceof NoNetworkState) {
-      yield new LoadFailedState({ title: S.current.error, message: S.current.networkError }, retry);
-    } else {
-      yield new LoadFailedState({ title: state.title, message: state.message }, retry);
-    }
   }
 }

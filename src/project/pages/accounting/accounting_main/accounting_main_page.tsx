@@ -256,7 +256,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
               </div>
             </div>
             <div className="accounting-main__pages">
-              {this.days.length === 0 && this.failedLoad !== null ? (
+              {this.days.length === 0 && this.loadFailed ? (
                 this.emptyArea("accounting-main__retry")
               ) : (
                 <StagedBuild

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ErrorState, ProgressState, UniqueState, type BaseState } from "@core/base/bloc/base_state";
+import { ErrorState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
 import type { BaseBloc } from "@core/base/bloc/base_bloc";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
@@ -13,7 +13,7 @@ import { SchoolSettingsModel } from "@project/data/models/school_settings_model"
 import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
-import { AreaTitleState, LoadFailedState } from "../../../area_screens/area_screen_bloc";
+import { AreaTitleState } from "../../../area_screens/area_screen_bloc";
 import { settle, settled } from "@core/utils/testing/settle";
 import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_bloc";
 import { AccountingMainBloc } from "./accounting_main_bloc";
@@ -256,7 +256,7 @@ describe("the host's /gpd_accounting", () => {
     else await expect(settled(call)).rejects.toThrow(reply);
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, LoadFailedState]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
     // The first failure in that order is the one shown.
     expect((states[1] as ErrorState).message).toContain(fail[0]);
     expect(bloc.loadRetry.failed).toBe(true);
@@ -388,25 +388,6 @@ describe("month load", () => {
     expect(got.selectedDate).toEqual(new Date(2024, 8, 17, 13, 30));
   });
 
-  it("lets the outcome of a load that a rebuild interrupted follow a progress state too, so that it is drawn", async () => {
-    let answer: (appointments: ProlongationAppointmentModel[]) => void = () => undefined;
-    prolongation.getProlongationAppointment = (request) => {
-      requests.record(request);
-      return new Promise((resolve) => (answer = resolve));
-    };
-    const bloc = createBloc();
-    const states = recordLoads(bloc);
-
-    bloc.add(new LoadDataEvent(new Date(2024, 9, 1)));
-    await settle();
-    bloc.rebuild();
-    await settle();
-    answer([]);
-    await settle();
-
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, UniqueState, ProgressState, GotAppointmentDaysState]);
-  });
-
   it.each([
     { name: "appointments", fault: "appointments" as const },
     { name: "topics", fault: "topics" as const },
@@ -418,7 +399,7 @@ describe("month load", () => {
     bloc.add(new LoadDataEvent(new Date(2024, 8, 1)));
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, LoadFailedState]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
   });
 });
 
