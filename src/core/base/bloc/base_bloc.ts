@@ -41,6 +41,8 @@ export abstract class BaseBloc implements IBloc {
   private readonly handlers = new Map<EventClass<BaseEvent>, Handler<BaseEvent>>();
   private readonly listeners = new Set<StateListener>();
   private readonly running = new Set<Promise<void>>();
+  /** The outcomes `doAsync` published, so that a screen draws each even when a state came between. */
+  private readonly outcomes = new WeakSet<BaseState>();
   // States waiting to reach the listeners; a listener that adds an event must not let the
   // next state overtake the one the other listeners have not seen yet.
   private readonly undelivered: [state: BaseState, previous: BaseState][] = [];
@@ -86,11 +88,19 @@ export abstract class BaseBloc implements IBloc {
 
   /** Delivers an event to its handler at once, even while other handlers still run. */
   add(event: BaseEvent): void {
-    if (this.closed) return;
+    void this.addAndWait(event);
+  }
+
+  /**
+   * `add`, resolving once the event's handler has ended and its last state has been published
+   * (and heard by the listeners); it never rejects.
+   */
+  addAndWait(event: BaseEvent): Promise<void> {
+    if (this.closed) return Promise.resolve();
     const handler = this.handlers.get(event.constructor as EventClass<BaseEvent>);
     if (handler === undefined) {
       this.onError(new Error(`No handler is registered for ${event.constructor.name}`));
-      return;
+      return Promise.resolve();
     }
     const emitter = this.createEmitter();
     const run = (async () => {
@@ -105,6 +115,7 @@ export abstract class BaseBloc implements IBloc {
     })();
     this.running.add(run);
     void run.finally(() => this.running.delete(run));
+    return run;
   }
 
   /** Asks for a redraw without any work. */
@@ -132,7 +143,13 @@ export abstract class BaseBloc implements IBloc {
       const classified: unknown = await onErrorHandler(error, error instanceof Error ? error.stack : undefined);
       outcome = classified instanceof BaseState ? classified : InitState.instance;
     }
+    this.outcomes.add(outcome);
     yield outcome;
+  }
+
+  /** True when `state` is the outcome of a `doAsync` step. */
+  endsStep(state: BaseState): boolean {
+    return this.outcomes.has(state);
   }
 
   /** Reports an error that escaped a handler. */

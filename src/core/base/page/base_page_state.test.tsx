@@ -14,6 +14,7 @@ import { DialogManager } from "../../view/dialog_manager";
 import { ProgressOverlay, progressOverlay } from "../../widgets/progress_overlay";
 import { BaseBloc } from "../bloc/base_bloc";
 import { BaseEvent } from "../bloc/base_event";
+import { LoadRetry } from "../bloc/load_retry";
 import {
   ActionState,
   type BaseState,
@@ -31,10 +32,20 @@ class PublishEvent extends BaseEvent {
   }
 }
 
+/** A step whose outcome the test hands over. */
+class StepEvent extends BaseEvent {
+  constructor(readonly outcome: Promise<BaseState>) {
+    super();
+  }
+}
+
 class TestBloc extends BaseBloc {
+  readonly loadRetry = new LoadRetry();
+
   constructor() {
     super();
     this.on(PublishEvent, (event, emit) => emit(event.state));
+    this.onAsync(StepEvent, (event) => event.outcome, (state) => state, { retry: this.loadRetry });
   }
 }
 
@@ -448,5 +459,57 @@ describe("BasePageState lifetime", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
 
     expect(() => renderApp(() => <_EarlyPageState journal={[]} />)).toThrow("only while it is mounted");
+  });
+});
+
+describe("BasePageState drawing from states", () => {
+  function deferred() {
+    let resolve: (state: BaseState) => void = () => undefined;
+    let reject: (error: unknown) => void = () => undefined;
+    const promise = new Promise<BaseState>((ok, fail) => ((resolve = ok), (reject = fail)));
+    return { promise, resolve, reject };
+  }
+
+  it("draws a step's outcome also when a state came between its progress and its end", async () => {
+    const { journal, bloc, publish } = renderTestPage();
+    const outcome = deferred();
+    act(() => bloc.add(new StepEvent(outcome.promise)));
+    publish(new UniqueState());
+    journal.length = 0;
+
+    await act(async () => outcome.resolve(new SavedState()));
+
+    expect(journal).toEqual(["action SavedState", "draw"]);
+  });
+
+  /** A page that draws its retry view from the states it saw. */
+  class _RetryPageState extends _TestPageState {
+    protected override bodyWidget(): ReactNode {
+      return this.loadFailed ? <button onClick={() => this.retryLoad()}>retry</button> : <p>content</p>;
+    }
+  }
+
+  it("shows the retry view from a failed load's error state until a step ends without failure, and its retry repeats the load", async () => {
+    vi.useFakeTimers();
+    let bloc: TestBloc | undefined;
+    renderApp(() => <_RetryPageState journal={[]} onBloc={(made) => (bloc = made)} />);
+    const holder = bloc!;
+    const failed = deferred();
+    const load = new StepEvent(failed.promise);
+    act(() => holder.add(load));
+    await act(async () => failed.reject(new Error("down")));
+    expect(screen.getByRole("button", { name: "retry" })).toBeTruthy();
+
+    const again = vi.spyOn(holder, "add");
+    act(() => screen.getByRole("button", { name: "retry" }).click());
+    expect(again).toHaveBeenCalledWith(load);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(holder.state).toBeInstanceOf(ErrorState);
+    expect(screen.getByRole("button", { name: "retry" })).toBeTruthy();
+
+    const loaded = deferred();
+    act(() => holder.add(new StepEvent(loaded.promise)));
+    await act(async () => loaded.resolve(new SavedState()));
+    expect(screen.queryByRole("button", { name: "retry" })).toBeNull();
   });
 });

@@ -15,11 +15,12 @@ import "./base_page_state.css";
 
 /**
  * Which states redraw the page: every state that is not an action state, and an action state only
- * when it ends a step (the previous state was a `ProgressState`), to take the overlay away.
+ * when it ends a step (right after its `ProgressState`, or as a step's outcome after a state that
+ * came between), so that what `onAction` took from it is drawn.
  */
-function shouldRedraw(previous: BaseState, state: BaseState): boolean {
+function shouldRedraw(bloc: BaseBloc, previous: BaseState, state: BaseState): boolean {
   if (!(state instanceof ActionState)) return true;
-  return previous instanceof ProgressState;
+  return previous instanceof ProgressState || bloc.endsStep(state);
 }
 
 type Lifecycle = "new" | "built" | "mounted" | "disposed";
@@ -49,6 +50,8 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
   private lifecycle: Lifecycle = "new";
   private unsubscribe: (() => void) | undefined;
   private progressAtDraw = false;
+  /** Repeats the load that failed last, while no later step has ended without failure. */
+  private retryFailedLoad: (() => void) | undefined;
   private readonly frame = createRef<HTMLDivElement>();
   private clock = new Clock();
 
@@ -66,6 +69,19 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
    * call the base last.
    */
   protected onUnmount(): void {}
+
+  /**
+   * True from the failure that ended a screen's load (see `LoadRetry`) until a step ends without
+   * one: while the page has nothing else to show, it draws its retry view then.
+   */
+  protected get loadFailed(): boolean {
+    return this.retryFailedLoad !== undefined;
+  }
+
+  /** Repeats the load that failed, for the retry view; does nothing when none failed. */
+  protected retryLoad(): void {
+    this.retryFailedLoad?.();
+  }
 
   /** Reacts to the page's own result states; overrides handle theirs first, then call the base. */
   protected onAction(_context: ViewContext, _state: ActionState): void {
@@ -178,8 +194,13 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
 
   private onBlocState(state: BaseState, previous: BaseState): void {
     if (this.lifecycle !== "mounted") return;
+    if (state instanceof ErrorState) {
+      if (state.retry !== undefined) this.retryFailedLoad = state.retry;
+    } else if (this.bloc.endsStep(state)) {
+      this.retryFailedLoad = undefined;
+    }
     if (this.listenCondition(previous, state)) this.onStateListener(this.viewContext, state);
-    if (this.lifecycle === "mounted" && shouldRedraw(previous, state)) this.forceUpdate();
+    if (this.lifecycle === "mounted" && shouldRedraw(this.bloc, previous, state)) this.forceUpdate();
   }
 
   /** The overlay part of drawing, run once the drawing is on screen. */

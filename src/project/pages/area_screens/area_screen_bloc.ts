@@ -60,7 +60,7 @@ export class AreaTitleState extends ActionState {
 export class LoadFailedState extends ErrorState {
   constructor(
     texts: { message?: string; title?: string },
-    readonly retry: () => void,
+    override readonly retry: () => void,
   ) {
     super(texts);
   }

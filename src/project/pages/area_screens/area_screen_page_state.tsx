@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import type { ActionState, ErrorState } from "@core/base/bloc/base_state";
+import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ViewContext } from "@core/view/context_ext";
 import { moduleSettings } from "@core/settings/module_settings";
 import { PullToRefresh } from "@core/widgets/pull_to_refresh";
 import { RetryStateView } from "@core/widgets/retry_state_view";
-import { AreaTitleState, LoadFailedState, type AreaScreenBloc } from "./area_screen_bloc";
+import { AreaTitleState, type AreaScreenBloc } from "./area_screen_bloc";
 
 /** Time the host gets between "on_back_pressed" and the closing of an area's screen. */
 export const LEAVE_DELAY_MS = 700;
@@ -21,8 +21,6 @@ const REFRESH_DELAY_MS = 300;
 export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends BasePageState<object, B> {
   /** The group title of the app bar; none until a first load names it. */
   protected title = "";
-  /** The load that failed last, until a load succeeds; its retry state shows while nothing else does. */
-  protected failedLoad: LoadFailedState | null = null;
   /**
    * False until the area's first load starts (the host's open, or a standalone run's own start):
    * until then the controls that act on a group are drawn disabled.
@@ -43,20 +41,24 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
     if (state instanceof AreaTitleState) {
       this.title = state.title;
       this.opened = true;
-    } else {
-      this.failedLoad = null;
     }
     super.onAction(context, state);
   }
 
-  protected override async onError(context: ViewContext, state: ErrorState): Promise<void> {
-    // Before the redraw this state causes, so that it draws the retry state.
-    if (state instanceof LoadFailedState) this.failedLoad = state;
-    await super.onError(context, state);
+  private leaving = false;
+
+  /** True from the first back that leaves the area on: the screen is closing. */
+  protected get isLeaving(): boolean {
+    return this.leaving;
   }
 
-  /** Leaves the area: the host hears of it at once, the screen closes once the host had its time. */
+  /**
+   * Leaves the area: the host hears of it at once, the screen closes once the host had its time.
+   * The host hears "on_back_pressed" once per screen: backs while it waits to close do nothing.
+   */
   protected leave(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     this.bloc.onBackPressed();
     this.later(LEAVE_DELAY_MS, () => this.viewContext.pop());
   }
@@ -66,18 +68,17 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
    * `reload`; while a load failed it holds the retry view.
    */
   protected emptyArea(contentClassName: string, reload?: () => void): ReactNode {
-    const failed = this.failedLoad;
     const refresh = () =>
       new Promise<void>((resolve) =>
         this.later(REFRESH_DELAY_MS, () => {
-          if (failed !== null) failed.retry();
+          if (this.loadFailed) this.retryLoad();
           else reload?.();
           resolve();
         }),
       );
     return (
       <PullToRefresh onRefresh={refresh} contentClassName={contentClassName}>
-        {failed === null ? null : <RetryStateView onRetry={failed.retry} />}
+        {this.loadFailed ? <RetryStateView onRetry={() => this.retryLoad()} /> : null}
       </PullToRefresh>
     );
   }

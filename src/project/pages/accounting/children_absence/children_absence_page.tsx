@@ -169,8 +169,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   private listContent(): ReactNode {
     const children = this.children;
     if (children === null) {
-      const retry = this.bloc.loadRetry;
-      return retry.failed ? <RetryStateView className="children-absence__retry" onRetry={() => retry.retry()} /> : null;
+      return this.loadFailed ? <RetryStateView className="children-absence__retry" onRetry={() => this.retryLoad()} /> : null;
     }
     if (children.length === 0) return <p className="children-absence__empty">{S.current.appointment_list_is_empty}</p>;
     return (

@@ -182,19 +182,14 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   // drawn in a task of its own either way, and a swipe or an open waits for it.
   protected override onMounted(): void {
     super.onMounted();
-    try {
-      this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
-    } catch (error) {
-      this.bloc.onError(error);
-    }
+    // add() never throws: a failure to take the event already reaches the holder's onError.
+    this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentState) this.showAppointment(state);
-    else if (state instanceof GotMonthTopicsState) {
-      this.topics = state.topics;
-      this.bloc.rebuild();
-    } else if (state instanceof RecordGoneState) {
+    else if (state instanceof GotMonthTopicsState) this.topics = state.topics;
+    else if (state instanceof RecordGoneState) {
       void showRecordGoneDialog(context);
       this.bloc.add(new LoadDataForDateEvent(this.props.date, this.props.prolongationId));
     }
@@ -329,7 +324,10 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private onSave(): void {
     const edited = this.editedAppointment;
     const loaded = this.appointment;
-    if (edited !== null && loaded !== null) this.bloc.add(new SaveAppointmentInfoEvent(edited, loaded));
+    // The screen's back waits for the outcome: whether the draft stays is known only then.
+    if (edited !== null && loaded !== null) {
+      this.props.drafts.trackSave(this.bloc.addAndWait(new SaveAppointmentInfoEvent(edited, loaded)));
+    }
   }
 
   private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {
