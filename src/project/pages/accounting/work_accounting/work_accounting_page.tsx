@@ -324,7 +324,10 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private onSave(): void {
     const edited = this.editedAppointment;
     const loaded = this.appointment;
-    if (edited !== null && loaded !== null) this.bloc.add(new SaveAppointmentInfoEvent(edited, loaded));
+    // The screen's back waits for the outcome: whether the draft stays is known only then.
+    if (edited !== null && loaded !== null) {
+      this.props.drafts.trackSave(this.bloc.addAndWait(new SaveAppointmentInfoEvent(edited, loaded)));
+    }
   }
 
   private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {
