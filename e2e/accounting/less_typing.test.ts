@@ -91,11 +91,10 @@ describe("less typing in the work record", () => {
 
       await page().getByRole("button", { name: `Як ${ddMM(lastFilledDay)}` }).click();
       await saveButton().click();
-      // The update follows the save's read of the day.
-      const updates = async () => (await requestsWith(token)).filter((request) => request.path.endsWith("/Update"));
-      await expect.poll(async () => (await updates()).length).toBe(1);
+      // Said once the update was answered, after the save's read of the day.
+      await page().getByRole("status").filter({ hasText: "Збережено" }).waitFor();
 
-      const update = (await updates()).at(-1);
+      const update = (await requestsWith(token)).filter((request) => request.path.endsWith("/Update")).at(-1);
       expect(update?.body).toMatchObject({
         Date: serverDateOf(blankDay),
         SelfTraining: source.selfTraining,
