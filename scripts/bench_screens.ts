@@ -38,7 +38,7 @@ import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/
 import { DEMO_API_KEY, DEMO_GROUP_ID, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
 import type { Growth } from "../demo/server/growth";
-import { writeFloorAccountingPage } from "./floor_accounting_page";
+import { captureScreenInPage, writeFloorAccountingPage, type DrawnScreen } from "./floor_accounting_page";
 import { hostServerHandler } from "./host_server";
 import { PHONE_CONTEXT } from "./phone_context";
 import { serveFolder } from "./static_files";
@@ -1072,6 +1072,18 @@ async function measureVariant(browser: Browser, variant: Variant, options: Optio
   };
 }
 
+/** The accounting screen as `bundle` draws it on the opening day, once it is at rest, for the floor page. */
+async function drawnAccountingScreen(browser: Browser, bundle: Bundle, options: Options): Promise<DrawnScreen> {
+  const context = await newPhoneContext(browser);
+  try {
+    const { page } = await openAccountingScreen(context, bundle, options);
+    await page.waitForTimeout(SETTLE_MS);
+    return await page.evaluate(captureScreenInPage);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Serves a bundle built for "/api" as a host would: the bundle, and "/api" forwarded to the demo server. */
 async function serveSameOrigin(dist: string, demoUrl: string): Promise<{ server: Server; bundle: Bundle }> {
   await checkBundle(dist, "/api");
@@ -1087,7 +1099,6 @@ async function main(): Promise<void> {
   if (options.beforeDir !== undefined) await checkBundle(options.beforeDir);
   const demo = await startDemoOnBundlePort();
   const bareDist = await buildBarePage();
-  const floorDist = await writeFloorAccountingPage(join(ROOT, "node_modules", ".bench_floor_accounting"), demo.url);
   const servers: Server[] = [];
   const serve = async (dist: string): Promise<string> => {
     const server = await serveFolder(dist);
@@ -1104,11 +1115,14 @@ async function main(): Promise<void> {
   const variants = [await variant("this build", DIST, options.sameOriginDir)];
   if (options.beforeDir !== undefined) variants.push(await variant("before", options.beforeDir, options.beforeSameOriginDir));
   const bareUrl = await serve(bareDist);
-  const floor: Bundle = { dist: floorDist, moduleUrl: await serve(floorDist), apiUrl: demo.url };
   // Chromium refuses to run as root with its sandbox on.
   const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args });
   try {
+    // The floor draws what this build draws.
+    const screen = await drawnAccountingScreen(browser, variants[0].bundle, { ...options, traceDir: undefined });
+    const floorDist = await writeFloorAccountingPage(join(ROOT, "node_modules", ".bench_floor_accounting"), demo.url, DIST, screen);
+    const floor: Bundle = { dist: floorDist, moduleUrl: await serve(floorDist), apiUrl: demo.url };
     const network = options.fast3g ? 'API on "Fast 3G" (562.5 ms, 1.44/0.675 Mbit/s), bundle on loopback' : "network unthrottled (loopback)";
     console.log(`Chromium ${browser.version()} headless on ${cpus().length}× ${cpus()[0]?.model ?? "unknown CPU"}`);
     console.log(`393×851 at 2×, touch; ${CPU_THROTTLING_RATE}× CPU throttling; ${network}; median of ${options.runs} run${options.runs === 1 ? "" : "s"}`);

@@ -126,6 +126,9 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     this.dayPager.jumpToPage(index);
   }
 
+  /** The day page the screen opened on, until another day is shown: it is built in one step. */
+  private openedIndex = -1;
+
   private initItems(): void {
     const index = getIndexOfDay(this.days, this.selectedDate);
     const previousStrip = this.calendarTabController;
@@ -138,6 +141,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     });
     this.calendarTabController = strip;
     this.pageController = new PageController({ initialPage: index });
+    this.openedIndex = index;
     this.daysGeneration++;
     this.dayPagesShown = false;
     previousStrip.dispose();
@@ -250,7 +254,10 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
                   controller={this.pageController}
                   itemCount={this.days.length}
                   itemBuilder={(index) => this.dayPage(index)}
-                  onPageChanged={(index) => (this.calendarTabController.index = index)}
+                  onPageChanged={(index) => {
+                    if (index !== this.openedIndex) this.openedIndex = -1;
+                    this.calendarTabController.index = index;
+                  }}
                 />
               )}
             </div>
@@ -296,6 +303,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
           drafts={this.drafts}
           savedNotices={this.savedNotices}
           absenceCounts={this.absenceCounts}
+          atOnce={index === this.openedIndex}
         />
       </BuildErrorBoundary>
     );

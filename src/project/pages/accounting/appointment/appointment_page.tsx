@@ -27,6 +27,8 @@ export interface AppointmentPageProps {
   savedNotices: SavedRecordNotices;
   /** Where the day's absence screen tells how many pupils it shows marked. */
   absenceCounts?: DayAbsenceCounts;
+  /** Whether the day's work record is built whole in its first drawing (the day the screen opens on). */
+  atOnce?: boolean;
 }
 
 const PAGE_TYPE_ANIMATION_MS = 300;
@@ -44,6 +46,7 @@ export const AppointmentPage = memo(function AppointmentPage({
   drafts,
   savedNotices,
   absenceCounts,
+  atOnce = false,
 }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
   const [repository] = useState(() => injector.get(ProlongationScheduleRepository));
@@ -82,6 +85,7 @@ export const AppointmentPage = memo(function AppointmentPage({
           canceledNotifier={canceledNotifier}
           drafts={drafts}
           savedNotices={savedNotices}
+          atOnce={atOnce}
         />,
       );
       pages.set(1, <ChildrenAbsencePage date={date} prolongationId={prolongationId} absenceCounts={absenceCounts} />);
