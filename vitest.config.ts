@@ -8,6 +8,6 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
-    setupFiles: ["src/core/utils/testing/quiet_log.ts"],
+    setupFiles: ["src/foundation/testing/animation_frames.ts", "src/core/utils/testing/quiet_log.ts"],
   },
 });

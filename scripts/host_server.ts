@@ -16,6 +16,8 @@ export interface HostServerOptions {
   readonly dist: string;
   /** The diary server that "/api" forwards to. */
   readonly demoUrl: string;
+  /** Puts the diary server's seed data back (the simulator's "Reset demo data"); none: the button answers 404. */
+  readonly resetDemo?: () => void;
 }
 
 /**
@@ -73,6 +75,10 @@ export function hostServerHandler(options: HostServerOptions) {
         response.writeHead(500, { "content-type": "text/plain; charset=utf-8" });
         response.end(`The simulator script failed to compile: ${String(error)}`);
       });
+    } else if (path === "/host/reset-demo" && request.method === "POST" && options.resetDemo !== undefined) {
+      options.resetDemo();
+      response.writeHead(204);
+      response.end();
     } else if (path === "/host/config.json") {
       response.writeHead(200, { "content-type": CONTENT_TYPES[".json"] });
       // The simulator signs in through the same forwarding as the module.

@@ -2,10 +2,11 @@
 // only through `frame.contentWindow.gpdModule` and the "gpd-host-call" messages the frame posts.
 
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { sendUntilImplemented } from "./host_driver";
 
 const HOST_CALL_TYPE = "gpd-host-call";
-/** How long a host message is retried while the screen that handles it is still opening. */
-const RETRY_FOR_MS = 5000;
+/** How long a host message is retried while the screen that handles it is still opening, as the README asks of a host. */
+const RETRY_FOR_MS = 10_000;
 const RETRY_EVERY_MS = 200;
 
 /** What the simulator's server (scripts/start.ts) tells it. */
@@ -75,31 +76,18 @@ function bridge(): ModuleBridge | undefined {
   return win?.gpdModule;
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** One host-to-module call, logged with its reply; retried while no handler is set yet. */
+/** One host-to-module call, logged with its reply; with `retry`, sent again while no handler is set yet. */
 async function invoke(channel: string, method: string, argument: string | null, retry = false): Promise<void> {
   const item = addLog("to-module", `${shortChannel(channel)} ${method} ${redact(argument)}`);
-  const until = Date.now() + RETRY_FOR_MS;
-  for (let attempt = 1; ; attempt++) {
-    const target = bridge();
-    try {
-      if (target === undefined) throw { code: "notLoaded", message: "the module has not started" };
-      const result = await target.invokeMethod(channel, method, argument);
-      item.textContent += `  ⇒ ${JSON.stringify(result)}${attempt > 1 ? ` (attempt ${attempt})` : ""}`;
-      return;
-    } catch (error) {
-      const code = (error as { code?: unknown } | null)?.code;
-      if (retry && (code === "notImplemented" || code === "notLoaded") && Date.now() < until) {
-        await wait(RETRY_EVERY_MS);
-        continue;
-      }
-      item.textContent += `  ⇒ ${describeError(error)}`;
-      item.classList.add("failed");
-      return;
-    }
+  const outcome = await sendUntilImplemented(
+    { channel, method, argument, timeoutMs: retry ? RETRY_FOR_MS : 0, retryEveryMs: RETRY_EVERY_MS },
+    bridge,
+  );
+  if (outcome.ok) {
+    item.textContent += `  ⇒ ${JSON.stringify(outcome.value)}${outcome.attempts > 1 ? ` (attempt ${outcome.attempts})` : ""}`;
+  } else {
+    item.textContent += `  ⇒ ${describeError(outcome.error)}`;
+    item.classList.add("failed");
   }
 }
 
@@ -166,8 +154,35 @@ function today(): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
+/** The freshest tokens the simulator can get: its pair refreshed, or a new sign-in. */
+async function freshTokens(): Promise<Tokens> {
+  if (tokens === undefined) return signIn();
+  try {
+    return await refreshTokens(tokens);
+  } catch {
+    // The module may have refreshed the pair itself since, which spends its refresh token.
+    return signIn();
+  }
+}
+
+/**
+ * Starts the module again as a host starts its WebView: the page anew, then "configs" with the
+ * freshest tokens, since the module keeps nothing and cannot hand back the tokens it refreshed.
+ */
+async function restartModule(): Promise<void> {
+  addLog("to-module", "restart");
+  const loaded = new Promise<void>((resolve) => frame.addEventListener("load", () => resolve(), { once: true }));
+  frame.contentWindow?.location.reload();
+  await loaded;
+  if (tokens === undefined) {
+    addLog("to-module", "no tokens yet: sign in to send configs");
+    return;
+  }
+  await sendConfigs(await freshTokens());
+}
+
 onClick("sign-in", async () => sendConfigs(await signIn()));
-onClick("refresh", async () => sendConfigs(tokens === undefined ? await signIn() : await refreshTokens(tokens)));
+onClick("refresh", async () => sendConfigs(await freshTokens()));
 onClick("go-planning", () => invoke(MAIN_CHANNEL, "go_to_page", "/gpd_planning", true));
 onClick("go-accounting", () => invoke(MAIN_CHANNEL, "go_to_page", "/gpd_accounting", true));
 onClick("send-planning", () =>
@@ -202,9 +217,16 @@ onClick("back", async () => {
   // A module that did not handle it leaves the back action to the host: here nothing happens.
   item.textContent += `  ⇒ ${String(handled)}${handled ? "" : " (the host would close the module)"}`;
 });
-onClick("reload", async () => {
-  addLog("to-module", "restart");
-  frame.contentWindow?.location.reload();
+onClick("reload", restartModule);
+onClick("reset-demo", async () => {
+  const response = await fetch("./reset-demo", { method: "POST" });
+  if (!response.ok) throw new Error(`Resetting the demo data failed with status ${response.status}`);
+  addLog("to-module", "demo data reset");
+  await restartModule();
+});
+const phone = element<HTMLElement>("phone");
+element<HTMLSelectElement>("phone-size").addEventListener("change", (event) => {
+  phone.dataset.size = (event.currentTarget as HTMLSelectElement).value;
 });
 element<HTMLButtonElement>("clear-log").addEventListener("click", () => logList.replaceChildren());
 

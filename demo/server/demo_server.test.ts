@@ -308,6 +308,17 @@ describe("demo server writes", () => {
     expect(await monthTopics()).toContainEqual(created);
   });
 
+  it("puts the seed data back on resetData and keeps the tokens it issued", async () => {
+    const seeded = await monthTopics();
+    const [topic] = seeded;
+    expect((await call("POST", `${GROUP}/Topic/${topic.ID}/Remove`)).status).toBe(200);
+    expect(await monthTopics()).toHaveLength(seeded.length - 1);
+
+    server.resetData();
+    expect(await monthTopics()).toEqual(seeded);
+    expect((await call("GET", "/profile")).status).toBe(200);
+  });
+
   it("updates a topic in place and removes it", async () => {
     const [topic] = await monthTopics();
     const updated = await call("POST", `${GROUP}/Topic/${topic.ID}/Update`, { body: { ...topic, Number: 12, ParentsActivities: undefined } });

@@ -36,6 +36,8 @@ export interface DemoServer {
   /** e.g. "http://127.0.0.1:8787", without trailing slash. */
   readonly url: string;
   readonly port: number;
+  /** Puts the seed data back, as after the start; tokens stay valid. */
+  resetData(): void;
   close(): Promise<void>;
 }
 
@@ -319,6 +321,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     url: `http://${host.includes(":") ? `[${host}]` : host}:${port}`,
     port,
+    resetData: () => {
+      data = seed(new Date());
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const timer of delays) clearTimeout(timer);

@@ -54,7 +54,7 @@ describe("undoing an absence mark and the day's absence count", () => {
     await choose("Антоненко Олег", "Н");
     await badge("Антоненко Олег").filter({ hasText: "Н" }).waitFor();
     await absenceTabCounts(1);
-    expect(await snackBar().innerText()).toMatch(/^Позначку змінено\s+Скасувати$/);
+    expect(await snackBar().innerText()).toMatch(/^Позначку поставлено\s+Скасувати$/);
     await snackBar().getByRole("button", { name: "Скасувати" }).click();
 
     await badge("Антоненко Олег").waitFor({ state: "detached" });
@@ -69,7 +69,7 @@ describe("undoing an absence mark and the day's absence count", () => {
 
   it.each([
     { name: "a changed mark", pupil: "Ващенко Дмитро", choice: "ХВ - Хвороба", message: "Позначку змінено", countAfter: 2, restored: { MissingTypeID: 1, Description: "Н" }, badge: "Н" },
-    { name: "a removed mark", pupil: "Лисенко Дарина", choice: "Вилучити «Н»", message: "Позначку вилучено", countAfter: 1, restored: { MissingTypeID: 3, Description: "Хвороба" }, badge: "Хвороба" },
+    { name: "a removed mark", pupil: "Лисенко Дарина", choice: "Зняти позначку", message: "Позначку знято", countAfter: 1, restored: { MissingTypeID: 3, Description: "Хвороба" }, badge: "Хвороба" },
   ])("sets $name back as it was", async ({ pupil, choice, message, countAfter, restored, badge: title }) => {
     const token = await openAbsence(page(), markedDay, 40);
     await absenceTabCounts(2);
@@ -90,10 +90,10 @@ describe("undoing an absence mark and the day's absence count", () => {
   it("offers only the latest change for undoing", async () => {
     const token = await openAbsence(page(), markedDay, 40);
     await choose("Бондаренко Андрій", "Н");
-    await snackBar().filter({ hasText: "Позначку змінено" }).waitFor();
+    await snackBar().filter({ hasText: "Позначку поставлено" }).waitFor();
 
-    await choose("Ващенко Дмитро", "Вилучити «Н»");
-    await snackBar().filter({ hasText: "Позначку вилучено" }).waitFor();
+    await choose("Ващенко Дмитро", "Зняти позначку");
+    await snackBar().filter({ hasText: "Позначку знято" }).waitFor();
     expect(await snackBar().count()).toBe(1);
     await snackBar().getByRole("button", { name: "Скасувати" }).click();
 

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
-import { closeModule, demo, hostCalls, invoke, openModule, requestsWith } from "../support/browser";
+import { closeModule, demo, goToPage, hostCalls, invoke, openModule, requestsWith, sendFreshConfigs } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAccounting, openSchoolDays, pathsEndingWith, sendAccountingMessage, serverDateOf } from "./accounting_flow";
@@ -17,7 +17,7 @@ const daysInMonth = new Date(year, month + 1, 0).getDate();
 
 const DAY_TAB = /^\d\d\.\d\d /;
 /** The empty day's text, with either spelling of "Дані". */
-const EMPTY_DAY = /Дан+і за обраний період відсутні/;
+const EMPTY_DAY = /^Цього дня заняття немає$/;
 
 function selectedDay(page: Page, date: Date) {
   return page.getByRole("tab", { name: dayTabName(date), selected: true });
@@ -47,6 +47,26 @@ describe("accounting main screen", () => {
     );
   });
 
+  it("draws the calendar and the type tabs disabled until the host's open, and they take no tap", async () => {
+    await sendFreshConfigs(page());
+    await goToPage(page(), "/gpd_accounting");
+    const controls = [
+      page().getByRole("button", { name: "Календар" }),
+      page().getByRole("tab", { name: "Облік роботи" }),
+      page().getByRole("tab", { name: "Відсутність" }),
+    ];
+    await controls[0].waitFor();
+    for (const control of controls) expect(await control.getAttribute("aria-disabled")).toBe("true");
+    // Playwright waits for an aria-disabled control to be enabled: the tap is forced.
+    await controls[2].click({ force: true });
+    expect(await controls[2].getAttribute("aria-selected")).toBe("false");
+
+    const day = openDays[0];
+    await sendAccountingMessage(page(), { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
+    await selectedDay(page(), day).waitFor();
+    for (const control of controls) expect(await control.getAttribute("aria-disabled")).toBeNull();
+  });
+
   it("marks only the cancelled day with a dot and covers it with the notice", async () => {
     await openAccounting(page(), { date: calendar.cancelledDate, title: "1-А", prolongationId: 40 });
 
@@ -57,7 +77,7 @@ describe("accounting main screen", () => {
       .filter({ has: page().locator("[data-canceled-dot]") })
       .allInnerTexts();
     expect(dotted.map((text) => text.replace(/\s+/g, " ").trim())).toEqual([dayTabName(cancelledDay)]);
-    await page().getByText("Даний урок було скасовано").waitFor();
+    await page().getByText("Заняття скасовано").waitFor();
     expect(await page().getByText("Увага", { exact: true }).count()).toBe(1);
   });
 
@@ -122,79 +142,81 @@ describe("accounting main screen", () => {
       return dateInput().evaluate((input: HTMLInputElement) => ({ min: input.min, max: input.max, openedOn: input.dataset.openedOn ?? "" }));
     }
 
-    /** Picks `date` as the platform's dialog does: a change only when the input's value changes. */
-    async function pick(date: string): Promise<void> {
-      await openPicker();
+    /**
+     * Picks `date` as the platform's dialog does: a change only when the input's value changes.
+     * Gives the picker's opening.
+     */
+    async function pick(date: string): Promise<{ min: string; max: string; openedOn: string }> {
+      const opening = await openPicker();
       await dateInput().evaluate((input: HTMLInputElement, value) => {
         if (input.value === value) return;
         input.value = value;
         input.dispatchEvent(new Event("change", { bubbles: true }));
       }, date);
+      return opening;
     }
 
-    it("offers the years around the current one, starting from the selected day", async () => {
-      await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
-      await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
+    const now = new Date().getFullYear();
+    const range = { min: `${now - 1}-01-01`, max: `${now + 1}-01-01` };
+    const shownDay = openDays[1];
+    const shown = serverDateOf(shownDay);
 
-      const now = new Date().getFullYear();
-      expect(await openPicker()).toEqual({ min: `${now - 1}-01-01`, max: `${now + 1}-01-01`, openedOn: "2024-02-29" });
-    });
+    it.each([
+      {
+        name: "a day of the shown month scrolls there without loading the month again",
+        open: "2024-02-29",
+        picks: [{ date: "2024-02-10", openedOn: "2024-02-29" }],
+        monthStarts: ["2024-02-01"],
+        pageIndex: "9",
+      },
+      {
+        name: "a day of another month loads that month and opens it on the day",
+        open: "2024-02-29",
+        picks: [{ date: "2024-03-31", openedOn: "2024-02-29" }],
+        monthStarts: ["2024-02-01", "2024-03-01"],
+        dayTabs: 31,
+      },
+      {
+        // The picker still opens on the day last reached in the strip.
+        name: "the earlier month's day after a month change loads the earlier month again",
+        open: "2024-02-29",
+        picks: [
+          { date: "2024-03-31", openedOn: "2024-02-29" },
+          { date: "2024-02-29", openedOn: "2024-02-29" },
+        ],
+        monthStarts: ["2024-02-01", "2024-03-01", "2024-02-01"],
+      },
+      {
+        name: "the day it opened on reloads the shown day's screens, not the month",
+        open: shown,
+        absenceTab: true,
+        picks: [{ date: shown, openedOn: shown }],
+        monthStarts: [`${shown.slice(0, 8)}01`],
+        pupilLoads: 2,
+      },
+    ])("picking $name", async ({ open, absenceTab, picks, monthStarts, pageIndex, dayTabs, pupilLoads }) => {
+      const { token } = await openAccounting(page(), { date: open, title: "1-А", prolongationId: 40 });
+      await selectedDay(page(), new Date(`${open}T00:00:00`)).waitFor();
+      if (absenceTab) {
+        await page().getByRole("tab", { name: "Відсутність" }).click();
+        await expect.poll(() => pathsEndingWith(token, "/Schoolboy")).toHaveLength(1);
+      }
 
-    it("reloads the shown day when the date it opened on is picked", async () => {
-      const day = openDays[1];
-      const { token } = await openAccounting(page(), { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
-      await selectedDay(page(), day).waitFor();
-      await page().getByRole("tab", { name: "Відсутність" }).click();
-      await expect.poll(() => pathsEndingWith(token, "/Schoolboy")).toHaveLength(1);
+      for (const { date, openedOn } of picks) {
+        // The picker offers the years around the current one and opens on the selected day.
+        expect(await pick(date)).toEqual({ ...range, openedOn });
+        await selectedDay(page(), new Date(`${date}T00:00:00`)).waitFor();
+      }
 
-      await pick(serverDateOf(day));
-
-      await expect.poll(() => pathsEndingWith(token, "/Schoolboy")).toHaveLength(2);
-      await selectedDay(page(), day).waitFor();
-      expect(await pathsEndingWith(token, "/Appointment")).toHaveLength(1);
-    });
-
-    it("loads the earlier month again when its date is picked after a month change", async () => {
-      const { token } = await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
-      await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
-      await pick("2024-03-31");
-      await selectedDay(page(), new Date(2024, 2, 31)).waitFor();
-
-      // The picker still opens on the day last reached in the strip.
-      expect((await openPicker()).openedOn).toBe("2024-02-29");
-      await pick("2024-02-29");
-
-      await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
-      const appointments = (await requestsWith(token)).filter((request) => request.path.endsWith("/Appointment"));
-      expect(appointments.map((request) => request.query.start)).toEqual(["2024-02-01", "2024-03-01", "2024-02-01"]);
-    });
-
-    it("scrolls within the shown month without loading it again", async () => {
-      const { token } = await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
-      await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
-
-      await pick("2024-02-10");
-
-      await selectedDay(page(), new Date(2024, 1, 10)).waitFor();
-      await expect
-        .poll(() => page().locator('.accounting-main__pages > .page-view > [data-page-index]:not([aria-hidden="true"])').getAttribute("data-page-index"))
-        .toBe("9");
-      expect(await pathsEndingWith(token, "/Appointment")).toHaveLength(1);
-    });
-
-    it("loads another month and opens it on the picked day", async () => {
-      const { token } = await openAccounting(page(), { date: "2024-02-29", title: "2-А", prolongationId: 40 });
-      await selectedDay(page(), new Date(2024, 1, 29)).waitFor();
-
-      await pick("2024-03-31");
-
-      await selectedDay(page(), new Date(2024, 2, 31)).waitFor();
-      expect(await page().getByRole("tab", { name: DAY_TAB }).count()).toBe(31);
-      const appointments = (await requestsWith(token)).filter((request) => request.path.endsWith("/Appointment"));
-      expect(appointments.map((request) => request.query)).toEqual([
-        { start: "2024-02-01", end: "2024-02-29" },
-        { start: "2024-03-01", end: "2024-03-31" },
-      ]);
+      if (pupilLoads !== undefined) await expect.poll(() => pathsEndingWith(token, "/Schoolboy")).toHaveLength(pupilLoads);
+      if (pageIndex !== undefined) {
+        await expect
+          .poll(() => page().locator('.accounting-main__pages > .page-view > [data-page-index]:not([aria-hidden="true"])').getAttribute("data-page-index"))
+          .toBe(pageIndex);
+      }
+      if (dayTabs !== undefined) expect(await page().getByRole("tab", { name: DAY_TAB }).count()).toBe(dayTabs);
+      const months = (await requestsWith(token)).filter((request) => request.path.endsWith("/Appointment"));
+      expect(months.map((request) => request.query.start)).toEqual(monthStarts);
     });
   });
 

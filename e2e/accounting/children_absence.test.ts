@@ -47,7 +47,7 @@ describe("children absence", () => {
     const token = await openAbsence(page(), firstWeekend, 40);
 
     // The day's work record beside it may say the same: only the absence list's text counts.
-    await page().locator(".children-absence__empty", { hasText: /^Дан+і за обраний період відсутні$/ }).waitFor();
+    await page().locator(".children-absence__empty", { hasText: /^Цього дня заняття немає$/ }).waitFor();
     const paths = (await requestsWith(token)).map((request) => request.path);
     expect(paths.filter((path) => path.endsWith("/Schoolboy") || path.endsWith("/Missing"))).toEqual([]);
   });
@@ -76,8 +76,8 @@ describe("children absence", () => {
 
     await pupil.click();
     await dialog.waitFor();
-    expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "ХВ - Хвороба", "Вилучити «Н»"]);
-    await dialog.getByRole("button", { name: "Вилучити «Н»" }).click();
+    expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "ХВ - Хвороба", "Зняти позначку"]);
+    await dialog.getByRole("button", { name: "Зняти позначку" }).click();
 
     await pupil.locator(".child-absence__badge").waitFor({ state: "detached" });
     const removal = (await requestsWith(token)).filter((request) => request.method === "POST").at(-1);
@@ -147,7 +147,7 @@ describe("children absence", () => {
       expect(marks.map((request) => (request.body as { MissingTypeID: number }).MissingTypeID)).toEqual([2]);
       await pupil.click();
       await dialog.waitFor();
-      expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "Н", "Вилучити «Н»"]);
+      expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["", "Н", "Зняти позначку"]);
     });
 
     it("says so in the dialog when the school has none, and sends nothing", async () => {

@@ -119,7 +119,7 @@ describe("less typing in the work record", () => {
 
       await page().getByRole("button", { name: "Створити тему" }).click();
 
-      const sheet = page().getByRole("dialog", { name: "Створити новий запис" });
+      const sheet = page().getByRole("dialog", { name: "Нова тема" });
       expect(await sheet.getByRole("textbox", { name: "Виховна робота" }).inputValue()).toBe("Гра «Хто швидше»");
     });
 

@@ -1,9 +1,9 @@
-import type { Locator } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
 import { apiGet } from "../planning/planning_flow";
-import { demo, requestsWith } from "../support/browser";
-import { resetDemoAround } from "../support/reset_and_close";
+import { demo, openModule, requestsWith } from "../support/browser";
+import { resetDemoAndClose, resetDemoAround } from "../support/reset_and_close";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
 import { dayTabName, openAbsence, openAccounting, openSchoolDays, pupilRow, serverDateOf } from "./accounting_flow";
@@ -71,8 +71,12 @@ describe("records changed elsewhere", () => {
     });
     const otherTopic = topics.find((topic) => topic.ID !== before.ProlongationTopicID) as { ID: number };
     await demo.changeAppointment(before.ID, { ProlongationTopicID: otherTopic.ID, Notes: "З планшета", SelfTraining: "Читали на планшеті" });
+    // The day's record as this screen loaded it, before the other device wrote.
+    await expect.poll(() => field(NOTES).inputValue()).toBe(before.Notes ?? "");
+    await page().waitForFunction(() => document.querySelector('[role="progressbar"]') === null);
 
     await field(NOTES).fill("Моя примітка");
+    await expect.poll(() => field(NOTES).inputValue()).toBe("Моя примітка");
     await saveButton().click();
     await saveButton().waitFor({ state: "detached" });
 
@@ -132,7 +136,7 @@ describe("records changed elsewhere", () => {
     await page().getByRole("tab", { name: dayTabName(cancelledDay) }).click();
     await page().getByRole("tab", { name: dayTabName(cancelledDay), selected: true }).waitFor();
 
-    const notice = page().getByText("Даний урок було скасовано");
+    const notice = page().getByText("Заняття скасовано");
     await notice.waitFor();
     const rows = page().locator(".appointment-page", { has: notice }).locator(".children-absence__card");
     await rows.first().waitFor();
@@ -143,27 +147,77 @@ describe("records changed elsewhere", () => {
     const token = await openAbsence(page(), quietDay, 41);
     const pupil = pupilRow(page(), "Антоненко Олег");
     await pupil.waitFor();
-    // The read after the mark answers late.
-    await demo.inject({ method: "GET", path: "/v1/77/Prolongation/41/Missing", delayMs: 3000 });
+    const missingReads = async () =>
+      (await requestsWith(token)).filter(({ method, path }) => method === "GET" && path.endsWith("/Missing")).length;
+    const readsBefore = await missingReads();
+    // The reads after the mark answer late.
+    await demo.inject({ method: "GET", path: "/v1/77/Prolongation/41/Missing", delayMs: 3000, times: 0 });
 
     await pupil.click();
     await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
     // Found also while the overlay of the read hides the page from assistive technology.
     const undo = page()
       .getByRole("status", { includeHidden: true })
-      .filter({ hasText: "Позначку змінено" })
+      .filter({ hasText: "Позначку поставлено" })
       .getByRole("button", { name: "Скасувати", includeHidden: true });
     await undo.waitFor();
-    await expect
-      .poll(async () => (await requestsWith(token)).filter(({ method, path }) => method === "GET" && path.endsWith("/Missing")).length)
-      .toBe(2);
+    await expect.poll(missingReads).toBeGreaterThan(readsBefore);
+    // The day's list is being read again, under its overlay.
+    await page().getByRole("progressbar").waitFor();
     // A tap that reaches the button while the overlay of the read is up.
     await undo.dispatchEvent("click");
 
-    expect(await posts(token)).toEqual(["/v1/77/Prolongation/41/Missing"]);
     await expect
       .poll(() => posts(token), { timeout: 10_000 })
       .toEqual(["/v1/77/Prolongation/41/Missing", "/v1/77/Prolongation/41/Present"]);
     await pupil.locator(".child-absence__badge").waitFor({ state: "detached" });
+    // The undo went out only once the read under way had its answer, held back 3 s after it came in.
+    const recorded = await requestsWith(token);
+    const undone = recorded.findIndex(({ method, path }) => method === "POST" && path.endsWith("/Present"));
+    const read = recorded.slice(0, undone).findLast(({ method, path }) => method === "GET" && path.endsWith("/Missing"));
+    expect(recorded[undone].at - (read?.at ?? Infinity)).toBeGreaterThanOrEqual(3000);
+  });
+});
+
+describe("the topic creation sheet after a create the server applied late", () => {
+  const browser = useBrowser();
+  let page: Page | undefined;
+  resetDemoAndClose(() => page);
+  afterAll(async () => {
+    await demo.reset();
+  });
+
+  it("creates nothing again at once, closes, and the menu reads the month's topics again", async () => {
+    const opened = await openModule(browser(), { entry: "index", receiveTimeoutMs: 1000 });
+    page = opened;
+    const blankDay = openDays.find((each) => each.getDate() >= 16) as Date;
+    const { token } = await openAccounting(opened, { date: serverDateOf(blankDay), title: "1-А", prolongationId: 40 });
+    await opened.getByRole("tab", { name: dayTabName(blankDay), selected: true }).waitFor();
+    await opened.getByRole("button", { name: "Створити тему" }).click();
+    const sheet = opened.getByRole("dialog", { name: "Нова тема" });
+    await sheet.getByRole("textbox", { name: "Номер теми" }).fill("42");
+    await sheet.getByRole("textbox", { name: "Виховна робота" }).fill("Тема, що прийшла запізно");
+    // The server takes the create in, and makes the topic only after the module gave up on it.
+    await demo.inject({ method: "POST", path: "/v1/77/Prolongation/40/Topic/Create", delayMs: 2500 });
+    const alert = opened.getByRole("alertdialog");
+
+    await sheet.getByRole("button", { name: "Зберегти" }).click();
+    await alert.getByText(/Connecting timed out|Сервер не відповідає/).waitFor();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await sheet.getByRole("button", { name: "Зберегти" }).click();
+
+    await alert.getByText("Сервер не відповів. Можливо, тему вже збережено: перевірте список тем.").waitFor();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await sheet.waitFor({ state: "detached" });
+    const topicReads = async () =>
+      (await requestsWith(token)).filter(({ method, path }) => method === "GET" && path === "/v1/77/Prolongation/40/Topic").length;
+    // The screen's month, the read before the second save, and the menu's read after the sheet closed.
+    await expect.poll(topicReads).toBe(3);
+    const created = async () =>
+      (await apiGet<{ Items: { Number: number }[] }>(token, "/v1/77/Prolongation/40/Topic", { month: String(blankDay.getMonth() + 1) })).Items.filter(
+        (topic) => topic.Number === 42,
+      ).length;
+    await expect.poll(created, { timeout: 5000 }).toBe(1);
+    expect((await requestsWith(token)).filter(({ method, path }) => method === "POST" && path.endsWith("/Topic/Create"))).toHaveLength(1);
   });
 });

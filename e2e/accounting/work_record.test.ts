@@ -143,13 +143,13 @@ describe("work record of a day", () => {
     const token = await openDay(blankDay);
 
     await page().getByRole("button", { name: "Створити тему" }).click();
-    const sheet = page().getByRole("dialog", { name: "Створити новий запис" });
+    const sheet = page().getByRole("dialog", { name: "Нова тема" });
     await sheet.waitFor();
     await sheet.getByRole("button", { name: "Зберегти" }).click();
     await sheet.getByText("Обов'язкове поле").first().waitFor();
     expect((await requestsWith(token)).filter((request) => request.path.endsWith("/Topic/Create"))).toEqual([]);
 
-    await sheet.getByRole("textbox", { name: "№ п/п" }).pressSequentially("9a");
+    await sheet.getByRole("textbox", { name: "Номер теми" }).pressSequentially("9a");
     await sheet.getByRole("textbox", { name: "Виховна робота" }).fill("  Екскурсія до парку ");
     await sheet.getByRole("button", { name: "Зберегти" }).click();
 
@@ -173,8 +173,8 @@ describe("work record of a day", () => {
     await field("Короткі відомості про самопідготовку").fill("Читали вголос");
 
     await page().getByRole("button", { name: "Створити тему" }).click();
-    const sheet = page().getByRole("dialog", { name: "Створити новий запис" });
-    await sheet.getByRole("textbox", { name: "№ п/п" }).fill("12");
+    const sheet = page().getByRole("dialog", { name: "Нова тема" });
+    await sheet.getByRole("textbox", { name: "Номер теми" }).fill("12");
     await sheet.getByRole("textbox", { name: "Виховна робота" }).fill("Майстер-клас з орігамі");
     await sheet.getByRole("button", { name: "Зберегти" }).click();
     await sheet.waitFor({ state: "detached" });
@@ -302,7 +302,7 @@ describe("work record of a day", () => {
   it("covers a cancelled day with the notice", async () => {
     await openDay(new Date(`${calendar.cancelledDate}T00:00:00`));
 
-    await page().getByText("Даний урок було скасовано").waitFor();
+    await page().getByText("Заняття скасовано").waitFor();
   });
 
   it("grows a text area with its lines up to three, then scrolls it", async () => {
@@ -335,5 +335,45 @@ describe("work record of a day", () => {
       await input.pressSequentially(long);
       expect(await input.inputValue()).toBe(long.slice(0, 50));
     }
+  });
+
+  it("counts the characters from 40 on, and says so when a paste does not fit", async () => {
+    await openDay(blankDay);
+    await page().context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    const notes = field(NOTES);
+    const box = page().locator(".app-text-field", { has: notes });
+    const counter = box.locator(".app-text-field__counter");
+    const refusal = box.getByRole("alert");
+    const start = "Прогулянка парком, рухливі ігри та бесіда";
+
+    await notes.click();
+    await notes.pressSequentially(start.slice(0, 39));
+    expect(await counter.count()).toBe(0);
+    await notes.pressSequentially(start[39]);
+    expect(await counter.innerText()).toBe("40/50");
+    expect(await refusal.count()).toBe(0);
+
+    await page().evaluate(() => navigator.clipboard.writeText("про правила поведінки взимку"));
+    await notes.press("ControlOrMeta+V");
+    await refusal.filter({ hasText: /^Не більше 50 символів$/ }).waitFor();
+    expect(await notes.inputValue()).toBe(start.slice(0, 40) + "про правил");
+    expect(await counter.innerText()).toBe("50/50");
+    // A key at the limit: refused, and said again.
+    await refusal.waitFor({ state: "detached", timeout: 5000 });
+    await notes.pressSequentially("ь");
+    await refusal.waitFor();
+    expect(await notes.inputValue()).toHaveLength(50);
+  });
+
+  it("filters a pasted number before cutting it to the sheet's three digits", async () => {
+    await openDay(filledDay);
+    await page().context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page().getByRole("button", { name: "Створити тему" }).click();
+    const number = page().getByRole("dialog", { name: "Нова тема" }).getByRole("textbox", { name: "Номер теми" });
+    await number.click();
+    await page().evaluate(() => navigator.clipboard.writeText("№ 12-34"));
+    await number.press("ControlOrMeta+V");
+    expect(await number.inputValue()).toBe("123");
+    await page().getByRole("dialog", { name: "Нова тема" }).getByRole("alert").filter({ hasText: /^Не більше 3 символів$/ }).waitFor();
   });
 });

@@ -114,9 +114,9 @@ describe("server faults", () => {
     const { token } = await openAccounting(page, { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
     await page.getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
     await page.getByRole("button", { name: "Створити тему" }).click();
-    const sheet = page.getByRole("dialog", { name: "Створити новий запис" });
+    const sheet = page.getByRole("dialog", { name: "Нова тема" });
     await sheet.waitFor();
-    await sheet.getByRole("textbox", { name: "№ п/п" }).fill("32");
+    await sheet.getByRole("textbox", { name: "Номер теми" }).fill("32");
     await sheet.getByRole("textbox", { name: "Виховна робота" }).fill("Запис, відповідь на який загубилась");
     await demo.inject({ method: "POST", path: `${GROUP_PATH}/Topic/Create`, fault: "drop-after-apply" });
 

@@ -144,7 +144,10 @@ describe("screen framework", () => {
     expect(await page.getByText("First row").isVisible()).toBe(true);
     expect(await page.getByRole("heading", { name: "Fixture rows" }).isVisible()).toBe(true);
     expect(await page.getByRole("heading", { name: "Помилка" }).isVisible()).toBe(true);
-    expect(await page.getByText("В роботі додатку стався збій :(").isVisible()).toBe(true);
+    expect(await page.getByText(
+          "У роботі застосунку стався збій. Просимо вибачення за незручності. Будемо вдячні за опис проблеми на нашому сайті підтримки.",
+          { exact: true },
+        ).isVisible()).toBe(true);
   });
 
   it("draws the dark theme when the system is dark", async () => {

@@ -26,8 +26,8 @@ describe("month topics list", () => {
     const data = await monthData(screen.token, openingMonth(new Date()));
     const rows = await loadedRows(screen.page);
     expect(rows).toEqual(expectedRows(data));
-    expect(rows.some(([, date]) => date === "??")).toBe(true);
-    expect(rows.some(([, date]) => date !== "??")).toBe(true);
+    expect(rows.some(([, date]) => date === "без дати")).toBe(true);
+    expect(rows.some(([, date]) => date !== "без дати")).toBe(true);
     // Each row is a button named by what it shows.
     const [number, date, activities] = rows[0];
     const named = shownMonthPage(screen.page).getByRole("button", { name: new RegExp(`${number}.*${date.replace(/\?/g, "\\?")}.*${activities.slice(0, 12)}`) });
@@ -49,10 +49,10 @@ describe("month topics list", () => {
     });
     screen = await openPlanning(browser());
     expect(await loadedRows(screen.page)).toEqual([
-      ["1", "??", "Перша"],
-      ["2", "??", "Друга"],
-      ["3", "??", "Третя"],
-      ["", "??", "Без номера"],
+      ["1", "без дати", "Перша"],
+      ["2", "без дати", "Друга"],
+      ["3", "без дати", "Третя"],
+      ["", "без дати", "Без номера"],
     ]);
   });
 

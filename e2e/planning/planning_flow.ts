@@ -164,7 +164,7 @@ export function expectedRows(data: { topics: TopicRecord[]; appointments: Appoin
     .sort((a, b) => a.Number - b.Number)
     .map((topic) => {
       const carrying = data.appointments.filter((appointment) => appointment.ProlongationTopicID === topic.ID).at(-1);
-      return [String(topic.Number), carrying ? dayAndMonth(carrying.Date) : "??", topic.EducationalActivities ?? ""];
+      return [String(topic.Number), carrying ? dayAndMonth(carrying.Date) : "без дати", topic.EducationalActivities ?? ""];
     });
 }
 

@@ -40,6 +40,27 @@ describe("planning main screen", () => {
     await closeModule(screen.page);
   });
 
+  it.each([{ width: 360 }, { width: 412 }])("opens the month strip at $width px with the selected month whole and no tab cut at the left", async ({ width }) => {
+    const { page } = screen;
+    await closeModule(page);
+    screen = await openPlanning(browser(), { viewport: { width, height: 740 } });
+    await shownMonthPage(screen.page).getByRole("button").first().waitFor();
+    const strip = () =>
+      screen.page.getByRole("tablist").first().evaluate((list) => {
+        const row = list.getBoundingClientRect();
+        const tabs = Array.from(list.querySelectorAll('[role="tab"]'), (tab) => ({
+          rect: tab.getBoundingClientRect(),
+          selected: tab.getAttribute("aria-selected") === "true",
+        }));
+        const selected = tabs.find((tab) => tab.selected)?.rect;
+        return {
+          selectedWhole: selected !== undefined && selected.left >= row.left - 0.5 && selected.right <= row.right + 0.5,
+          cutAtLeft: tabs.some(({ rect }) => rect.left < row.left - 0.5 && rect.right > row.left + 0.5),
+        };
+      });
+    await expect.poll(strip).toEqual({ selectedWhole: true, cutAtLeft: false });
+  });
+
   it("shows a tab per month of both semesters, on the current month, loading that month only", async () => {
     const { page } = screen;
     const today = new Date();

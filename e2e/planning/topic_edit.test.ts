@@ -92,7 +92,7 @@ describe("topic editor", () => {
       expect(await field("Номер теми").inputValue()).toBe("");
       expect(await saveButton().count()).toBe(0);
       await editor().click();
-      expect(await page.getByRole("option").allTextContents()).toEqual(["-", ...data.appointments.filter((a) => a.ProlongationTopicID === null).map((a) => fullDate(a.Date))]);
+      expect(await page.getByRole("option").allTextContents()).toEqual(["Без дати", ...data.appointments.filter((a) => a.ProlongationTopicID === null).map((a) => fullDate(a.Date))]);
       await page.keyboard.press("Escape");
 
       await field("Номер теми").fill("9");
@@ -102,7 +102,7 @@ describe("topic editor", () => {
       expect(await writes()).toEqual([`POST ${GROUP_PATH}/Topic/Create`]);
       const [create] = (await screen.requests()).filter(({ method }) => method === "POST");
       expect(create.body).toEqual({ ProlongationID: 40, Month: openingMonth(new Date()).month, Number: 9, EducationalActivities: "Нова тема про зиму" });
-      expect((await shownRows(page)).at(-1)).toEqual(["9", "??", "Нова тема про зиму"]);
+      expect((await shownRows(page)).at(-1)).toEqual(["9", "без дати", "Нова тема про зиму"]);
     });
 
     it("is created and then attached to the chosen appointment under its new id", async () => {
@@ -142,14 +142,14 @@ describe("topic editor", () => {
 
     it("is detached with the empty entry: only the old appointment is sent", async () => {
       await openEditorOf(attached);
-      await choose("-");
+      await choose("Без дати");
       await saveAndReload();
 
       expect(await writes()).toEqual([
         `POST ${GROUP_PATH}/Topic/${attached.ID}/Update`,
         `POST ${GROUP_PATH}/Appointment/${carrying.ID}/Update topic=-1`,
       ]);
-      expect((await shownRows(page)).find(([number]) => number === String(attached.Number))?.[1]).toBe("??");
+      expect((await shownRows(page)).find(([number]) => number === String(attached.Number))?.[1]).toBe("без дати");
     });
 
     it("hides the save button again when the first choice is taken back", async () => {

@@ -13,7 +13,7 @@ export interface SmallTarget {
 }
 
 /**
- * Every visible button, tab and combobox that a finger can reach (wholly on screen, its centre
+ * Every visible button, tab, combobox and menu row (not the time wheel's, which scroll) that a finger can reach (wholly on screen, its centre
  * not covered), with the size of its hit area: how far, along the lines through its centre, the
  * points that `elementFromPoint` answers with the control or a part of it reach. A hit area
  * padded beyond the drawn box counts; the screen's edges bound it, as they bound a finger.
@@ -21,7 +21,7 @@ export interface SmallTarget {
 export function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate((min) => {
     const small: { control: string; width: number; height: number }[] = [];
-    for (const control of document.querySelectorAll<HTMLElement>('button, [role="tab"], [role="combobox"]')) {
+    for (const control of document.querySelectorAll<HTMLElement>('button, [role="tab"], [role="combobox"], .dropdown-selector__panel [role="option"]')) {
       if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const box = control.getBoundingClientRect();
       const x = box.left + box.width / 2;
@@ -116,19 +116,69 @@ export async function faintHints(page: Page, minRatio = 4.5): Promise<FaintHint[
         return { field: field.getAttribute("aria-label") ?? field.placeholder, text: mixed, back: [br, bg, bb] as [number, number, number] };
       });
   });
-  const luminance = (color: [number, number, number]) => {
-    const [r, g, b] = color.map((channel) => {
+  return hints.map(({ field, text, back }) => ({ field, ratio: contrastRatio(text, back) })).filter((hint) => hint.ratio < minRatio);
+}
+
+type Rgb = [number, number, number];
+
+/** The WCAG contrast ratio of two colours, to two decimals. */
+function contrastRatio(a: Rgb, b: Rgb): number {
+  const luminance = (color: Rgb) => {
+    const [r, g, bl] = color.map((channel) => {
       const c = channel / 255;
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
-  return hints
-    .map(({ field, text, back }) => {
-      const [light, dark] = [luminance(text), luminance(back)].sort((p, q) => q - p);
-      return { field, ratio: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100 };
-    })
-    .filter((hint) => hint.ratio < minRatio);
+  const [light, dark] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+  return Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
+}
+
+/** The smallest size, in CSS pixels, and contrast of the day strip's markers. */
+export const MIN_MARKER = 8;
+export const MIN_MARKER_CONTRAST = 3;
+
+/** A marker of the day strip (or of its legend) as drawn: its kind, size and contrast against what lies behind it. */
+export interface Marker {
+  kind: "canceled" | "unsaved" | "unfilled";
+  width: number;
+  height: number;
+  ratio: number;
+}
+
+/** Every shown marker: the cancelled dot, the unsaved dot and the unfilled ring. */
+export async function shownMarkers(page: Page): Promise<Marker[]> {
+  const found = await page.evaluate(() => {
+    const rgb = (color: string): [number, number, number] => {
+      const canvas = document.createElement("canvas").getContext("2d");
+      if (canvas === null) throw new Error("No 2D canvas for colour parsing");
+      canvas.fillStyle = color;
+      canvas.fillRect(0, 0, 1, 1);
+      const [r, g, b] = canvas.getImageData(0, 0, 1, 1).data;
+      return [r, g, b];
+    };
+    const behind = (element: Element | null): [number, number, number] => {
+      for (let at = element; at !== null; at = at.parentElement) {
+        const color = getComputedStyle(at).backgroundColor;
+        const alpha = color.startsWith("rgba") ? Number(color.slice(color.lastIndexOf(",") + 1, -1)) : 1;
+        if (alpha > 0.99) return rgb(color);
+      }
+      return [255, 255, 255];
+    };
+    const kinds = { canceled: "[data-canceled-dot]", unsaved: "[data-unsaved-dot]", unfilled: "[data-unfilled-ring]" } as const;
+    return Object.entries(kinds).flatMap(([kind, selector]) =>
+      Array.from(document.querySelectorAll<HTMLElement>(selector))
+        .filter((marker) => marker.checkVisibility())
+        .map((marker) => {
+          const box = marker.getBoundingClientRect();
+          const style = getComputedStyle(marker);
+          // A ring is drawn by its border, a dot by its fill.
+          const ink = kind === "unfilled" ? style.borderTopColor : style.backgroundColor;
+          return { kind, width: box.width, height: box.height, ink: rgb(ink), back: behind(marker.parentElement) };
+        }),
+    );
+  });
+  return found.map(({ kind, width, height, ink, back }) => ({ kind: kind as Marker["kind"], width, height, ratio: contrastRatio(ink, back) }));
 }
 
 /**

@@ -42,6 +42,13 @@ async function visitPlanning(page: Page, visit: ScreenVisitor): Promise<void> {
   await still(page);
   await visit("topic_editor", page);
 
+  await page.getByRole("combobox", { name: "Дата заняття" }).click();
+  await page.getByRole("option").first().waitFor();
+  await still(page);
+  await visit("date_menu", page);
+  await page.keyboard.press("Escape");
+  await page.getByRole("option").first().waitFor({ state: "hidden" });
+
   await editor.click();
   const deleteQuestion = page.getByRole("alertdialog");
   await deleteQuestion.waitFor();
@@ -100,7 +107,7 @@ async function visitAccounting(page: Page, visit: ScreenVisitor): Promise<void> 
   await timeDialog.waitFor({ state: "detached" });
 
   await page.getByRole("button", { name: "Створити тему" }).click();
-  const sheet = page.getByRole("dialog", { name: "Створити новий запис" });
+  const sheet = page.getByRole("dialog", { name: "Нова тема" });
   await sheet.waitFor();
   await still(page);
   await visit("topic_creation", page);
@@ -121,12 +128,37 @@ async function visitAccounting(page: Page, visit: ScreenVisitor): Promise<void> 
   await reason.getByRole("button", { name: "Закрити" }).click();
   await reason.waitFor({ state: "detached" });
 
+  // A mark and its undo: the snack bar, and the demo's data as it was.
+  await pupils.last().click();
+  await reason.waitFor();
+  await reason.getByRole("button").nth(1).click();
+  const snackBar = page.getByRole("status").filter({ hasText: /Позначку/ });
+  await snackBar.waitFor();
+  await still(page);
+  await visit("mark_snack_bar", page);
+  await snackBar.getByRole("button", { name: "Скасувати" }).click();
+  await snackBar.waitFor({ state: "detached" });
+
   await page.getByRole("tab", { name: "Облік роботи" }).click();
+  // An edit left unsaved: its day gets the unsaved dot once another day shows.
+  const notes = page.getByRole("textbox", { name: "Примітка", exact: true });
+  await notes.press("End");
+  await notes.press(".");
   const [year, month, date] = calendar.cancelledDate.split("-").map(Number);
   await page.getByRole("tab", { name: dayTabName(new Date(year, month - 1, date)) }).click();
-  await page.getByText("Даний урок було скасовано").waitFor();
+  await page.getByText("Заняття скасовано").waitFor();
+  await page.getByRole("tab", { name: dayTabName(day) }).locator("[data-unsaved-dot]").waitFor();
   await still(page);
   await visit("cancelled_day", page);
+
+  // The legend shows and names the three markers.
+  await page.getByRole("button", { name: "Позначки" }).click();
+  const legend = page.getByRole("dialog", { name: "Позначки" });
+  await legend.waitFor();
+  await still(page);
+  await visit("markers_legend", page);
+  await legend.getByRole("button", { name: "Закрити" }).click();
+  await legend.waitFor({ state: "detached" });
 }
 
 /**

@@ -28,7 +28,7 @@ const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
   { key: "sessionEnded", text: "Сеанс завершено. Відкрийте розділ знову." },
   {
     key: "sorryForInconvenience",
-    text: "В роботі додатку стався збій :(\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки :)",
+    text: "У роботі застосунку стався збій.\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки.",
   },
 ];
 
@@ -66,6 +66,18 @@ describe("core S", () => {
   ])("entryMinSymbols($count) is $text", async ({ count, text }) => {
     expect(m.S.current.entryMinSymbols(count)).toBe(text);
     expect((await m.S.load(new Locale("uk", "UA"))).entryMinSymbols(count)).toBe(text);
+  });
+
+  it.each([
+    { count: 50, text: "Не більше 50 символів" },
+    { count: 3, text: "Не більше 3 символів" },
+    { count: 1, text: "Не більше 1 символу" },
+    { count: 21, text: "Не більше 21 символу" },
+    { count: 11, text: "Не більше 11 символів" },
+    { count: 1000, text: "Не більше 1000 символів" },
+  ])("maxSymbols($count) is $text", async ({ count, text }) => {
+    expect(m.S.current.maxSymbols(count)).toBe(text);
+    expect((await m.S.load(new Locale("uk", "UA"))).maxSymbols(count)).toBe(text);
   });
 
   it("serves the table registered first for a locale", async () => {

@@ -4,7 +4,7 @@ import type { LocalizationsContext } from "../intl/localizations";
 import { lookupMessage } from "../intl/message_registry";
 import { TextsLoader } from "../intl/texts_loader";
 import { initializeMessages } from "./intl/messages_all";
-import { entryMinSymbolsText } from "./intl/messages_uk_UA";
+import { entryMinSymbolsText, maxSymbolsText } from "./intl/messages_uk_UA";
 
 /**
  * The core's texts. Every member returns the text the serving table holds for its key, or its
@@ -63,6 +63,11 @@ export class S {
     return lookupMessage("loadFailed", [], "Не вдалося завантажити дані");
   }
 
+  /** Under a field that refused text beyond its limit of `count` characters. */
+  maxSymbols(count: number): string {
+    return lookupMessage("maxSymbols", [count], maxSymbolsText(count));
+  }
+
   get networkError(): string {
     return lookupMessage("networkError", [], "Немає з'єднання з мережею");
   }
@@ -91,7 +96,7 @@ export class S {
     return lookupMessage(
       "sorryForInconvenience",
       [],
-      "В роботі додатку стався збій :(\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки :)",
+      "У роботі застосунку стався збій.\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки.",
     );
   }
 }

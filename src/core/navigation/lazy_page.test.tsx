@@ -59,6 +59,6 @@ describe("lazyPage", () => {
         </BuildErrorBoundary>,
       );
     });
-    expect(screen.getByText(/В роботі додатку стався збій/)).toBeTruthy();
+    expect(screen.getByText(/У роботі застосунку стався збій/)).toBeTruthy();
   });
 });

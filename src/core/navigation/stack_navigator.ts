@@ -1,3 +1,4 @@
+import { later } from "@foundation/clock";
 import type { DialogManager } from "../view/dialog_manager";
 import type { AppNavigator, PageBuilder, RouteTable } from "../view/app_navigator";
 import type { BackHandler } from "../view/route_scope";
@@ -79,10 +80,10 @@ export class StackNavigator implements AppNavigator {
     record.leaving = true;
     record.settle(result);
     this.publish();
-    setTimeout(() => {
+    later(ROUTE_LEAVE_MS, () => {
       this.records = this.records.filter((item) => item !== record);
       this.publish();
-    }, ROUTE_LEAVE_MS);
+    });
   }
 
   async popRoute(): Promise<boolean> {

@@ -1,16 +1,18 @@
+import { type Cancel, later } from "@foundation/clock";
+
 /** Runs the last of a burst of actions once the calls have paused for `delayMs`. */
 export class Debouncer {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: Cancel | null = null;
 
   constructor(readonly delayMs: number) {}
 
   /** Cancels the pending action, if any, and runs `action` once after the delay. */
   run(action: () => void): void {
     this.cancel();
-    this.timer = setTimeout(() => {
+    this.timer = later(this.delayMs, () => {
       this.timer = null;
       action();
-    }, this.delayMs);
+    });
   }
 
   /** True while an action waits for its delay. */
@@ -24,7 +26,7 @@ export class Debouncer {
   }
 
   private cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer?.();
     this.timer = null;
   }
 }

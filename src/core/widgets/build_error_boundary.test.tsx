@@ -23,7 +23,7 @@ it("replaces only the failing part by the apology and keeps the rest", () => {
     </main>,
   );
   expect(screen.getByRole("heading", { name: "Помилка" })).toBeTruthy();
-  expect(screen.getByText(/В роботі додатку стався збій/)).toBeTruthy();
+  expect(screen.getByText(/У роботі застосунку стався збій/)).toBeTruthy();
   expect(screen.getByText("Другий рядок")).toBeTruthy();
   expect(screen.queryByText(/Row could not be drawn/)).toBeNull();
 });

@@ -1,4 +1,7 @@
 const MAX_VISIBLE_ROWS = 5;
+
+/** The height of a menu row: one finger's target. */
+export const MENU_ROW_HEIGHT = 48;
 const EMPTY_LIST_HEIGHT = 200;
 
 /**

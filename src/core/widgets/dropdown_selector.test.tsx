@@ -35,7 +35,7 @@ function renderSelector(props: { items?: Entry[]; selected?: Entry | null; arrow
         optionLabel={(entry) => entry.text}
         onChanged={onChanged}
         panelHeight={99}
-        emptyText="Пустий список"
+        emptyText="Список порожній"
         arrowButtonLabel={props.arrowButtonLabel}
       />
     </div>,
@@ -68,7 +68,7 @@ describe("DropdownSelector", () => {
   it("shows the empty text for an empty list", () => {
     const { combobox } = renderSelector({ items: [], selected: null });
     fireEvent.click(combobox);
-    expect(screen.getByRole("listbox").textContent).toBe("Пустий список");
+    expect(screen.getByRole("listbox").textContent).toBe("Список порожній");
     expect(screen.queryAllByRole("option")).toHaveLength(0);
   });
 
@@ -119,7 +119,7 @@ describe("DropdownSelector and the system back action", () => {
               optionLabel={(entry) => entry.text}
               onChanged={() => undefined}
               panelHeight={99}
-              emptyText="Пустий список"
+              emptyText="Список порожній"
             />
           </PopScope>
         )),

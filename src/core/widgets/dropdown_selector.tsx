@@ -57,7 +57,7 @@ interface PanelPosition {
  * @example
  * <DropdownSelector label="Дата заняття" items={appointments} selectedItem={selected} itemKey={(a) => a.id ?? -1}
  *   selectedItemView={(a) => <span>{dateText(a)}</span>} listItemView={(a) => <Row appointment={a} />}
- *   optionLabel={dateText} onChanged={choose} panelHeight={dropdownPanelHeight(appointments.length, 33)} emptyText="Пустий список" />
+ *   optionLabel={dateText} onChanged={choose} panelHeight={dropdownPanelHeight(appointments.length, MENU_ROW_HEIGHT)} emptyText="Список порожній" />
  */
 export function DropdownSelector<T>({
   label,

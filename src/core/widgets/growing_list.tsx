@@ -1,4 +1,5 @@
 import { type Key, memo, type ReactNode, useEffect, useState } from "react";
+import { useClock } from "@foundation/use_clock";
 import "./growing_list.css";
 
 /** Rows built at once, and added in each later step: a step's task stays short on a slow phone. */
@@ -42,6 +43,7 @@ const Row = memo(function Row<T>({ item, index, isLast, renderItem }: RowProps<T
  */
 export function GrowingList<T>({ items, keyOf, renderItem, rowHeight, className, itemClassName }: GrowingListProps<T>): ReactNode {
   const [built, setBuilt] = useState(ROWS_PER_STEP);
+  const clock = useClock();
   // A shorter list caps the rows built, so that the next long one grows again step by step.
   const cap = Math.max(ROWS_PER_STEP, Math.min(built, items.length));
   if (cap !== built) setBuilt(cap);
@@ -49,20 +51,8 @@ export function GrowingList<T>({ items, keyOf, renderItem, rowHeight, className,
 
   useEffect(() => {
     if (complete) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const grow = (): void => {
-      timer = setTimeout(() => setBuilt((rows) => rows + ROWS_PER_STEP), 0);
-    };
-    if (typeof requestAnimationFrame !== "function") {
-      grow();
-      return () => clearTimeout(timer);
-    }
-    const frame = requestAnimationFrame(grow);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [cap, complete]);
+    return clock.afterFrame(() => setBuilt((rows) => rows + ROWS_PER_STEP));
+  }, [clock, cap, complete]);
 
   const rowStyle = { containIntrinsicSize: `auto ${rowHeight}px` };
   const shown = complete ? items : items.slice(0, cap);

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Curves } from "@foundation/animation/cubic_bezier";
 import { animateScroll, type ScrollAnimation } from "@foundation/animation/scroll_animation";
+import { type Cancel, nextFrame } from "@foundation/clock";
 import type { PageController, PageViewClient } from "./page_controller";
 import "./page_view.css";
 
@@ -68,7 +69,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
   const mountedRef = useRef(mounted);
   const animation = useRef<{ run: ScrollAnimation; target: number } | null>(null);
   /** The frame that places the opening page, while it is still to come. */
-  const placing = useRef<number | null>(null);
+  const placing = useRef<Cancel | null>(null);
   const widthRef = useRef(0);
   const itemCountRef = useRef(itemCount);
   itemCountRef.current = itemCount;
@@ -127,8 +128,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
   }, []);
 
   const stopPlacing = useCallback(() => {
-    if (placing.current === null) return;
-    cancelAnimationFrame(placing.current);
+    placing.current?.();
     placing.current = null;
   }, []);
 
@@ -139,14 +139,12 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, sw
     currentRef.current = opening;
     // The first page needs no offset. Any other is placed in the next frame, before it is drawn:
     // measured here, the whole page would be laid out inside the commit's own task.
-    if (opening > 0 && typeof requestAnimationFrame === "function") {
-      placing.current = requestAnimationFrame(() => {
+    if (opening > 0) {
+      placing.current = nextFrame(() => {
         placing.current = null;
         scroller.scrollLeft = opening * measure();
         update();
       });
-    } else if (opening > 0) {
-      scroller.scrollLeft = opening * measure();
     }
     const client: PageViewClient = {
       get currentPage() {

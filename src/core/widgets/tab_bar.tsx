@@ -1,15 +1,9 @@
 import { type KeyboardEvent, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import { nextFrame } from "@foundation/clock";
 import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import type { TabController } from "./tab_controller";
+import { tabScrollLeft } from "./tab_scroll";
 import "./tab_bar.css";
-
-let initialTarget: boolean | undefined;
-
-/** Whether the browser scrolls a new scroll area to its `scroll-initial-target` by itself. */
-function initialTargetSupported(): boolean {
-  initialTarget ??= typeof CSS !== "undefined" && typeof CSS.supports === "function" && CSS.supports("scroll-initial-target", "nearest");
-  return initialTarget;
-}
 
 /** One tab of a {@link TabBar}. */
 export interface TabItem {
@@ -38,6 +32,8 @@ export interface TabBarProps {
    * on-primary label; the others have primary labels.
    */
   variant?: "label" | "pill";
+  /** Every tab drawn and announced as disabled (`aria-disabled`); taps and keys select nothing. */
+  disabled?: boolean;
   /** Accessible name of the tab list. */
   ariaLabel?: string;
   className?: string;
@@ -48,9 +44,10 @@ export interface TabBarProps {
 /**
  * A row of tabs: a `tablist` of `tab` buttons with `aria-selected`. A tap selects the tab
  * through `controller.animateTo` and then calls `onTap`. Arrow keys, Home and End move the focus
- * between tabs (Enter or Space selects). The selected tab is scrolled to the middle of the row
- * whenever the selection changes, smoothly when the change was animated, a frame after the change
- * is drawn; the browser places the first selection itself.
+ * between tabs (Enter or Space selects). The selected tab is scrolled towards the middle of the
+ * row, whole and with no tab cut at the left (`tabScrollLeft`), whenever the selection changes,
+ * smoothly when the change was animated, a frame after the change is drawn; a new row is placed
+ * in the frame of its first drawing.
  *
  * @example
  * <TabBar controller={tabs} scrollable tabs={months.map((m, i) => ({ key: i, label: title(m) }))} onTap={jumpToPage} />
@@ -61,6 +58,7 @@ export function TabBar({
   scrollable = false,
   onTap,
   variant = "label",
+  disabled = false,
   ariaLabel,
   className,
   tabClassName,
@@ -74,29 +72,26 @@ export function TabBar({
     if (!list) return;
     const first = firstScroll.current;
     firstScroll.current = false;
-    // The first position is the browser's, taken at its first layout of the row (the selected
-    // tab is the row's `scroll-initial-target`), with no script reading the layout at all.
-    if (first && initialTargetSupported()) return;
     const smooth = !first && controller.lastChangeDurationMs > 0;
     const scroll = (): void => {
-      const tab = list.children.item(index);
-      if (!(tab instanceof HTMLElement)) return;
+      if (!(list.children.item(index) instanceof HTMLElement)) return;
+      const spans = Array.from(list.children, (tab) =>
+        tab instanceof HTMLElement ? { left: tab.offsetLeft, width: tab.offsetWidth } : { left: 0, width: 0 },
+      );
       // Scrolls only the row itself: scrollIntoView would also move enclosing scroll areas.
-      const left = tab.offsetLeft + tab.offsetWidth / 2 - list.clientWidth / 2;
-      if (typeof list.scrollTo === "function") list.scrollTo({ left: Math.max(0, left), behavior: smooth ? "smooth" : "auto" });
-      else list.scrollLeft = Math.max(0, left);
+      const left = tabScrollLeft(spans, index, list.clientWidth);
+      if (typeof list.scrollTo === "function") list.scrollTo({ left, behavior: smooth ? "smooth" : "auto" });
+      else list.scrollLeft = left;
     };
-    if (typeof requestAnimationFrame !== "function") {
-      scroll();
-      return;
-    }
+    // A new row: the browser has centred its selected tab at its first layout
+    // (`scroll-initial-target`), which may cut a tab at the left; it is placed uncut a frame later.
     // Measured a frame after the change was drawn, when the layout is clean and reading it costs
-    // nothing: read in the commit or in the frame before its drawing, it lays the whole new screen
-    // out early, in a task of its own.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(scroll);
+    // nothing: read in the commit or in the frame before its drawing (every tab's offset), it lays
+    // the whole new screen out early, in a task of its own, as long as the strip's own layout.
+    let cancel = nextFrame(() => {
+      cancel = nextFrame(scroll);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => cancel();
   }, [index, controller, tabs.length]);
 
   const onKeyDown = useCallback(
@@ -127,7 +122,13 @@ export function TabBar({
     [],
   );
 
-  const classes = ["tab-bar", `tab-bar--${variant}`, scrollable ? "tab-bar--scrollable" : "tab-bar--fixed", className];
+  const classes = [
+    "tab-bar",
+    `tab-bar--${variant}`,
+    scrollable ? "tab-bar--scrollable" : "tab-bar--fixed",
+    disabled ? "tab-bar--disabled" : null,
+    className,
+  ];
   return (
     <div ref={listRef} role="tablist" aria-label={ariaLabel} className={classes.filter(Boolean).join(" ")} onKeyDown={onKeyDown}>
       {tabs.map((tab, i) => {
@@ -140,9 +141,11 @@ export function TabBar({
             aria-selected={selected}
             aria-label={tab.ariaLabel}
             aria-description={tab.ariaDescription}
+            aria-disabled={disabled || undefined}
             tabIndex={selected ? 0 : -1}
             className={["tab-bar__tab", "gpd-touch-target", selected ? "tab-bar__tab--selected" : null, tabClassName].filter(Boolean).join(" ")}
             onClick={() => {
+              if (disabled) return;
               void controller.animateTo(i);
               onTap?.(i);
             }}

@@ -1,3 +1,4 @@
+import { type Cancel, later } from "@foundation/clock";
 import { ChangeNotifier } from "@foundation/notifiers/change_notifier";
 
 /** Options of {@link TabController.animateTo}. */
@@ -20,7 +21,7 @@ export class TabController extends ChangeNotifier {
   private current: number;
   private previous: number;
   private animationMs = 0;
-  private animationEnd: ReturnType<typeof setTimeout> | null = null;
+  private animationEnd: Cancel | null = null;
   private settleAnimation: (() => void) | null = null;
 
   constructor({ length, initialIndex = 0 }: { length: number; initialIndex?: number }) {
@@ -64,7 +65,7 @@ export class TabController extends ChangeNotifier {
     if (durationMs <= 0) return Promise.resolve();
     return new Promise((resolve) => {
       this.settleAnimation = resolve;
-      this.animationEnd = setTimeout(() => this.clearAnimation(), durationMs);
+      this.animationEnd = later(durationMs, () => this.clearAnimation());
     });
   }
 
@@ -85,7 +86,7 @@ export class TabController extends ChangeNotifier {
 
   // A move cut short by the next change still settles its promise.
   private clearAnimation(): void {
-    if (this.animationEnd !== null) clearTimeout(this.animationEnd);
+    this.animationEnd?.();
     this.animationEnd = null;
     const settle = this.settleAnimation;
     this.settleAnimation = null;

@@ -7,6 +7,7 @@ import { type Curve, Curves } from "@foundation/animation/cubic_bezier";
 import { KeyboardListener } from "@foundation/keyboard_listener";
 import { RenderMetricsManager } from "./utils/render_metrics_manager";
 import { animateScroll } from "@foundation/animation/scroll_animation";
+import { Clock } from "@foundation/clock";
 
 /** Props of {@link AppForm}. */
 export interface AppFormProps {
@@ -96,7 +97,8 @@ export class AppFormState extends Component<AppFormProps, AppFormViewState> impl
   };
   private readonly scope: AppFormScopeValue = { form: this, metricsManager: this.metricsManager };
   private attachedController: AppFormController | null = null;
-  private frames: number[] = [];
+  /** Cancelled at unmount; a form mounted again schedules afresh. */
+  private readonly clock = new Clock();
   private isMounted = false;
 
   override state: AppFormViewState = { markerShown: false, keyboardHeight: 0 };
@@ -166,25 +168,24 @@ export class AppFormState extends Component<AppFormProps, AppFormViewState> impl
   override componentDidMount(): void {
     this.isMounted = true;
     this.attachController();
-    this.afterFrame(() => {
+    this.clock.nextFrame(() => {
       this.setState({ markerShown: true });
       const listener = new KeyboardListener();
       this.keyboardListener = listener;
       listener.addListener(() => this.setState({ keyboardHeight: listener.keyboardHeight }));
       this.setState({ keyboardHeight: listener.keyboardHeight });
-      this.afterFrame(() => this.recalculateFieldIds());
+      this.clock.nextFrame(() => this.recalculateFieldIds());
     });
   }
 
   override componentDidUpdate(): void {
     this.attachController();
-    this.afterFrame(() => this.recalculateFieldIds());
+    this.clock.nextFrame(() => this.recalculateFieldIds());
   }
 
   override componentWillUnmount(): void {
     this.isMounted = false;
-    for (const frame of this.frames) cancelAnimationFrame(frame);
-    this.frames = [];
+    this.clock.cancelAll();
     this.keyboardListener?.dispose();
     this.keyboardListener = null;
     this.metricsManager.unregister(KEYBOARD_MARKER_ID);
@@ -219,18 +220,6 @@ export class AppFormState extends Component<AppFormProps, AppFormViewState> impl
     if (this.attachedController === controller) return;
     this.attachedController = controller;
     controller.validationCallback = () => this.validateAll();
-  }
-
-  private afterFrame(callback: () => void): void {
-    if (typeof requestAnimationFrame !== "function") {
-      setTimeout(() => this.isMounted && callback(), 0);
-      return;
-    }
-    const frame = requestAnimationFrame(() => {
-      this.frames = this.frames.filter((f) => f !== frame);
-      if (this.isMounted) callback();
-    });
-    this.frames.push(frame);
   }
 }
 

@@ -1,4 +1,5 @@
 import { type Curve, Curves } from "./cubic_bezier";
+import { nextFrame } from "../clock";
 
 /** What `animateScroll` moves. */
 export interface ScrollAnimationOptions {
@@ -18,15 +19,6 @@ export interface ScrollAnimation {
   readonly done: Promise<void>;
   /** Stops where it is; `done` settles. */
   cancel(): void;
-}
-
-function nextFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === "function") {
-    const id = requestAnimationFrame(() => callback());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 16);
-  return () => clearTimeout(id);
 }
 
 /**

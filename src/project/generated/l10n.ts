@@ -61,8 +61,13 @@ export class S {
     return lookupMessage("appointmentDate", [], "Дата заняття");
   }
 
+  /** The topic editor's choice of no appointment. */
+  get appointment_without_date(): string {
+    return lookupMessage("appointment_without_date", [], "Без дати");
+  }
+
   get appointment_list_is_empty(): string {
-    return lookupMessage("appointment_list_is_empty", [], "Дані за обраний період відсутні");
+    return lookupMessage("appointment_list_is_empty", [], "Цього дня заняття немає");
   }
 
   get areYouSureYouWantToDeleteTheTopic(): string {
@@ -74,7 +79,7 @@ export class S {
   }
 
   get create_new_gpd_topic(): string {
-    return lookupMessage("create_new_gpd_topic", [], "Створити новий запис");
+    return lookupMessage("create_new_gpd_topic", [], "Нова тема");
   }
 
   get data_for_period_is_empty(): string {
@@ -94,7 +99,7 @@ export class S {
   }
 
   get gpd_appointment_was_cancel(): string {
-    return lookupMessage("gpd_appointment_was_cancel", [], "Даний урок було скасовано");
+    return lookupMessage("gpd_appointment_was_cancel", [], "Заняття скасовано");
   }
 
   gpd_title(name: string): string {
@@ -106,7 +111,7 @@ export class S {
   }
 
   get gpd_topic_number(): string {
-    return lookupMessage("gpd_topic_number", [], "№ п/п");
+    return lookupMessage("gpd_topic_number", [], "Номер теми");
   }
 
   get gpd_topic_parent_description(): string {
@@ -118,16 +123,26 @@ export class S {
   }
 
   get list_is_empty(): string {
-    return lookupMessage("list_is_empty", [], "Пустий список");
+    return lookupMessage("list_is_empty", [], "Список порожній");
   }
   get mark_changed(): string {
     return lookupMessage("mark_changed", [], "Позначку змінено");
   }
 
   get mark_removed(): string {
-    return lookupMessage("mark_removed", [], "Позначку вилучено");
+    return lookupMessage("mark_removed", [], "Позначку знято");
   }
 
+
+  /** The snack bar after a pupil who had no mark was given one. */
+  get mark_set(): string {
+    return lookupMessage("mark_set", [], "Позначку поставлено");
+  }
+
+  /** The day strip's markers: the legend's button and title. */
+  get markers(): string {
+    return lookupMessage("markers", [], "Позначки");
+  }
 
   get measures_notes(): string {
     return lookupMessage("measures_notes", [], "Короткий запис виховних заходів");
@@ -140,6 +155,11 @@ export class S {
 
   get no(): string {
     return lookupMessage("no", [], "Ні");
+  }
+
+  /** A topic row's day where the topic has none. */
+  get no_date(): string {
+    return lookupMessage("no_date", [], "без дати");
   }
 
   get nothing_found(): string {

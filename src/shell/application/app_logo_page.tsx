@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { afterFrame, type Cancel } from "@foundation/clock";
 import "./main_empty_page.css";
 
 /** The logo, relative to the entry page so the module can be served from any path. */
@@ -21,7 +22,7 @@ export function AppLogoPage({ onPainted }: { onPainted?: () => void }): ReactNod
   const image = useRef<HTMLImageElement>(null);
   useEffect(() => {
     if (onPainted === undefined) return;
-    let frame = 0;
+    let cancelFrame: Cancel | undefined;
     let cancelled = false;
     // The page is painted once its one image is drawn: decoded, then the next frame's task.
     const img = image.current;
@@ -29,11 +30,11 @@ export function AppLogoPage({ onPainted }: { onPainted?: () => void }): ReactNod
     decoded
       .catch(() => undefined)
       .then(() => {
-        if (!cancelled) frame = requestAnimationFrame(() => setTimeout(onPainted, 0));
+        if (!cancelled) cancelFrame = afterFrame(onPainted);
       });
     return () => {
       cancelled = true;
-      cancelAnimationFrame(frame);
+      cancelFrame?.();
     };
   }, [onPainted]);
   return (

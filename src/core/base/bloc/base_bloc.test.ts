@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isProgressState } from "./blocbase_ext";
 import { log } from "../../utils/log";
+import { settle } from "../../utils/testing/settle";
 import { onErrorHandler } from "../error_handler";
 import { BaseBloc } from "./base_bloc";
 import { BaseEvent } from "./base_event";
@@ -61,10 +62,6 @@ class TestBloc extends BaseBloc {
   }
 }
 
-/** Lets every pending promise reaction run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 function names(states: readonly BaseState[]): string[] {
   return states.map((state) => (state instanceof GotState ? `Got(${state.value})` : state.constructor.name));
@@ -73,11 +70,13 @@ function names(states: readonly BaseState[]): string[] {
 describe("BaseBloc", () => {
   let bloc: TestBloc;
   beforeEach(() => {
+    vi.useFakeTimers();
     log.clearSinks();
     classify.mockReset();
     bloc = new TestBloc();
   });
   afterEach(() => {
+    vi.useRealTimers();
     BaseBloc.reportUncaught = (error) => void Promise.reject(error);
   });
 
@@ -221,7 +220,11 @@ class LoadingBloc extends BaseBloc {
 }
 
 describe("BaseBloc.onAsync", () => {
-  beforeEach(() => classify.mockReset());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    classify.mockReset();
+  });
+  afterEach(() => vi.useRealTimers());
 
   it("gives the event to the action and to onSuccess, and repeats a failed load with the same event", async () => {
     classify.mockResolvedValue(new ErrorState({ title: "Помилка", message: "down" }));

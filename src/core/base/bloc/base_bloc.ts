@@ -1,3 +1,4 @@
+import { Clock } from "@foundation/clock";
 import { log } from "../../utils/log";
 import { emitAsync, type Emitter } from "./emitter_ext";
 import { onErrorHandler } from "../error_handler";
@@ -32,12 +33,16 @@ export abstract class BaseBloc implements IBloc {
     void Promise.reject(error);
   };
 
+  /** The holder's delays and waits, all ended when it closes. */
+  protected readonly clock = new Clock();
   private currentState: BaseState = InitState.instance;
   private hasPublished = false;
   private closed = false;
   private readonly handlers = new Map<EventClass<BaseEvent>, Handler<BaseEvent>>();
   private readonly listeners = new Set<StateListener>();
   private readonly running = new Set<Promise<void>>();
+  /** The outcomes `doAsync` published, so that a screen draws each even when a state came between. */
+  private readonly outcomes = new WeakSet<BaseState>();
   // States waiting to reach the listeners; a listener that adds an event must not let the
   // next state overtake the one the other listeners have not seen yet.
   private readonly undelivered: [state: BaseState, previous: BaseState][] = [];
@@ -129,7 +134,13 @@ export abstract class BaseBloc implements IBloc {
       const classified: unknown = await onErrorHandler(error, error instanceof Error ? error.stack : undefined);
       outcome = classified instanceof BaseState ? classified : InitState.instance;
     }
+    this.outcomes.add(outcome);
     yield outcome;
+  }
+
+  /** True when `state` is the outcome of a `doAsync` step. */
+  endsStep(state: BaseState): boolean {
+    return this.outcomes.has(state);
   }
 
   /** Reports an error that escaped a handler. */
@@ -141,6 +152,7 @@ export abstract class BaseBloc implements IBloc {
   async close(): Promise<void> {
     this.closed = true;
     this.listeners.clear();
+    this.clock.dispose();
   }
 
   private publish(state: BaseState): void {

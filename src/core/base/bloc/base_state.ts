@@ -25,6 +25,8 @@ export class ProgressState extends BaseState {}
 export class ErrorState extends BaseState {
   readonly message: string | undefined;
   readonly title: string | undefined;
+  /** Repeats the screen's load that this failure ended, when it ended one; not compared. */
+  declare readonly retry: (() => void) | undefined;
 
   constructor(texts: { message?: string; title?: string } = {}) {
     super();
@@ -34,6 +36,13 @@ export class ErrorState extends BaseState {
 
   override get props(): readonly unknown[] {
     return [this.message, this.title];
+  }
+
+  /** The same failure (of the same class) as the end of a screen's load that `retry` repeats. */
+  withRetry(retry: () => void): this {
+    const copy = Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this);
+    // Not enumerable: states are values of their texts, and tests compare them field by field.
+    return Object.defineProperty(copy, "retry", { value: retry, enumerable: false });
   }
 }
 
@@ -56,13 +65,3 @@ export abstract class ActionState extends BaseState {}
 
 /** The server said that the requested item does not exist. */
 export class EmptyItemsState extends ActionState {}
-
-/** True for the states the page shows as an error dialog. */
-export function isErrorState(state: BaseState): state is ErrorState {
-  return state instanceof ErrorState;
-}
-
-/** True for the states the page hands to `onAction`. */
-export function isActionState(state: BaseState): state is ActionState {
-  return state instanceof ActionState;
-}

@@ -24,6 +24,17 @@ describe("LoadRetry", () => {
     expect(retry.failed).toBe(failed);
   });
 
+  it("hands the screen the retry on the failure itself, of the same class and texts", async () => {
+    const retry = new LoadRetry();
+    const again = vi.fn();
+    const [, failure] = await run(retry, [new ProgressState(), new NoNetworkState()], again);
+
+    expect(failure).toBeInstanceOf(NoNetworkState);
+    expect(failure.equals(new NoNetworkState())).toBe(true);
+    (failure as ErrorState).retry?.();
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+
   it("repeats the failed load once however often it is asked while the repeat runs, and again after it failed", async () => {
     const retry = new LoadRetry();
     const again = vi.fn();

@@ -18,8 +18,16 @@ export class LoadRetry {
   /** Passes the states of a load's step on, noting how it ended; `again` starts the same load anew. */
   async *track(step: AsyncIterable<BaseState>, again: () => void): AsyncGenerator<BaseState, void, undefined> {
     for await (const state of step) {
-      if (!(state instanceof ProgressState)) this.settle(state instanceof ErrorState ? again : null);
-      yield state;
+      if (state instanceof ProgressState) {
+        yield state;
+      } else if (state instanceof ErrorState) {
+        this.settle(again);
+        // The screen learns from the state itself that it may offer the retry.
+        yield state.withRetry(() => this.retry());
+      } else {
+        this.settle(null);
+        yield state;
+      }
     }
   }
 

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition, Suspense, use, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChangeNotifier } from "@foundation/notifiers/change_notifier";
+import { KeyboardListener } from "@foundation/keyboard_listener";
 import { injector } from "../../di/injector";
+import { channelHandler, MethodChannel } from "../../platform/method_channel";
 import type { ViewContext } from "../../view/context_ext";
 import { NavigatorView } from "../../navigation/navigator_view";
 import { ROUTE_LEAVE_MS, StackNavigator } from "../../navigation/stack_navigator";
@@ -11,6 +14,7 @@ import { DialogManager } from "../../view/dialog_manager";
 import { ProgressOverlay, progressOverlay } from "../../widgets/progress_overlay";
 import { BaseBloc } from "../bloc/base_bloc";
 import { BaseEvent } from "../bloc/base_event";
+import { LoadRetry } from "../bloc/load_retry";
 import {
   ActionState,
   type BaseState,
@@ -28,10 +32,20 @@ class PublishEvent extends BaseEvent {
   }
 }
 
+/** A step whose outcome the test hands over. */
+class StepEvent extends BaseEvent {
+  constructor(readonly outcome: Promise<BaseState>) {
+    super();
+  }
+}
+
 class TestBloc extends BaseBloc {
+  readonly loadRetry = new LoadRetry();
+
   constructor() {
     super();
     this.on(PublishEvent, (event, emit) => emit(event.state));
+    this.onAsync(StepEvent, (event) => event.outcome, (state) => state, { retry: this.loadRetry });
   }
 }
 
@@ -308,5 +322,194 @@ describe("BasePageState holder lifetime", () => {
 
     renderApp(() => <_EagerPageState journal={[]} />);
     expect(drawnWith[0]).toBeInstanceOf(TestBloc);
+  });
+});
+
+describe("BasePageState lifetime", () => {
+  const CHANNEL = "test.lifetime";
+
+  /** A page that starts the kinds of work a screen starts, each noted in the journal when it runs. */
+  class _WorkingPageState extends _TestPageState {
+    static readonly changes = new ChangeNotifier();
+    private readonly onChange = (): void => void this.props.journal.push("change");
+
+    protected override onMounted(): void {
+      this.props.journal.push("mounted");
+      new MethodChannel(CHANNEL).setMethodCallHandler(() => null);
+      _WorkingPageState.changes.addListener(this.onChange);
+      this.later(100, () => this.props.journal.push("later"));
+      this.doPostFrame(() => this.props.journal.push("post frame"));
+    }
+
+    protected override onUnmount(): void {
+      this.props.journal.push("unmount");
+      new MethodChannel(CHANNEL).setMethodCallHandler(null);
+      _WorkingPageState.changes.removeListener(this.onChange);
+    }
+  }
+
+  /** Holds back what is drawn beside it until `open()`. */
+  function gate() {
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    function Gate(): ReactNode {
+      use(opened);
+      return null;
+    }
+    return { Gate, open: () => act(async () => open()) };
+  }
+
+  function nothingStarted(journal: string[]) {
+    return {
+      journal: journal.filter((line) => line !== "createBloc" && line !== "draw"),
+      registered: injector.isRegistered(TestBloc),
+      handler: channelHandler(CHANNEL),
+      listening: _WorkingPageState.changes.hasListeners,
+    };
+  }
+
+  const idle = { journal: [], registered: false, handler: undefined, listening: false };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(KeyboardListener.prototype, "addListener");
+  });
+
+  it("a page drawn behind a Suspense boundary that suspends starts nothing; it works once shown", async () => {
+    const journal: string[] = [];
+    const { Gate, open } = gate();
+    // Drawn in an awaited act, as React suspends only there.
+    await act(async () =>
+      renderApp(() => (
+        <Suspense fallback={<p>loading</p>}>
+          <_WorkingPageState journal={journal} />
+          <Gate />
+        </Suspense>
+      )),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+
+    expect(journal).toContain("draw");
+    expect(nothingStarted(journal)).toEqual(idle);
+    expect(KeyboardListener.prototype.addListener).not.toHaveBeenCalled();
+
+    await open();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(nothingStarted(journal)).toEqual({
+      journal: ["mounted", "post frame", "later"],
+      registered: true,
+      handler: expect.any(Function),
+      listening: true,
+    });
+    expect(KeyboardListener.prototype.addListener).toHaveBeenCalledTimes(1);
+
+    cleanup();
+    expect(nothingStarted(journal)).toEqual({ ...idle, journal: ["mounted", "post frame", "later", "unmount"] });
+  });
+
+  it("a page drawn in a transition that is superseded starts nothing; a later transition shows it", async () => {
+    const journal: string[] = [];
+    const { Gate, open } = gate();
+    let show: (shown: boolean) => void = () => undefined;
+    function Host(): ReactNode {
+      const [shown, setShown] = useState(false);
+      show = (next) => startTransition(() => setShown(next));
+      return shown ? (
+        <>
+          <_WorkingPageState journal={journal} />
+          <Gate />
+        </>
+      ) : (
+        <p>empty</p>
+      );
+    }
+    await act(async () =>
+      renderApp(() => (
+        <Suspense fallback={<p>loading</p>}>
+          <Host />
+        </Suspense>
+      )),
+    );
+
+    await act(async () => show(true));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText("empty")).toBeTruthy();
+    await act(async () => show(false));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+
+    expect(journal).toContain("draw");
+    expect(screen.getByText("empty")).toBeTruthy();
+    expect(nothingStarted(journal)).toEqual(idle);
+    expect(KeyboardListener.prototype.addListener).not.toHaveBeenCalled();
+
+    await open();
+    await act(async () => show(true));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(nothingStarted(journal).journal).toEqual(["mounted", "post frame", "later"]);
+    expect(screen.getByRole("textbox", { name: "field" })).toBeTruthy();
+  });
+
+  it("refuses delayed steps asked for before the page is mounted", () => {
+    class _EarlyPageState extends _TestPageState {
+      protected override initState(): void {
+        super.initState();
+        this.later(10, () => undefined);
+      }
+    }
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+
+    expect(() => renderApp(() => <_EarlyPageState journal={[]} />)).toThrow("only while it is mounted");
+  });
+});
+
+describe("BasePageState drawing from states", () => {
+  function deferred() {
+    let resolve: (state: BaseState) => void = () => undefined;
+    let reject: (error: unknown) => void = () => undefined;
+    const promise = new Promise<BaseState>((ok, fail) => ((resolve = ok), (reject = fail)));
+    return { promise, resolve, reject };
+  }
+
+  it("draws a step's outcome also when a state came between its progress and its end", async () => {
+    const { journal, bloc, publish } = renderTestPage();
+    const outcome = deferred();
+    act(() => bloc.add(new StepEvent(outcome.promise)));
+    publish(new UniqueState());
+    journal.length = 0;
+
+    await act(async () => outcome.resolve(new SavedState()));
+
+    expect(journal).toEqual(["action SavedState", "draw"]);
+  });
+
+  /** A page that draws its retry view from the states it saw. */
+  class _RetryPageState extends _TestPageState {
+    protected override bodyWidget(): ReactNode {
+      return this.loadFailed ? <button onClick={() => this.retryLoad()}>retry</button> : <p>content</p>;
+    }
+  }
+
+  it("shows the retry view from a failed load's error state until a step ends without failure, and its retry repeats the load", async () => {
+    vi.useFakeTimers();
+    let bloc: TestBloc | undefined;
+    renderApp(() => <_RetryPageState journal={[]} onBloc={(made) => (bloc = made)} />);
+    const holder = bloc!;
+    const failed = deferred();
+    const load = new StepEvent(failed.promise);
+    act(() => holder.add(load));
+    await act(async () => failed.reject(new Error("down")));
+    expect(screen.getByRole("button", { name: "retry" })).toBeTruthy();
+
+    const again = vi.spyOn(holder, "add");
+    act(() => screen.getByRole("button", { name: "retry" }).click());
+    expect(again).toHaveBeenCalledWith(load);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(holder.state).toBeInstanceOf(ErrorState);
+    expect(screen.getByRole("button", { name: "retry" })).toBeTruthy();
+
+    const loaded = deferred();
+    act(() => holder.add(new StepEvent(loaded.promise)));
+    await act(async () => loaded.resolve(new SavedState()));
+    expect(screen.queryByRole("button", { name: "retry" })).toBeNull();
   });
 });

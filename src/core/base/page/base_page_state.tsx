@@ -1,12 +1,11 @@
 import { createRef, type ReactNode } from "react";
 import { type ViewContext } from "../../view/context_ext";
 import { isProgressState } from "../bloc/blocbase_ext";
-import { doPostFrame } from "../../extensions/state_ext";
 import { S } from "../../generated/l10n";
-import { Timers } from "../../utils/timers";
 import { unfocus } from "../../utils/unfocus";
 import { AppDialogs } from "../../widgets/dialogs/app_dialogs";
 import { progressOverlay } from "../../widgets/progress_overlay";
+import { type Cancel, Clock } from "@foundation/clock";
 import { KeyboardListener } from "@foundation/keyboard_listener";
 import type { BaseBloc } from "../bloc/base_bloc";
 import { ActionState, type BaseState, ErrorState, NoNetworkState, ProgressState } from "../bloc/base_state";
@@ -16,20 +15,28 @@ import "./base_page_state.css";
 
 /**
  * Which states redraw the page: every state that is not an action state, and an action state only
- * when it ends a step (the previous state was a `ProgressState`), to take the overlay away.
+ * when it ends a step (right after its `ProgressState`, or as a step's outcome after a state that
+ * came between), so that what `onAction` took from it is drawn.
  */
-function shouldRedraw(previous: BaseState, state: BaseState): boolean {
+function shouldRedraw(bloc: BaseBloc, previous: BaseState, state: BaseState): boolean {
   if (!(state instanceof ActionState)) return true;
-  return previous instanceof ProgressState;
+  return previous instanceof ProgressState || bloc.endsStep(state);
 }
 
-type Lifecycle = "new" | "started" | "mounted" | "disposed";
+type Lifecycle = "new" | "built" | "mounted" | "disposed";
 
 /**
  * The base of every page with a state holder. A page supplies `blocType`, `createBloc` and
- * `bodyWidget`, may override `initState` (base first), `onAction` (own states first, then the
- * base) and `dispose` (own things first, then the base), and uses `this.bloc`,
- * `this.doPostFrame`, `this.disposeTextCtr` and `this.disposeFormCtrl`.
+ * `bodyWidget`, and may override:
+ * - `initState` (base first): builds what the page draws, once, before the first drawing; starts nothing;
+ * - `onMounted`: starts the page's work once it is mounted (listeners on other objects, handlers,
+ *   the first event, usually through `doPostFrame`);
+ * - `onUnmount`: stops what `onMounted` started;
+ * - `dispose` (own things first, then the base): releases what the page owns, after `onUnmount`;
+ * - `onAction` (own states first, then the base).
+ * Delayed steps go through `later` and `doPostFrame`, which only a mounted page may ask for and
+ * which end when it unmounts. So a page that React draws and then drops, in a transition that is
+ * superseded or a Suspense boundary that suspends, leaves nothing behind.
  *
  * The page holds the progress overlay exactly while its holder is in `ProgressState` at a redraw
  * (and never after it is unmounted or its route started leaving),
@@ -37,45 +44,43 @@ type Lifecycle = "new" | "started" | "mounted" | "disposed";
  * runs before the redraw the same state causes.
  */
 export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetState<P, B> {
-  /** Hides focus when the software keyboard closes; set in `initState`. */
+  /** Hides focus when the software keyboard closes; set while the page is mounted. */
   protected keyboardSubscription: KeyboardListener | undefined;
 
   private lifecycle: Lifecycle = "new";
   private unsubscribe: (() => void) | undefined;
-  /** The holder's state at the last drawing, so states published before mounting are not lost. */
-  private drawnState: BaseState | undefined;
   private progressAtDraw = false;
+  /** Repeats the load that failed last, while no later step has ended without failure. */
+  private retryFailedLoad: (() => void) | undefined;
   private readonly frame = createRef<HTMLDivElement>();
-  private timers = new Timers();
-  /** The holder's state published between the first drawing and mounting, not handled yet. */
-  private pendingCatchUp: (() => void) | undefined;
+  private clock = new Clock();
 
   /** The page's complete content, its top bar included; called at every drawing. */
   protected abstract bodyWidget(context: ViewContext): ReactNode;
 
-  /** Runs once before the first drawing; overrides call the base first. */
-  protected override initState(): void {
-    super.initState();
-    const keyboard = new KeyboardListener();
-    // Only the closing of a shown keyboard counts: metrics also change for other reasons (a
-    // resized window, a WebView that shrinks instead of being covered) while it stays closed.
-    // The starting metrics are read after the first frame: read while the page is being built,
-    // they would lay the whole document out in the middle of that work.
-    let wasVisible: boolean | undefined;
-    this.doPostFrame(() => (wasVisible ??= keyboard.isVisibleKeyboard));
-    keyboard.addListener((visible) => {
-      if (wasVisible === true && !visible) unfocus();
-      wasVisible = visible;
-    });
-    this.keyboardSubscription = keyboard;
+  /**
+   * Starts the page's work once it is mounted; the base has subscribed to the holder by then.
+   * Overrides call the base first.
+   */
+  protected onMounted(): void {}
+
+  /**
+   * Stops what `onMounted` started; the page's delayed steps are cancelled after it. Overrides
+   * call the base last.
+   */
+  protected onUnmount(): void {}
+
+  /**
+   * True from the failure that ended a screen's load (see `LoadRetry`) until a step ends without
+   * one: while the page has nothing else to show, it draws its retry view then.
+   */
+  protected get loadFailed(): boolean {
+    return this.retryFailedLoad !== undefined;
   }
 
-  /** Runs once when the page goes away; overrides release their own things first, then call the base. */
-  protected override dispose(): void {
-    this.timers.dispose();
-    this.keyboardSubscription?.dispose();
-    this.keyboardSubscription = undefined;
-    super.dispose();
+  /** Repeats the load that failed, for the retry view; does nothing when none failed. */
+  protected retryLoad(): void {
+    this.retryFailedLoad?.();
   }
 
   /** Reacts to the page's own result states; overrides handle theirs first, then call the base. */
@@ -102,50 +107,33 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
    * Runs `action` after `delayMs` unless the page has gone away by then; every delayed step of a
    * page goes through it. Returns what cancels the step.
    */
-  protected later(delayMs: number, action: () => void): () => void {
-    return this.timers.later(delayMs, action);
+  protected later(delayMs: number, action: () => void): Cancel {
+    return this.mountedClock().later(delayMs, action);
   }
 
   /**
-   * Runs `callback` once right after the next frame is drawn, unless the page has gone away by
-   * then: for work that must not hold up the first frame, and for drawing a screen in steps, each
-   * laid out and painted in a frame of its own.
+   * Runs `callback` once in the task right after the next frame is drawn, unless the page has
+   * gone away by then: for work that must not hold up the frame, and for drawing a screen in
+   * steps, each laid out and painted in a frame of its own. Returns what cancels it.
    */
-  protected doPostFrame(callback: () => void): void {
-    doPostFrame(() => this.later(0, callback));
+  protected doPostFrame(callback: () => void): Cancel {
+    return this.mountedClock().afterFrame(callback);
   }
 
   override componentDidMount(): void {
     if (this.lifecycle === "disposed") {
       // Mounted again after an unmount (development double mounting): start afresh.
       this.lifecycle = "new";
-      this.timers = new Timers();
-      this.start();
+      this.build();
       this.forceUpdate();
     }
     this.lifecycle = "mounted";
-    const bloc = this.bloc;
-    this.unsubscribe = bloc.subscribe((state, previous) => {
-      this.catchUp();
-      this.onBlocState(state, previous);
-    });
-    const drawn = this.drawnState;
-    if (drawn === undefined || bloc.state === drawn) {
-      this.applyProgress();
-      return;
-    }
-    // A state that came while the page was being drawn is handled after the page's first frame,
-    // so that mounting and the redraw it causes are two tasks, each with its own layout; a newer
-    // state still comes after it.
-    const caughtUp = bloc.state;
-    this.pendingCatchUp = () => this.onBlocState(caughtUp, drawn);
-    this.doPostFrame(() => this.catchUp());
-  }
-
-  private catchUp(): void {
-    const pending = this.pendingCatchUp;
-    this.pendingCatchUp = undefined;
-    pending?.();
+    this.clock = new Clock();
+    this.registerBlocFactory();
+    this.unsubscribe = this.bloc.subscribe((state, previous) => this.onBlocState(state, previous));
+    this.listenToKeyboard();
+    this.onMounted();
+    this.applyProgress();
   }
 
   override componentDidUpdate(): void {
@@ -158,13 +146,16 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     this.lifecycle = "disposed";
     // A page closed in the middle of its step must not leave the overlay up.
     progressOverlay.release(this);
+    this.onUnmount();
+    this.clock.dispose();
+    this.keyboardSubscription?.dispose();
+    this.keyboardSubscription = undefined;
     this.dispose();
   }
 
   override render(): ReactNode {
-    this.start();
+    this.build();
     const bloc = this.bloc;
-    this.drawnState = bloc.state;
     this.progressAtDraw = isProgressState(bloc);
     return (
       <BlocScope.Provider value={bloc}>
@@ -175,16 +166,41 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     );
   }
 
-  private start(): void {
+  private build(): void {
     if (this.lifecycle !== "new") return;
-    this.lifecycle = "started";
+    this.lifecycle = "built";
     this.initState();
+  }
+
+  private mountedClock(): Clock {
+    if (this.lifecycle !== "mounted") throw new Error("A page schedules work only while it is mounted");
+    return this.clock;
+  }
+
+  private listenToKeyboard(): void {
+    const keyboard = new KeyboardListener();
+    // Only the closing of a shown keyboard counts: metrics also change for other reasons (a
+    // resized window, a WebView that shrinks instead of being covered) while it stays closed.
+    // The starting metrics are read after the first frame: read while the page is being built,
+    // they would lay the whole document out in the middle of that work.
+    let wasVisible: boolean | undefined;
+    this.clock.afterFrame(() => (wasVisible ??= keyboard.isVisibleKeyboard));
+    keyboard.addListener((visible) => {
+      if (wasVisible === true && !visible) unfocus();
+      wasVisible = visible;
+    });
+    this.keyboardSubscription = keyboard;
   }
 
   private onBlocState(state: BaseState, previous: BaseState): void {
     if (this.lifecycle !== "mounted") return;
+    if (state instanceof ErrorState) {
+      if (state.retry !== undefined) this.retryFailedLoad = state.retry;
+    } else if (this.bloc.endsStep(state)) {
+      this.retryFailedLoad = undefined;
+    }
     if (this.listenCondition(previous, state)) this.onStateListener(this.viewContext, state);
-    if (this.lifecycle === "mounted" && shouldRedraw(previous, state)) this.forceUpdate();
+    if (this.lifecycle === "mounted" && shouldRedraw(this.bloc, previous, state)) this.forceUpdate();
   }
 
   /** The overlay part of drawing, run once the drawing is on screen. */

@@ -6,9 +6,10 @@ import type { BaseBloc } from "../bloc/base_bloc";
 import type { BaseState } from "../bloc/base_state";
 
 /**
- * The base of every view state with a state holder: the holder is made through the service
- * locator (a factory of this page type registered while such a page lives), and it is closed and
- * unregistered, with the owned controllers, when the view goes away.
+ * The base of every view state with a state holder. The holder is built at the first drawing and
+ * starts nothing; once the view is mounted, its page type's factory is registered in the service
+ * locator (unless one is), and when the view goes away the holder is closed and unregistered,
+ * with the owned controllers.
  */
 export abstract class BaseWidgetState<P, B extends BaseBloc> extends DisposeMixin(Component)<P> {
   static override contextType = ViewContextScope;
@@ -22,9 +23,12 @@ export abstract class BaseWidgetState<P, B extends BaseBloc> extends DisposeMixi
   /** Builds a new holder; every page simply constructs its own. */
   protected abstract createBloc(): B;
 
-  /** The view's holder; reading it before `initState` is a programming error. */
+  /**
+   * The view's holder: from the factory another view of this type registered, or built by
+   * `createBloc`. Reading it only builds it, so a drawing that React drops leaves nothing running.
+   */
   protected get bloc(): B {
-    if (this.holder === undefined) throw new Error("The state holder is read before initState");
+    this.holder ??= injector.isRegistered(this.blocType) ? injector.get(this.blocType) : this.createBloc();
     return this.holder;
   }
 
@@ -35,15 +39,16 @@ export abstract class BaseWidgetState<P, B extends BaseBloc> extends DisposeMixi
   }
 
   /**
-   * Runs once, before the first drawing. Registers this page's `createBloc` as the holder's
-   * factory unless one is registered already, then takes a new holder from it. Overrides call
-   * the base first.
+   * Runs once, before the first drawing: builds what the view draws (controllers, fields) and
+   * starts nothing. Overrides call the base first.
    */
-  protected initState(): void {
+  protected initState(): void {}
+
+  /** Registers this view's `createBloc` as the holder's factory unless one is registered already. */
+  protected registerBlocFactory(): void {
     if (!injector.isRegistered(this.blocType)) {
       injector.registerFactory(this.blocType, () => this.createBloc());
     }
-    this.holder = injector.get(this.blocType);
   }
 
   /**
@@ -53,6 +58,7 @@ export abstract class BaseWidgetState<P, B extends BaseBloc> extends DisposeMixi
    */
   protected dispose(): void {
     if (this.holder !== undefined) void this.holder.close();
+    this.holder = undefined;
     if (injector.isRegistered(this.blocType)) injector.unregister(this.blocType);
     this.disposeOwnedControllers();
   }

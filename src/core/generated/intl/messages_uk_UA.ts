@@ -17,6 +17,21 @@ export function symbolsWord(count: number): string {
   return SYMBOL_FORMS.get(pluralRules.select(count)) ?? "символів";
 }
 
+/**
+ * "символу" or "символів" after "не більше" and `count`: the genitive, singular after the counts
+ * that take "символ" (1, 21, ...; fractions too), plural after all others.
+ */
+export function symbolsGenitive(count: number): string {
+  pluralRules ??= new Intl.PluralRules("uk");
+  const category = pluralRules.select(count);
+  return category === "one" || category === "other" ? "символу" : "символів";
+}
+
+/** The message of a field that refused text beyond its limit of `count` characters. */
+export function maxSymbolsText(count: number): string {
+  return "Не більше " + String(count) + " " + symbolsGenitive(count);
+}
+
 /** The minimum-length message for `count` characters. */
 export function entryMinSymbolsText(count: number): string {
   return "Введіть мінімум " + String(count) + " " + symbolsWord(count);
@@ -24,6 +39,10 @@ export function entryMinSymbolsText(count: number): string {
 
 function m0(count: number): string {
   return entryMinSymbolsText(count);
+}
+
+function m4(count: number): string {
+  return maxSymbolsText(count);
 }
 
 function m1(fieldName: string): string {
@@ -52,6 +71,7 @@ export class MessagesUkUa extends MessageLookup {
     fieldnameMustContainAtLeastMinsymbolsCharacters: m3,
     isRequired: "Обов'язкове поле",
     loadFailed: "Не вдалося завантажити дані",
+    maxSymbols: m4,
     networkError: "Немає з'єднання з мережею",
     ok: "OK",
     pleaseTryAgainLater: "Щось пішло не так. Спробуйте пізніше.",
@@ -59,7 +79,7 @@ export class MessagesUkUa extends MessageLookup {
     tryAgain: "Спробувати ще раз",
     sessionEnded: "Сеанс завершено. Відкрийте розділ знову.",
     sorryForInconvenience:
-      "В роботі додатку стався збій :(\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки :)",
+      "У роботі застосунку стався збій.\n\nПросимо вибачення за незручності.\n\nБудемо вдячні за опис проблеми на нашому сайті підтримки.",
   };
 }
 

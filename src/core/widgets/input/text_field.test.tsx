@@ -198,3 +198,64 @@ describe("AppTextField", () => {
     });
   });
 });
+
+describe("AppTextField's limit", () => {
+  afterEach(() => vi.useRealTimers());
+
+  function field(props: { text?: string; maxLength?: number } = {}) {
+    const controller = new TextController({ text: props.text ?? "" });
+    const { container } = render(<AppTextField controller={controller} label="Примітка" maxLength={props.maxLength} />);
+    const input = screen.getByRole("textbox", { name: "Примітка" }) as HTMLTextAreaElement;
+    return {
+      controller,
+      input,
+      counter: () => container.querySelector(".app-text-field__counter")?.textContent ?? null,
+      notice: () => screen.queryByRole("alert")?.textContent ?? null,
+    };
+  }
+
+  it.each([
+    { name: "under 80 % of the limit", length: 39, maxLength: undefined, counter: null },
+    { name: "from 80 % of the limit", length: 40, maxLength: undefined, counter: "40/50" },
+    { name: "at the limit", length: 50, maxLength: undefined, counter: "50/50" },
+    { name: "a limit of 20", length: 16, maxLength: 20, counter: "16/20" },
+    // Three digits need no count.
+    { name: "a limit under 10", length: 3, maxLength: 3, counter: null },
+  ])("counts the characters $name", ({ length, maxLength, counter }) => {
+    expect(field({ text: "а".repeat(length), maxLength }).counter()).toBe(counter);
+  });
+
+  it("says so for 3 seconds when an edit beyond the limit is refused or cut, from the latest refusal", async () => {
+    vi.useFakeTimers();
+    const { controller, input, notice } = field({ text: "а".repeat(45) });
+    expect(notice()).toBeNull();
+
+    fireEvent.change(input, { target: { value: "а".repeat(45) + "бвгдеє" } });
+    expect(controller.text).toBe("а".repeat(45) + "бвгде");
+    expect(notice()).toBe("Не більше 50 символів");
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    fireEvent.change(input, { target: { value: controller.text + "ж" } });
+    await act(() => vi.advanceTimersByTimeAsync(2999));
+    expect(notice()).toBe("Не більше 50 символів");
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(notice()).toBeNull();
+    expect(controller.text).toHaveLength(50);
+  });
+
+  it("says so for a key the browser's own limit would refuse, and leaves the refusal to the browser", () => {
+    const { controller, input, notice } = field({ text: "а".repeat(50) });
+    input.setSelectionRange(50, 50);
+    const key = new InputEvent("beforeinput", { inputType: "insertText", data: "б", cancelable: true });
+    act(() => void input.dispatchEvent(key));
+    expect(notice()).toBe("Не більше 50 символів");
+    expect(key.defaultPrevented).toBe(false);
+    expect(controller.text).toBe("а".repeat(50));
+  });
+
+  it("says nothing for an edit that fits, replacing a selection", () => {
+    const { input, notice } = field({ text: "а".repeat(50) });
+    input.setSelectionRange(0, 5);
+    act(() => void input.dispatchEvent(new InputEvent("beforeinput", { inputType: "insertText", data: "б", cancelable: true })));
+    expect(notice()).toBeNull();
+  });
+});

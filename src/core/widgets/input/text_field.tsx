@@ -1,10 +1,22 @@
 import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, RefCallback } from "react";
 import type { AppTextFormFieldProps } from "@form/src/form_field";
 import { AppBaseTextFieldState } from "@form/src/form_field_state";
+import { Clock, type Cancel, nextFrame } from "@foundation/clock";
+import { S } from "../../generated/l10n";
 import type { FieldValidator } from "../../utils/input/validators/validators";
 import type { TextController } from "./text_controller";
 import { limitLength, type TextInputFormatter } from "./text_input_formatter";
 import "./text_field.css";
+
+/** From this share of its limit on, a field shows how many characters it holds ("40/50"). */
+const COUNTER_FROM_SHARE = 0.8;
+/** Limits below this have no counter: a three-digit number shows its digits well enough. */
+const COUNTED_LIMIT_MIN = 10;
+/** How long the refusal of text beyond the limit stays under the field. */
+export const LIMIT_NOTICE_MS = 3000;
+
+/** Edits that put text in; those of a composition are left to the keyboard and the browser's limit. */
+const INSERTS = new Set(["insertText", "insertFromPaste", "insertFromDrop", "insertReplacementText", "insertLineBreak"]);
 
 /** Kind of software keyboard: plain text, phone digits, multi-line text, or numbers. */
 export type KeyboardType = "text" | "phone" | "multiline" | "number";
@@ -24,7 +36,10 @@ export interface AppTextFieldProps extends Omit<AppTextFormFieldProps, "controll
   label?: string;
   /** Grey hint inside the empty input. */
   hintText?: string;
-  /** Most characters the field takes (default 50); longer input, typed or pasted, is refused. No counter is shown. */
+  /**
+   * Most characters the field takes (default 50); longer input, typed or pasted, is refused, and
+   * the field says so under it for a moment. From 80 % of a limit of 10 or more, a counter shows.
+   */
   maxLength?: number;
   /** Most visible lines; none: the input grows with its text. 1 makes a one-line input. */
   maxLines?: number;
@@ -81,6 +96,11 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   private input: HTMLInputElement | HTMLTextAreaElement | null = null;
   private boundController: TextController | null = null;
   private resizeObserver: ResizeObserver | null = null;
+  /** Cancelled at unmount; a field mounted again schedules afresh. */
+  private readonly clock = new Clock();
+  /** True while the refusal of text beyond the limit shows; its end, when it is to come. */
+  private limitNotice = false;
+  private endLimitNotice: (() => void) | null = null;
 
   constructor(props: AppTextFieldProps & AppTextFormFieldProps) {
     super(props);
@@ -100,7 +120,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   private fitted: { text: string | null; minLines: number | undefined; maxLines: number | undefined } | undefined;
 
   /** The frame that fits a newly mounted text area, while it is still to come. */
-  private fitFrame: number | null = null;
+  private fitFrame: Cancel | null = null;
 
   private readonly onFontsLoaded = (): void => this.fitHeight();
 
@@ -110,6 +130,8 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   };
 
   private readonly inputRef: RefCallback<HTMLInputElement | HTMLTextAreaElement> = (element) => {
+    this.input?.removeEventListener("beforeinput", this.onBeforeInput);
+    element?.addEventListener("beforeinput", this.onBeforeInput);
     this.input = element;
     this.controller.focusNode.attach(element);
     this.resizeObserver?.disconnect();
@@ -135,14 +157,10 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     if (!this.measuresHeight) return;
     // Fitted in the next frame, before it is drawn: measured here, the page would be laid out
     // inside the commit's own task, once for every text area it mounts.
-    if (typeof requestAnimationFrame === "function") {
-      this.fitFrame = requestAnimationFrame(() => {
-        this.fitFrame = null;
-        this.fitHeight();
-      });
-    } else {
+    this.fitFrame = nextFrame(() => {
+      this.fitFrame = null;
       this.fitHeight();
-    }
+    });
     // Text measured in a fallback font wraps differently once the web font arrives, at the same width.
     document.fonts?.addEventListener("loadingdone", this.onFontsLoaded);
   }
@@ -161,12 +179,13 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
   }
 
   override componentWillUnmount(): void {
-    if (this.fitFrame !== null) cancelAnimationFrame(this.fitFrame);
+    this.fitFrame?.();
     this.fitFrame = null;
     document.fonts?.removeEventListener("loadingdone", this.onFontsLoaded);
     this.unbindController();
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
+    this.clock.cancelAll();
     super.componentWillUnmount();
   }
 
@@ -242,17 +261,64 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     element.style.overflowY = content > max ? "auto" : "hidden";
   }
 
+  private get maxLength(): number {
+    return this.props.maxLength ?? 50;
+  }
+
+  private formatted(old: string, text: string): string {
+    let result = text;
+    for (const format of this.props.inputFormatters ?? []) result = format(old, result);
+    return result;
+  }
+
+  /** Shows the refusal under the field for {@link LIMIT_NOTICE_MS}, from now on. */
+  private showLimitNotice(): void {
+    this.endLimitNotice?.();
+    this.limitNotice = true;
+    this.endLimitNotice = this.clock.later(LIMIT_NOTICE_MS, () => {
+      this.endLimitNotice = null;
+      this.limitNotice = false;
+      this.forceUpdate();
+    });
+    this.forceUpdate();
+  }
+
+  // The browser's own limit refuses a key or cuts a paste without a word, and cuts a paste
+  // before the filters see it: an insertion is checked here, before the browser applies it, and
+  // a paste or drop that does not fit is applied here, filtered first and then cut.
+  private readonly onBeforeInput = (event: Event): void => {
+    const input = event.currentTarget;
+    if (!(event instanceof InputEvent) || !INSERTS.has(event.inputType)) return;
+    if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) return;
+    const inserted = event.data ?? event.dataTransfer?.getData("text/plain") ?? (event.inputType === "insertLineBreak" ? "\n" : "");
+    const old = input.value;
+    const start = input.selectionStart ?? old.length;
+    const end = input.selectionEnd ?? old.length;
+    const wanted = this.formatted(old, old.slice(0, start) + inserted + old.slice(end));
+    const limit = this.maxLength;
+    if (limit <= 0 || wanted.length <= limit) return;
+    this.showLimitNotice();
+    if (event.inputType !== "insertFromPaste" && event.inputType !== "insertFromDrop") return;
+    event.preventDefault();
+    const text = limitLength(old, wanted, limit);
+    if (text !== this.controller.text) this.applyEdit(text);
+  };
+
   private readonly onInputChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     const old = this.controller.text;
-    let text = event.target.value;
-    for (const format of this.props.inputFormatters ?? []) text = format(old, text);
-    text = limitLength(old, text, this.props.maxLength ?? 50);
+    const wanted = this.formatted(old, event.target.value);
+    const text = limitLength(old, wanted, this.maxLength);
+    if (text !== wanted) this.showLimitNotice();
     // A refused edit changes nothing; the input shows the controller's text again.
     if (text === old) return;
+    this.applyEdit(text);
+  };
+
+  private applyEdit(text: string): void {
     this.controller.text = text;
     this.props.onChanged?.(text);
     this.didChange(text);
-  };
+  }
 
   private readonly onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     if (event.key !== "Enter" || event.nativeEvent.isComposing || event.shiftKey) return;
@@ -267,6 +333,7 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     const focused = controller.focusNode.hasFocus;
     const errorText = this.errorText ?? controller.errorText;
     const showsError = errorText !== null;
+    const counted = maxLength >= COUNTED_LIMIT_MIN && text.length >= maxLength * COUNTER_FROM_SHARE;
     this.drawn = { controller, text, focused, errorText: controller.errorText };
     const classes = [
       "app-text-field",
@@ -318,9 +385,25 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
             )}
           </div>
         </div>
-        {showsError ? (
-          <div id={this.errorId} className="app-text-field__error">
-            {errorText}
+        {showsError || this.limitNotice || counted ? (
+          <div className="app-text-field__helper">
+            <div className="app-text-field__messages">
+              {showsError ? (
+                <div id={this.errorId} className="app-text-field__error">
+                  {errorText}
+                </div>
+              ) : null}
+              {this.limitNotice ? (
+                <div className="app-text-field__limit" role="alert">
+                  {S.current.maxSymbols(maxLength)}
+                </div>
+              ) : null}
+            </div>
+            {counted ? (
+              <div className="app-text-field__counter" aria-hidden="true">
+                {`${text.length}/${maxLength}`}
+              </div>
+            ) : null}
           </div>
         ) : null}
       </div>

@@ -22,7 +22,7 @@ describe("MissingType", () => {
     [MissingType.importantReason, "ПП - Поважна причина"],
     [MissingType.sickness, "ХВ - Хвороба"],
     [MissingType.withoutReason, "БП - Без поважної причини"],
-    [MissingType.delete, "Вилучити «Н»"],
+    [MissingType.delete, "Зняти позначку"],
   ])("%s shows %s", (member, text) => {
     expect(member.text).toBe(text);
   });

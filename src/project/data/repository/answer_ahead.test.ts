@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle } from "@core/utils/testing/settle";
 import { AnswerAhead } from "./answer_ahead";
 
@@ -12,6 +12,9 @@ function ahead() {
 }
 
 describe("AnswerAhead", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     { name: "the same key takes the answer asked for ahead", take: "october", asked: ["october"] },
     { name: "another key asks for its own", take: "november", asked: ["october", "november"] },

@@ -13,7 +13,7 @@ import type { ProlongationProvider } from "../providers/prolongation_provider";
 import { isSameNewTopic, type TopicCreateRecovery } from "./topic_create_recovery";
 import { copyTopic } from "../converters/bean/model_copies";
 import { AnswerAhead } from "./answer_ahead";
-import { yieldToBrowser } from "@foundation/yield_to_browser";
+import { yieldToBrowser } from "@foundation/clock";
 import { mergeAppointmentEdits, WORK_RECORD_FIELDS } from "./appointment_merge";
 import { RecordGoneError } from "./record_gone_error";
 
@@ -113,17 +113,19 @@ export class ProlongationScheduleRepository {
    * {@link requestMonthAhead}): failed appointments fail it before the topics count, and failed
    * topics leave the month's appointments kept. Returns the appointments.
    */
-  async loadMonth(date: Date, prolongationId: GroupId): Promise<ProlongationAppointmentModel[]> {
+  async loadMonth(date: Date, prolongationId: GroupId, stillWanted: () => boolean = () => true): Promise<ProlongationAppointmentModel[]> {
     const profile = this.profile;
     const key = monthKey(date, prolongationId, profile);
     const [appointments, topics] = await Promise.allSettled([
       this.scheduleAhead.take(key, () => this.fetchSchedule(date, prolongationId, profile)),
       this.topicsAhead.take(key, () => this.fetchTopicsInOwnTask(date, prolongationId, profile)),
     ]);
+    // A month asked for after this one replaces nothing it kept with older answers.
+    const keep = stillWanted();
     if (appointments.status === "rejected") throw appointments.reason;
-    this.keepSchedule(date, prolongationId, appointments.value);
+    if (keep) this.keepSchedule(date, prolongationId, appointments.value);
     if (topics.status === "rejected") throw topics.reason;
-    this.monthTopics = topics.value;
+    if (keep) this.monthTopics = topics.value;
     return appointments.value;
   }
 

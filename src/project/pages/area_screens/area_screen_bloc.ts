@@ -1,6 +1,6 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import type { BaseEvent } from "@core/base/bloc/base_event";
-import { EmptyItemsState, ErrorState, type BaseState } from "@core/base/bloc/base_state";
+import { ActionState, EmptyItemsState, ErrorState, NoNetworkState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { S } from "@core/generated/l10n";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
@@ -42,6 +42,30 @@ export class HostReply {
   }
 }
 
+/** The group title the area's app bar names, published as the area's first load starts. */
+export class AreaTitleState extends ActionState {
+  constructor(readonly title: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.title];
+  }
+}
+
+/**
+ * A load of the area that failed: the error dialog's texts, and the way to repeat the load,
+ * which the page's retry state offers while it has nothing else to show.
+ */
+export class LoadFailedState extends ErrorState {
+  constructor(
+    texts: { message?: string; title?: string },
+    override readonly retry: () => void,
+  ) {
+    super(texts);
+  }
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E extends BaseEvent> = abstract new (...args: any[]) => E;
 
@@ -59,6 +83,8 @@ export abstract class AreaScreenBloc extends BaseBloc {
   private readonly channelCallHandler = (call: MethodCall): Promise<null> => this.methodChannelHandler(call);
   /** The load that failed last, for the page's retry state. */
   readonly loadRetry = new LoadRetry();
+  /** Counts the loads of what the host or the teacher asked to see; only the newest one counts. */
+  private asks = 0;
 
   /** `hostRoute` is the method of the host's message that opens the area. */
   protected constructor(private readonly hostRoute: string) {
@@ -80,6 +106,9 @@ export abstract class AreaScreenBloc extends BaseBloc {
     if (call.method === this.hostRoute) await this.onHostOpen(call);
     return null;
   }
+
+  /** The group title the app bar names. */
+  abstract get title(): string;
 
   /** The area's first load without a host to name the group (a standalone run). */
   abstract openStandalone(): void;
@@ -116,21 +145,37 @@ export abstract class AreaScreenBloc extends BaseBloc {
   /**
    * Registers the area's first load: one `doAsync` step whose failure, whatever it is, opens the
    * error dialog and leaves the retry state. A server that says something "could not be found"
-   * leaves the screen with nothing to show as well, so that counts as a failed load here.
+   * leaves the screen with nothing to show as well, so that counts as a failed load here. The
+   * step starts by naming the group it loads for.
    */
   protected onOpen<E extends BaseEvent, T>(
     eventClass: EventClass<E>,
-    action: (event: E) => Promise<T>,
+    action: (event: E, isLatest: () => boolean) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
   ): void {
-    this.on(eventClass, (event, emit) =>
-      emit.async(
-        this.loadRetry.track(
-          notFoundAsFailure(this.doAsync({ action: () => action(event), onSuccess: (result) => onSuccess(result, event) })),
-          () => this.add(event),
-        ),
-      ),
-    );
+    this.onLoad(eventClass, action, onSuccess, { open: true });
+  }
+
+  /**
+   * Registers a later load of the area (a month picked): its failure opens the dialog and may
+   * leave the retry state. Of the loads of what the host or the teacher asked to see, the newest
+   * wins: once a later one has started, what an earlier one still brings (its outcome, a failure
+   * included) is dropped, and `isLatest` tells its action to keep nothing and write nothing.
+   */
+  protected onLoad<E extends BaseEvent, T>(
+    eventClass: EventClass<E>,
+    action: (event: E, isLatest: () => boolean) => Promise<T>,
+    onSuccess: (result: T, event: E) => BaseState,
+    { open = false }: { open?: boolean } = {},
+  ): void {
+    this.on(eventClass, (event, emit) => {
+      const ask = ++this.asks;
+      const isLatest = (): boolean => ask === this.asks && !this.isClosed;
+      if (open) emit(new AreaTitleState(this.title));
+      const step = this.doAsync({ action: () => action(event, isLatest), onSuccess: (result) => onSuccess(result, event) });
+      const tracked = this.loadRetry.track(latestOnly(open ? notFoundAsFailure(step) : step, isLatest), () => this.add(event));
+      return emit.async(asFailedLoad(tracked, () => this.loadRetry.retry()));
+    });
   }
 
   private releaseHost(): void {
@@ -138,8 +183,27 @@ export abstract class AreaScreenBloc extends BaseBloc {
   }
 }
 
+// The progress goes on: the newer load's own progress state equals it and was dropped.
+async function* latestOnly(step: AsyncIterable<BaseState>, isLatest: () => boolean): AsyncGenerator<BaseState, void, undefined> {
+  for await (const state of step) {
+    if (state instanceof ProgressState || isLatest()) yield state;
+  }
+}
+
 async function* notFoundAsFailure(step: AsyncIterable<BaseState>): AsyncGenerator<BaseState, void, undefined> {
   for await (const state of step) {
     yield state instanceof EmptyItemsState ? new ErrorState({ title: S.current.error, message: S.current.loadFailed }) : state;
+  }
+}
+
+async function* asFailedLoad(step: AsyncIterable<BaseState>, retry: () => void): AsyncGenerator<BaseState, void, undefined> {
+  for await (const state of step) {
+    if (!(state instanceof ErrorState)) {
+      yield state;
+    } else if (state instanceof NoNetworkState) {
+      yield new LoadFailedState({ title: S.current.error, message: S.current.networkError }, retry);
+    } else {
+      yield new LoadFailedState({ title: state.title, message: state.message }, retry);
+    }
   }
 }

@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
+import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
+import type { ViewContext } from "@core/view/context_ext";
 import { moduleSettings } from "@core/settings/module_settings";
 import { PullToRefresh } from "@core/widgets/pull_to_refresh";
 import { RetryStateView } from "@core/widgets/retry_state_view";
-import type { AreaScreenBloc } from "./area_screen_bloc";
+import { AreaTitleState, type AreaScreenBloc } from "./area_screen_bloc";
 
 /** Time the host gets between "on_back_pressed" and the closing of an area's screen. */
 export const LEAVE_DELAY_MS = 700;
@@ -17,17 +19,30 @@ const REFRESH_DELAY_MS = 300;
  * little later.
  */
 export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends BasePageState<object, B> {
-  override componentDidMount(): void {
-    super.componentDidMount();
-    // Only a mounted screen answers the host: one built in a dropped drawing never shows.
-    this.bloc.listenToHost();
-  }
+  /** The group title of the app bar; none until a first load names it. */
+  protected title = "";
+  /**
+   * False until the area's first load starts (the host's open, or a standalone run's own start):
+   * until then the controls that act on a group are drawn disabled.
+   */
+  protected opened = false;
 
-  protected override initState(): void {
-    super.initState();
+  /** Overrides call the base first. */
+  protected override onMounted(): void {
+    super.onMounted();
+    this.bloc.listenToHost();
     this.doPostFrame(() => {
       if (moduleSettings.isStandaloneRun) this.bloc.openStandalone();
     });
+  }
+
+  /** Overrides handle their own states first, then call the base. */
+  protected override onAction(context: ViewContext, state: ActionState): void {
+    if (state instanceof AreaTitleState) {
+      this.title = state.title;
+      this.opened = true;
+    }
+    super.onAction(context, state);
   }
 
   /** Leaves the area: the host hears of it at once, the screen closes once the host had its time. */
@@ -41,18 +56,17 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
    * `reload`; while a load failed it holds the retry view.
    */
   protected emptyArea(contentClassName: string, reload?: () => void): ReactNode {
-    const retry = this.bloc.loadRetry;
     const refresh = () =>
       new Promise<void>((resolve) =>
         this.later(REFRESH_DELAY_MS, () => {
-          if (retry.failed) retry.retry();
+          if (this.loadFailed) this.retryLoad();
           else reload?.();
           resolve();
         }),
       );
     return (
       <PullToRefresh onRefresh={refresh} contentClassName={contentClassName}>
-        {retry.failed ? <RetryStateView onRetry={() => retry.retry()} /> : null}
+        {this.loadFailed ? <RetryStateView onRetry={() => this.retryLoad()} /> : null}
       </PullToRefresh>
     );
   }

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { type ActionState } from "@core/base/bloc/base_state";
 import type { ServiceKey } from "@core/di/injector";
 import type { ViewContext } from "@core/view/context_ext";
-import { serverDateFormatter } from "@core/dates/date_time_ext";
+import { datePointMonthDateFormatter, serverDateFormatter } from "@core/dates/date_time_ext";
 import { log } from "@core/utils/log";
 import { AppBar } from "@core/widgets/app_bar";
 import { AppBarBackButton } from "@core/widgets/app_bar_back_button";
@@ -13,6 +13,7 @@ import { PageController } from "@core/widgets/page_controller";
 import { PageTitleWidget } from "@core/widgets/page_title_widget";
 import { PageView } from "@core/widgets/page_view";
 import { PopScope } from "@core/widgets/pop_scope";
+import { StagedBuild } from "@core/widgets/staged_build";
 import { TabController } from "@core/widgets/tab_controller";
 import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { S } from "../../../generated/l10n";
@@ -31,12 +32,18 @@ import { nextUnfilledDay, sameDays } from "./unfilled_days";
 import { Icon } from "@core/widgets/icon";
 import { DayStrip } from "./widgets/day_strip";
 import { TypeTabs } from "./widgets/type_tabs";
+import { MarkersLegendButton, MarkersLegendDialog } from "./widgets/markers_legend";
 import { UnfilledDaysChip } from "./widgets/unfilled_days_chip";
 import "./accounting_main_page.css";
 
 const CALENDAR_ICON = "packages/core/assets/images/svg/ic_calendar.svg";
 /** Between the picker's answer and the move it asks for. */
 const AFTER_PICK_MS = 200;
+/**
+ * A new list of days draws the strip and the type tabs first and the day pages a frame later, so
+ * that no one task builds and lays out both.
+ */
+const DAY_PAGE_STEPS = [0, 1];
 
 function isSameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
@@ -46,11 +53,6 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
   /** The type tab, shared with every day page: 0 work record, 1 absence. */
   private readonly pageTypeNotifier = new ValueNotifier(0);
   private days: readonly AppointmentDay[] = [];
-  /**
-   * False between a new list of days and the task after the next frame: the strip and the type
-   * tabs are committed and drawn first, the day pages after them, so no one task does both.
-   */
-  private dayPagesShown = false;
   /** The day to select when the days arrive; also the month the calendar compares with. */
   private selectedDate = new Date();
   private pageController = new PageController();
@@ -81,13 +83,18 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     return new AccountingMainBloc();
   }
 
-  protected override initState(): void {
-    super.initState();
+  protected override onMounted(): void {
+    super.onMounted();
     this.bloc.scheduleChanges.addListener(this.refreshUnfilled);
   }
 
-  protected override dispose(): void {
+  protected override onUnmount(): void {
     this.bloc.scheduleChanges.removeListener(this.refreshUnfilled);
+    super.onUnmount();
+  }
+
+  protected override dispose(): void {
+    this.pageTypeNotifier.dispose();
     this.unfilledNotifier.dispose();
     this.absenceCounts.dispose();
     this.drafts.dispose();
@@ -101,6 +108,8 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentDaysState) {
+      // Drafts outlive a switch to another group: the question on leaving names them by this title.
+      this.drafts.nameGroup(this.bloc.prolongationId, this.bloc.title);
       this.days = state.days;
       this.selectedDate = state.selectedDate;
       this.initItems();
@@ -143,20 +152,8 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     this.pageController = new PageController({ initialPage: index });
     this.openedIndex = index;
     this.daysGeneration++;
-    this.dayPagesShown = false;
     previousStrip.dispose();
     previousPages.dispose();
-    // A month load that ends right after another one brings no redraw of its own.
-    this.bloc.rebuild();
-    const generation = this.daysGeneration;
-    // After the strip's frame, so that the strip and the day page are laid out apart.
-    this.doPostFrame(() => {
-      if (generation !== this.daysGeneration) return;
-      // Not a transition: an interrupted render would construct page states, and their holders,
-      // that never mount.
-      this.dayPagesShown = true;
-      this.forceUpdate();
-    });
   }
 
   private onCalendarBtnClicked(): void {
@@ -207,12 +204,25 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
       return;
     }
     const strings = S.current;
-    void AppDialogs.showConfirmDialog(
-      this.viewContext,
-      strings.exit_without_saving,
-      new DialogActionModel(strings.no),
-      new DialogActionModel(strings.yes, () => this.leave()),
-    );
+    // Drafts of a group the host switched away from are out of sight: the question names them.
+    const others = this.drafts
+      .otherGroups(this.bloc.prolongationId)
+      .map(({ title, days }) => strings.unsaved_drafts_of(title, days.map((day) => datePointMonthDateFormatter.format(day)).join(", ")));
+    const leave = new DialogActionModel(strings.yes, () => {
+      this.drafts.clear();
+      this.leave();
+    });
+    if (others.length === 0) {
+      void AppDialogs.showConfirmDialog(this.viewContext, strings.exit_without_saving, new DialogActionModel(strings.no), leave);
+      return;
+    }
+    void AppDialogs.showPlixDialog(this.viewContext, others.join("\n"), strings.exit_without_saving, {
+      actions: [new DialogActionModel(strings.no), leave],
+    });
+  }
+
+  private showMarkersLegend(): void {
+    void this.viewContext.showDialog(() => <MarkersLegendDialog />, { label: S.current.markers, className: "markers-legend-frame" });
   }
 
   protected override bodyWidget(): ReactNode {
@@ -222,7 +232,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
         <div className="accounting-main">
           <AppBar
             leading={<AppBarBackButton onPressed={() => this.onBack()} />}
-            title={<PageTitleWidget title={strings.gpd_title(this.bloc.title)} />}
+            title={<PageTitleWidget title={strings.gpd_title(this.title)} />}
             actions={this.calendarButton()}
             bottom={
               <DayStrip
@@ -241,23 +251,32 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
                 strip={this.calendarTabController}
                 days={this.days}
                 absenceCounts={this.absenceCounts}
+                disabled={!this.opened}
                 onTap={(index) => (this.pageTypeNotifier.value = index)}
               />
-              <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={() => this.goToNextUnfilledDay()} />
+              <div className="accounting-main__marks">
+                <UnfilledDaysChip days={this.days} unfilled={this.unfilledNotifier} onPressed={() => this.goToNextUnfilledDay()} />
+                {this.days.length === 0 ? null : <MarkersLegendButton onPressed={() => this.showMarkersLegend()} />}
+              </div>
             </div>
             <div className="accounting-main__pages">
-              {this.days.length === 0 && this.bloc.loadRetry.failed ? (
+              {this.days.length === 0 && this.loadFailed ? (
                 this.emptyArea("accounting-main__retry")
               ) : (
-                <PageView
+                <StagedBuild
                   key={this.daysGeneration}
-                  controller={this.pageController}
-                  itemCount={this.days.length}
-                  itemBuilder={(index) => this.dayPage(index)}
-                  onPageChanged={(index) => {
-                    if (index !== this.openedIndex) this.openedIndex = -1;
-                    this.calendarTabController.index = index;
-                  }}
+                  steps={DAY_PAGE_STEPS}
+                  build={(dayPages) => (
+                    <PageView
+                      controller={this.pageController}
+                      itemCount={this.days.length}
+                      itemBuilder={(index) => (dayPages > 0 ? this.dayPage(index) : null)}
+                      onPageChanged={(index) => {
+                        if (index !== this.openedIndex) this.openedIndex = -1;
+                        this.calendarTabController.index = index;
+                      }}
+                    />
+                  )}
                 />
               )}
             </div>
@@ -274,7 +293,10 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
           type="button"
           className="accounting-main__calendar-button gpd-touch-target"
           aria-label="Календар"
-          onClick={() => this.onCalendarBtnClicked()}
+          aria-disabled={!this.opened || undefined}
+          onClick={() => {
+            if (this.opened) this.onCalendarBtnClicked();
+          }}
         >
           <Icon asset={CALENDAR_ICON} size={26} color="var(--gpd-on-primary)" />
         </button>
@@ -293,7 +315,6 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
 
   private dayPage(index: number): ReactNode {
     const day = this.days[index];
-    if (!this.dayPagesShown) return null;
     return (
       <BuildErrorBoundary>
         <AppointmentPage

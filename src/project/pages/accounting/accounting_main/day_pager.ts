@@ -1,12 +1,13 @@
 import { log } from "@core/utils/log";
 import type { PageController } from "@core/widgets/page_controller";
-import { Timers } from "@core/utils/timers";
+import { Clock } from "@foundation/clock";
 import type { TabController } from "@core/widgets/tab_controller";
 
 /** How far the pages move away from a day that is shown, so that it is built afresh. */
 const AWAY_DISTANCE = 3;
 const AWAY_MS = 100;
-const BACK_DELAY_MS = 200;
+/** Between moving away from the day shown and coming back to it. */
+const RETURN_DELAY_MS = 200;
 const BACK_MS = 300;
 const STRIP_SCROLL_MS = 500;
 
@@ -21,7 +22,7 @@ export interface DayPagerControllers {
  * shown moves the pages away and back, so that the day's screens are built, and load, again.
  */
 export class DayPager {
-  private readonly timers = new Timers();
+  private readonly clock = new Clock();
   private disposed = false;
 
   constructor(private readonly controllers: DayPagerControllers) {}
@@ -35,7 +36,7 @@ export class DayPager {
       const away = index < AWAY_DISTANCE ? index + AWAY_DISTANCE : index - AWAY_DISTANCE;
       void pages.animateToPage(away, { durationMs: AWAY_MS, curve: "ease" });
     }
-    this.timers.later(BACK_DELAY_MS, () => {
+    this.clock.later(RETURN_DELAY_MS, () => {
       void this.controllers.pages().animateToPage(index, { durationMs: BACK_MS, curve: "ease" });
     });
   }
@@ -52,6 +53,6 @@ export class DayPager {
   /** Cancels the moves still waiting. */
   dispose(): void {
     this.disposed = true;
-    this.timers.dispose();
+    this.clock.dispose();
   }
 }

@@ -57,6 +57,14 @@ export const AppointmentPage = memo(function AppointmentPage({
   const [pages] = useState(() => new Map<number, ReactNode>());
   const canceled = useListenableValue(canceledNotifier, () => canceledNotifier.value);
 
+  useEffect(
+    () => () => {
+      pageController.dispose();
+      canceledNotifier.dispose();
+    },
+    [pageController, canceledNotifier],
+  );
+
   useEffect(() => {
     const followKept = (): void => {
       canceledNotifier.value = repository.keptAppointment(date, prolongationId)?.canceled === true;

@@ -72,8 +72,8 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
     return new ChildrenAbsenceBloc();
   }
 
-  protected override initState(): void {
-    super.initState();
+  protected override onMounted(): void {
+    super.onMounted();
     this.doPostFrame(() => this.bloc.add(new LoadAppointmentMissingEvent(this.props.date, this.props.prolongationId)));
   }
 
@@ -113,7 +113,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
     this.cancelUndoOffer();
     this.undoNotifier.value = {
       key: ++this.undoCount,
-      text: change.removed ? strings.mark_removed : strings.mark_changed,
+      text: change.removed ? strings.mark_removed : change.earlier === null ? strings.mark_set : strings.mark_changed,
       action: { label: strings.undo, onPressed: () => this.undo(change) },
     };
     this.cancelUndoOffer = this.later(UNDO_MS, () => (this.undoNotifier.value = null));
@@ -169,8 +169,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   private listContent(): ReactNode {
     const children = this.children;
     if (children === null) {
-      const retry = this.bloc.loadRetry;
-      return retry.failed ? <RetryStateView className="children-absence__retry" onRetry={() => retry.retry()} /> : null;
+      return this.loadFailed ? <RetryStateView className="children-absence__retry" onRetry={() => this.retryLoad()} /> : null;
     }
     if (children.length === 0) return <p className="children-absence__empty">{S.current.appointment_list_is_empty}</p>;
     return (

@@ -4,7 +4,7 @@ import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
 import type { ViewContext } from "@core/view/context_ext";
 import { datePointMonthDateFormatter, hhmmDateFormatter } from "@core/dates/date_time_ext";
-import { dropdownPanelHeight } from "@core/widgets/dropdown_panel_height";
+import { dropdownPanelHeight, MENU_ROW_HEIGHT } from "@core/widgets/dropdown_panel_height";
 import { DropdownSelector } from "@core/widgets/dropdown_selector";
 import type { TextController } from "@core/widgets/input/text_controller";
 import { AppTextField } from "@core/widgets/input/text_field";
@@ -62,9 +62,6 @@ const REFRESH_DELAY_MS = 300;
 const UNDO_MS = 5000;
 /** How long "Збережено" stays. */
 const SAVED_MESSAGE_MS = 3000;
-/** Height of one topic row of the topic menu, in CSS pixels. */
-const TOPIC_ROW_HEIGHT = 38;
-
 type EditedText = "selfTraining" | "educationalActivities" | "sportsActivities" | "notes";
 
 // Topics are told apart by object: ids may be missing in a malformed answer.
@@ -183,7 +180,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   /** The topic menu's maximum height. */
   private get panelSize(): number {
-    return dropdownPanelHeight(this.topics.length, TOPIC_ROW_HEIGHT);
+    return dropdownPanelHeight(this.topics.length, MENU_ROW_HEIGHT);
   }
 
   /** Whether the first drawing took the record the repository keeps, so that it was drawn at once. */
@@ -191,19 +188,17 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private mounted = false;
 
   // A record the repository keeps (the month is in memory) was drawn with the page itself and is
-  // only announced here; otherwise it is asked for as soon as the page is mounted.
-  override componentDidMount(): void {
-    super.componentDidMount();
+  // only announced here; otherwise it is asked for as soon as the page is mounted, not a frame
+  // later: its answer is drawn in a task of its own either way, and a swipe or an open waits for it.
+  protected override onMounted(): void {
+    super.onMounted();
     this.mounted = true;
     if (this.tookKeptRecord) {
       this.announceRecord();
       return;
     }
-    try {
-      this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
-    } catch (error) {
-      this.bloc.onError(error);
-    }
+    // add() never throws: a failure to take the event already reaches the holder's onError.
+    this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
   }
 
   /** Whether the form's cards come in one step, which its first drawing decides. */
@@ -221,10 +216,8 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentState) this.showAppointment(state);
-    else if (state instanceof GotMonthTopicsState) {
-      this.topics = state.topics;
-      this.bloc.rebuild();
-    } else if (state instanceof RecordGoneState) {
+    else if (state instanceof GotMonthTopicsState) this.topics = state.topics;
+    else if (state instanceof RecordGoneState) {
       void showRecordGoneDialog(context);
       this.bloc.add(new LoadDataForDateEvent(this.props.date, this.props.prolongationId));
     }
@@ -375,7 +368,6 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {
     await showTimeSelectionDialog(context, {
       initialTime: time ?? new Date(),
-      onTimeChanged: () => {},
       onTimeSaved: (chosen) => {
         const edited = this.editedAppointment;
         if (edited === null) return;

@@ -61,8 +61,8 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
     return this.searchController;
   }
 
-  protected override initState(): void {
-    super.initState();
+  protected override onMounted(): void {
+    super.onMounted();
     const listener = (): void => {
       const { createTopicNotifier, month, prolongationId } = this.props;
       if (createTopicNotifier.value.getTime() !== month.getTime()) return;
@@ -73,9 +73,9 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
     this.doPostFrame(() => this.load());
   }
 
-  protected override dispose(): void {
+  protected override onUnmount(): void {
     if (this.createTopicListener) this.props.createTopicNotifier.removeListener(this.createTopicListener);
-    super.dispose();
+    super.onUnmount();
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
@@ -83,9 +83,6 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
       this.allTopics = [...state.topics];
       // The list keeps showing what the search box says, also after a reload.
       this.shownTopics = filterTopics(this.allTopics, this._searchTextController.text);
-      // A rebuild published while the load ran took its progress state away, so this result
-      // would otherwise not be drawn.
-      this.bloc.rebuild();
     }
     super.onAction(context, state);
   }
@@ -148,8 +145,8 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
 
   /** What the list area shows without rows: the retry state while nothing could be loaded, else the empty text. */
   private emptyContent() {
-    if (this.bloc.loadRetry.failed && this.allTopics.length === 0) {
-      return <RetryStateView onRetry={() => this.bloc.loadRetry.retry()} />;
+    if (this.loadFailed && this.allTopics.length === 0) {
+      return <RetryStateView onRetry={() => this.retryLoad()} />;
     }
     return (
       <p className="month-topics__empty">

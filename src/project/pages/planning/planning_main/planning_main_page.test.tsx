@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
@@ -53,12 +53,16 @@ async function flush(ms = 0): Promise<void> {
  * The planning screen pushed above an entry page and given its group by the host, on the
  * months September to December 2025 with October current.
  */
-async function openScreen() {
+async function openScreen({ profileFailures = 0, host = true } = {}) {
   const hostCalls: HostCall[] = [];
   setHostSender((channel, method, argument) => hostCalls.push({ channel, method, argument }));
   const asked: string[] = [];
+  let failures = profileFailures;
   injector.registerSingleton(AuthProvider, {
-    getProfile: async () => new UserProfileModel({ id: 1203, schoolId: 77 }),
+    getProfile: async () => {
+      if (failures-- > 0) throw new Error("Profile is unavailable");
+      return new UserProfileModel({ id: 1203, schoolId: 77 });
+    },
     sendLogin: async () => null,
   } as unknown as AuthProvider);
   injector.registerSingleton(SchoolProvider, {
@@ -82,11 +86,14 @@ async function openScreen() {
     void navigator.pushNamed("/planning_main").then(() => (closed = true));
   });
   await flush(20);
-  await act(async () => {
-    await channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: JSON.stringify({ title: "1-А", prolongationId: 40 }) });
-  });
-  await flush(100);
-  return { navigator, hostCalls, asked, isClosed: () => closed };
+  const open = async () => {
+    await act(async () => {
+      await channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: JSON.stringify({ title: "1-А", prolongationId: 40 }) });
+    });
+    await flush(100);
+  };
+  if (host) await open();
+  return { navigator, hostCalls, asked, isClosed: () => closed, open };
 }
 
 beforeEach(async () => {
@@ -113,6 +120,15 @@ describe("PlanningMainPage", () => {
     expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Вересень", "Жовтень", "Листопад", "Грудень"]);
     expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Жовтень");
     expect(asked).toEqual(["/v1/77/Prolongation/40/Topic", "/v1/77/Teacher/1203/Prolongation/40/Appointment from Wed Oct 01 2025"]);
+  });
+
+  it("draws the add button disabled until the host has said which group to show", async () => {
+    const { open } = await openScreen({ host: false });
+    const add = screen.getByRole("button", { name: "Додати тему" });
+    expect(add.getAttribute("aria-disabled")).toBe("true");
+
+    await open();
+    expect(screen.getByRole("button", { name: "Додати тему" }).getAttribute("aria-disabled")).toBeNull();
   });
 
   it("opens the editor for a new topic of the shown month on every press of the add button", async () => {
@@ -156,6 +172,22 @@ describe("PlanningMainPage", () => {
     expect(isClosed()).toBe(false);
     await flush(1);
     expect(isClosed()).toBe(true);
+  });
+});
+
+describe("PlanningMainPage after a failed first load", () => {
+  it("names the host's group, shows the dialog and the retry state, and its button loads the months", async () => {
+    await openScreen({ profileFailures: 1 });
+    expect(screen.getByRole("heading", { name: "ГПД 1-А" })).toBeTruthy();
+    const dialog = screen.getByRole("alertdialog");
+    act(() => within(dialog).getByRole("button", { name: "OK" }).click());
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+
+    act(() => screen.getByRole("button", { name: "Спробувати ще раз" }).click());
+    await flush(100);
+
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Вересень", "Жовтень", "Листопад", "Грудень"]);
+    expect(screen.queryByRole("button", { name: "Спробувати ще раз" })).toBeNull();
   });
 });
 

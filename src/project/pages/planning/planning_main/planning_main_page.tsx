@@ -112,13 +112,17 @@ class _PlanningMainPageState extends AreaScreenPageState<PlanningMainBloc> {
         <div className="planning-main">
           <AppBar
             leading={<AppBarBackButton onPressed={() => this.leave()} />}
-            title={<PageTitleWidget title={ProjectS.current.gpd_title(bloc.title)} />}
+            title={<PageTitleWidget title={ProjectS.current.gpd_title(this.title)} />}
             actions={
               <button
                 type="button"
                 className="app-bar__icon-button"
                 aria-label="Додати тему"
-                onClick={() => this._onTopicCreationPressed()}
+                // Nothing to add to before the host has said which group is shown.
+                aria-disabled={!this.opened || undefined}
+                onClick={() => {
+                  if (this.opened) this._onTopicCreationPressed();
+                }}
               >
                 <Icon icon={add} size={32} />
               </button>

@@ -22,7 +22,7 @@ import type { ProlongationAppointmentModel } from "../../../data/models/prolonga
 import type { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
 import type { UserProfileModel } from "../../../data/models/user_profile_model";
 import { S as ProjectS } from "../../../generated/l10n";
-import { dropdownPanelHeight } from "@core/widgets/dropdown_panel_height";
+import { dropdownPanelHeight, MENU_ROW_HEIGHT } from "@core/widgets/dropdown_panel_height";
 import { Icon } from "@core/widgets/icon";
 import { TopicEditBloc } from "./bloc/topic_edit_bloc";
 import { DeleteTopicEvent, LoadDataEvent, SaveTopicEvent } from "./bloc/topic_edit_event";
@@ -45,7 +45,6 @@ export interface TopicEditPageProps {
 /** Key of the empty entry ("no appointment") among the selector's choices. */
 const EMPTY_ENTRY_KEY = "none";
 /** Height of one appointment row of the appointment menu, in CSS pixels. */
-const APPOINTMENT_ROW_HEIGHT = 33;
 
 /**
  * Edits one topic of the group, or a new one, and the appointment it is attached to. Closes with
@@ -109,6 +108,10 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   protected override initState(): void {
     super.initState();
     this.editedTopic = copyTopic(this._topicOrigin);
+  }
+
+  protected override onMounted(): void {
+    super.onMounted();
     this.doPostFrame(() => {
       const { topic, month, profile } = this.props;
       this.bloc.add(new LoadDataEvent(topic, month, profile));
@@ -145,7 +148,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   }
 
   private get _getPanelSize(): number {
-    return dropdownPanelHeight(this.appointments.length, APPOINTMENT_ROW_HEIGHT);
+    return dropdownPanelHeight(this.appointments.length, MENU_ROW_HEIGHT);
   }
 
   // After a save or a delete that failed part-way the server's data has changed all the same:
@@ -191,7 +194,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   }
 
   private appointmentText(appointment: ProlongationAppointmentModel): string {
-    return appointment.date === null ? "-" : ukraineDateFormatter.format(appointment.date);
+    return appointment.date === null ? ProjectS.current.appointment_without_date : ukraineDateFormatter.format(appointment.date);
   }
 
   private _selectedItemView(appointment: ProlongationAppointmentModel | null) {

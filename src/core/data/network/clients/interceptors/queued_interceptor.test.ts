@@ -1,5 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "@core/utils/testing/settle";
 import { QueuedInterceptor } from "./queued_interceptor";
 
 /** Holds each request inside the link until the test lets it go. */
@@ -24,11 +25,10 @@ function config(url: string): InternalAxiosRequestConfig {
   return { url, headers: new AxiosHeaders() };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 describe("QueuedInterceptor", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it("lets requests through one at a time in the order they were made, a failed one included", async () => {
     const link = new HoldingInterceptor();
     const results = ["/a", "/b", "/c"].map((url) => link.onRequest(config(url)).then(

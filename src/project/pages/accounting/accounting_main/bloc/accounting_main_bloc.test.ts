@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ErrorState, ProgressState } from "@core/base/bloc/base_state";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
+import type { BaseBloc } from "@core/base/bloc/base_bloc";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { MethodChannel, channelHandler, setHostSender } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
@@ -12,8 +13,8 @@ import { SchoolSettingsModel } from "@project/data/models/school_settings_model"
 import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
-import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
-import { settle } from "@core/utils/testing/settle";
+import { AreaTitleState, LoadFailedState } from "../../../area_screens/area_screen_bloc";
+import { settle, settled } from "@core/utils/testing/settle";
 import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_bloc";
 import { AccountingMainBloc } from "./accounting_main_bloc";
 import { LoadDataEvent } from "./accounting_main_event";
@@ -34,6 +35,15 @@ let repository: ProlongationScheduleRepository;
 let credentials: UserDataRepo;
 let hostCalls: [string, string, string | null][];
 
+/** What the holder publishes, but the title an open starts with (a test of its own checks that). */
+function recordLoads(bloc: BaseBloc): BaseState[] {
+  const states: BaseState[] = [];
+  bloc.subscribe((state) => {
+    if (!(state instanceof AreaTitleState)) states.push(state);
+  });
+  return states;
+}
+
 function hostMessage(argument: unknown): { method: string; arguments: string } {
   return { method: "/gpd_accounting", arguments: JSON.stringify(argument) };
 }
@@ -51,7 +61,13 @@ function createBloc(): AccountingMainBloc {
   return bloc;
 }
 
+/** The host's message to the screen, answered. */
+function hostCall(message: { method: string; arguments: string | null }): Promise<unknown> {
+  return settled(channelHandler(GPD_CHANNEL)?.(message));
+}
+
 beforeEach(() => {
+  vi.useFakeTimers();
   requests = new RequestLog();
   prolongation = new FakeProlongationProvider(requests);
   auth = new FakeAuthProvider(requests);
@@ -67,16 +83,17 @@ beforeEach(() => {
 
 afterEach(() => {
   new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
+  vi.useRealTimers();
 });
 
 describe("the host's /gpd_accounting", () => {
   it("goes to the holder whose screen listened, not to one only constructed", async () => {
     const listening = createBloc();
-    const states = new StateRecorder(listening).states;
+    const states = recordLoads(listening);
     const dropped = new AccountingMainBloc({ authProvider: auth, schoolProvider: school, scheduleRepository: repository, userDataRepo: credentials });
-    const droppedStates = new StateRecorder(dropped).states;
+    const droppedStates = recordLoads(dropped);
 
-    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
+    await hostCall(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
     await settle();
 
     expect([listening.title, dropped.title, droppedStates]).toEqual(["2-А", "", []]);
@@ -85,10 +102,10 @@ describe("the host's /gpd_accounting", () => {
 
   it("reads the profile and the school's types, then loads the month of the host's date", async () => {
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     await expect(
-      channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 })),
+      hostCall(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 })),
     ).resolves.toBeNull();
     await settle();
 
@@ -108,6 +125,16 @@ describe("the host's /gpd_accounting", () => {
     expect(got.days.every((day) => day.prolongationId === 41)).toBe(true);
   });
 
+  it("names the host's group first, before anything is asked for", async () => {
+    const bloc = createBloc();
+    const first = new Promise<BaseState>((resolve) => bloc.subscribe(resolve));
+
+    const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
+
+    expect([await first, requests.requests]).toEqual([new AreaTitleState("2-А"), []]);
+    await settled(call);
+  });
+
   it.each([
     { name: "an argument that is not JSON", argument: "{date", stored: "" },
     { name: "an argument that is not an object", argument: JSON.stringify(["2024-02-29"]), stored: "" },
@@ -117,9 +144,9 @@ describe("the host's /gpd_accounting", () => {
     { name: "a group id that is text", argument: JSON.stringify({ date: "2024-02-29", title: "2-А", prolongationId: "41" }), stored: "2-А" },
   ])("fails the call, loading nothing, for $name", async ({ argument, stored }) => {
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
-    await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_accounting", arguments: argument })).rejects.toThrow();
+    await expect(hostCall({ method: "/gpd_accounting", arguments: argument })).rejects.toThrow();
     await settle();
 
     expect(requests.requests).toEqual([]);
@@ -132,9 +159,9 @@ describe("the host's /gpd_accounting", () => {
     const profile = auth.profile;
     auth.profile = { fail: new Error("Request failed with status code 500") };
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
-    await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow(
+    await expect(hostCall(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow(
       "Request failed with status code 500",
     );
     await settle();
@@ -161,9 +188,9 @@ describe("the host's /gpd_accounting", () => {
   it("shows each failed host message's initial load, also the same failure twice", async () => {
     auth.profile = { fail: new Error("Request failed with status code 500") };
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
     for (let message = 0; message < 2; message++) {
-      await expect(channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow();
+      await expect(hostCall(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }))).rejects.toThrow();
       await settle();
     }
     expect(states.filter((state) => state instanceof ErrorState)).toHaveLength(2);
@@ -176,7 +203,7 @@ describe("the host's /gpd_accounting", () => {
       return new Promise((resolve) => (answerSettings = resolve));
     };
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
     await settle();
@@ -191,7 +218,7 @@ describe("the host's /gpd_accounting", () => {
     expect([repository.profile, states]).toEqual([undefined, [new ProgressState()]]);
 
     answerSettings(new SchoolSettingsModel());
-    await expect(call).resolves.toBeNull();
+    await expect(settled(call)).resolves.toBeNull();
     await settle();
 
     expect(requests.requests).toHaveLength(4);
@@ -221,14 +248,14 @@ describe("the host's /gpd_accounting", () => {
     if (fail.includes("appointments")) prolongation.appointments = { fail: down("appointments down") };
     if (fail.includes("topics")) prolongation.topics = { fail: down("topics down") };
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
-    if (reply === null) await expect(call).resolves.toBeNull();
-    else await expect(call).rejects.toThrow(reply);
+    if (reply === null) await expect(settled(call)).resolves.toBeNull();
+    else await expect(settled(call)).rejects.toThrow(reply);
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, LoadFailedState]);
     // The first failure in that order is the one shown.
     expect((states[1] as ErrorState).message).toContain(fail[0]);
     expect(bloc.loadRetry.failed).toBe(true);
@@ -245,14 +272,15 @@ describe("the host's /gpd_accounting", () => {
     const answers = { profile: auth.profile, settings: school.settings, appointments: prolongation.appointments };
     fail();
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
-    if (reply) await expect(call).rejects.toThrow("could not be found");
-    else await expect(call).resolves.toBeNull();
+    if (reply) await expect(settled(call)).rejects.toThrow("could not be found");
+    else await expect(settled(call)).resolves.toBeNull();
     await settle();
 
-    expect(states).toEqual([new ProgressState(), new ErrorState({ title: "Помилка", message: "Не вдалося завантажити дані" })]);
+    expect(states[0]).toBeInstanceOf(ProgressState);
+    expect([states.length, states[1]]).toEqual([2, expect.objectContaining({ title: "Помилка", message: "Не вдалося завантажити дані" })]);
     expect(bloc.loadRetry.failed).toBe(true);
     [auth.profile, school.settings, prolongation.appointments] = [answers.profile, answers.settings, answers.appointments];
     bloc.loadRetry.retry();
@@ -264,7 +292,7 @@ describe("the host's /gpd_accounting", () => {
     auth.profile = null;
     createBloc();
 
-    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
+    await hostCall(hostMessage({ date: "2024-09-02", title: "1-Б", prolongationId: 40 }));
 
     expect(requests.requests.slice(0, 2).map((request) => request.path)).toEqual(["/profile", "/v1/School/null"]);
     expect(repository.profile).toBeNull();
@@ -272,9 +300,9 @@ describe("the host's /gpd_accounting", () => {
 
   it("ignores other methods", async () => {
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
-    await expect(channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: "{}" })).resolves.toBeNull();
+    await expect(hostCall({ method: "/gpd_planning", arguments: "{}" })).resolves.toBeNull();
     await settle();
 
     expect([requests.requests, states]).toEqual([[], []]);
@@ -286,12 +314,12 @@ describe("channel ownership", () => {
 
   it("keeps the main screen's handler when a day's work-record holder comes and goes", async () => {
     const main = createBloc();
-    const mainStates = new StateRecorder(main).states;
+    const mainStates = recordLoads(main);
     const day = new WorkAccountingBloc(repository);
-    const dayStates = new StateRecorder(day).states;
+    const dayStates = recordLoads(day);
     await day.close();
 
-    await expect(channelHandler(GPD_CHANNEL)?.(message)).resolves.toBeNull();
+    await expect(hostCall(message)).resolves.toBeNull();
     await settle();
 
     expect(mainStates.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentDaysState]);
@@ -300,11 +328,11 @@ describe("channel ownership", () => {
 
   it("answers a second message as the first one", async () => {
     const main = createBloc();
-    const states = new StateRecorder(main).states;
+    const states = recordLoads(main);
 
-    await channelHandler(GPD_CHANNEL)?.(message);
+    await hostCall(message);
     await settle();
-    await channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-11-15", title: "1-Б", prolongationId: 40 }));
+    await hostCall(hostMessage({ date: "2024-11-15", title: "1-Б", prolongationId: 40 }));
     await settle();
 
     const months = states
@@ -348,7 +376,7 @@ describe("month load", () => {
       new ProlongationAppointmentModel({ id: 6, date: new Date(2024, 8, 10), canceled: false }),
     ];
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     bloc.add(new LoadDataEvent(new Date(2024, 8, 17, 13, 30)));
     await settle();
@@ -365,12 +393,12 @@ describe("month load", () => {
   ])("ends in an error state when the $name cannot be loaded", async ({ fault }) => {
     prolongation[fault] = { fail: new Error("Network Error") };
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     bloc.add(new LoadDataEvent(new Date(2024, 8, 1)));
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, LoadFailedState]);
   });
 });
 
@@ -436,7 +464,7 @@ describe("standalone run", () => {
     const token = tokenWithClaims({ jti: "1203", role: "teacher" });
     auth.loginAnswer = [{ token, refresh: "refresh-1", exp: 1_900_000_000 }];
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     bloc.openStandalone();
     await settle();
@@ -457,7 +485,7 @@ describe("standalone run", () => {
     auth.loginAnswer = { token: "x" };
     credentials.setTokens("host-token", "host-refresh");
     const bloc = createBloc();
-    const states = new StateRecorder(bloc).states;
+    const states = recordLoads(bloc);
 
     bloc.openStandalone();
     await settle();
@@ -481,7 +509,7 @@ describe("the gpd channel and the host's secrets", () => {
     log.addSink((level, message) => lines.push(`${level} ${message}`));
     createBloc();
 
-    const outcome = await Promise.resolve(channelHandler(GPD_CHANNEL)?.({ method, arguments: argument })).then(
+    const outcome = await settled(channelHandler(GPD_CHANNEL)?.({ method, arguments: argument })).then(
       () => "answered",
       (error: unknown) => (error instanceof Error ? error.message : String(error)),
     );

@@ -7,7 +7,7 @@ import type { MethodCall } from "@core/platform/method_channel";
 import { moduleSettings } from "@core/settings/module_settings";
 import { log } from "@core/utils/log";
 import type { ChangeNotifier } from "@foundation/notifiers/change_notifier";
-import { yieldToBrowser } from "@foundation/yield_to_browser";
+import { yieldToBrowser } from "@foundation/clock";
 import type { MissingTypeModel } from "@project/data/models/missing_type_model";
 import type { UserProfileModel } from "@project/data/models/user_profile_model";
 import { GetSchoolSettingsRequest } from "@project/data/network/api/school/requests/get_school_settings_request";
@@ -48,12 +48,11 @@ export class AccountingMainBloc extends AreaScreenBloc {
       userDataRepo: services.userDataRepo ?? injector.get(UserDataRepo),
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
     };
-    this.onOpen(LoadInitDataEvent, (event) => this.open(event), (days, event) => new GotAppointmentDaysState(days, event.date));
-    this.onAsync(
+    this.onOpen(LoadInitDataEvent, (event, isLatest) => this.open(event, isLatest), (days, event) => new GotAppointmentDaysState(days, event.date));
+    this.onLoad(
       LoadDataEvent,
-      (event) => this.loadData(event.date),
+      (event, isLatest) => this.loadData(event.date, this.currentProlongationId, isLatest),
       (days, event) => new GotAppointmentDaysState(days, event.date),
-      { retry: this.loadRetry },
     );
   }
 
@@ -73,7 +72,7 @@ export class AccountingMainBloc extends AreaScreenBloc {
   }
 
   /** The group title shown in the app bar. */
-  get title(): string {
+  override get title(): string {
     return this.currentTitle;
   }
 
@@ -84,7 +83,7 @@ export class AccountingMainBloc extends AreaScreenBloc {
 
   /** Opens on the current date: its month's strip starts on day 1, as the date has a time of day. */
   override openStandalone(): void {
-    this.add(new LoadInitDataEvent(new Date()));
+    this.add(new LoadInitDataEvent(new Date(), this.currentProlongationId));
   }
 
   /**
@@ -97,19 +96,23 @@ export class AccountingMainBloc extends AreaScreenBloc {
     this.currentTitle = message.string("title");
     this.currentProlongationId = message.int("prolongationId");
     const reply = new HostReply();
-    await this.openForHost(new LoadInitDataEvent(this.currentDate, reply), reply);
+    await this.openForHost(new LoadInitDataEvent(this.currentDate, this.currentProlongationId, reply), reply);
   }
 
-  /** The initial load, of which the host learns the outcome, then the month of the event's date. */
-  private async open(event: LoadInitDataEvent): Promise<AppointmentDay[]> {
+  /**
+   * The initial load, of which the host learns the outcome, then the month of the event's date
+   * and group. Once a newer message came, it keeps nothing and loads no month.
+   */
+  private async open(event: LoadInitDataEvent, isLatest: () => boolean): Promise<AppointmentDay[]> {
     try {
-      await this.loadInitData(event.date);
+      await this.loadInitData(event.date, event.prolongationId, isLatest);
     } catch (error) {
       event.reply?.fail(error);
       throw error;
     }
     event.reply?.succeed();
-    return this.loadData(event.date);
+    if (!isLatest()) return [];
+    return this.loadData(event.date, event.prolongationId, isLatest);
   }
 
   /**
@@ -117,19 +120,19 @@ export class AccountingMainBloc extends AreaScreenBloc {
    * repository. The month of `date`, which depends only on the profile, is asked for together
    * with the school settings; the month load that follows takes its answers.
    */
-  private async loadInitData(date: Date): Promise<void> {
-    log.i(`selectedDate:${this.currentDate.toString()}`);
+  private async loadInitData(date: Date, prolongationId: number, isLatest: () => boolean): Promise<void> {
+    log.i(`selectedDate:${date.toString()}`);
     const repository = this.services.scheduleRepository;
     const profile = await this.readProfile(this.services);
+    if (!isLatest()) return;
     this.currentProfile = profile;
-    const prolongationId = this.currentProlongationId;
     const [missingTypes] = await Promise.all([
       this.loadAbsenceRatesType(),
       // Each request costs the main thread a good part of a frame to send; one task each.
       yieldToBrowser().then(() => repository.requestMonthAhead(date, prolongationId, profile)),
     ]);
     if (profile !== null) profile.missingTypes = missingTypes;
-    repository.profile = profile;
+    if (isLatest()) repository.profile = profile;
   }
 
   /** The school's absence mark types by id, in the order of the school settings. */
@@ -144,10 +147,10 @@ export class AccountingMainBloc extends AreaScreenBloc {
     return types;
   }
 
-  private async loadData(date: Date): Promise<AppointmentDay[]> {
+  /** The month's days of the group; the repository keeps the month only while this load is the newest. */
+  private async loadData(date: Date, prolongationId: number, isLatest: () => boolean): Promise<AppointmentDay[]> {
     log.i(`selectedDate:${date.toString()}`);
-    const prolongationId = this.currentProlongationId;
-    const appointments = await this.services.scheduleRepository.loadMonth(date, prolongationId);
+    const appointments = await this.services.scheduleRepository.loadMonth(date, prolongationId, isLatest);
     const canceledByDay = new Map<number, boolean>();
     for (const appointment of appointments) {
       if (appointment.date !== null) canceledByDay.set(appointment.date.getTime(), appointment.canceled === true);

@@ -9,14 +9,24 @@ import type { WorkRecordDrafts } from "../../work_accounting/work_record_drafts"
 import type { AppointmentDay } from "../bloc/appointment_day";
 
 /**
- * What a day's work record still needs, shown as one mark: "unsaved" (edits not saved yet, a dot
- * beside the date) outranks "unfilled" (an empty record, a ring under the date).
+ * What a day's work record still needs, shown as one mark under the weekday: "unsaved" (edits
+ * not saved yet, a filled dot) outranks "unfilled" (an empty record, a ring).
  */
 type DayMark = "unsaved" | "unfilled";
 
 /** "dd.MM" of a local date by hand: the pattern formatter costs more than a month's strip may. */
 function dayAndMonth(date: Date): string {
   return `${String(date.getDate()).padStart(2, "0")}.${String(date.getMonth() + 1).padStart(2, "0")}`;
+}
+
+/** What a tab's markers mean, as its accessible description and the legend name them. */
+function dayDescription(day: AppointmentDay, mark: DayMark | null): string | undefined {
+  const strings = S.current;
+  const meanings = [
+    day.canceled ? strings.gpd_appointment_was_cancel : null,
+    mark === "unsaved" ? strings.unsaved_day : mark === "unfilled" ? strings.not_filled : null,
+  ].filter((meaning) => meaning !== null);
+  return meanings.length === 0 ? undefined : meanings.join(", ");
 }
 
 function dayTab(day: AppointmentDay, mark: DayMark | null): TabItem {
@@ -26,23 +36,19 @@ function dayTab(day: AppointmentDay, mark: DayMark | null): TabItem {
   return {
     key: day.date.getTime(),
     ariaLabel: `${date} ${weekday}`,
-    ariaDescription: unsaved ? S.current.unsaved_day : mark === "unfilled" ? S.current.not_filled : undefined,
+    ariaDescription: dayDescription(day, mark),
     label: (
       <span className="accounting-day-tab">
         <span className="accounting-day-tab__date">
           {/* The space keeps the shown text "01.12 вт" equal to the tab's name; the layout drops it. */}
           {date}{" "}
-          {day.canceled || unsaved ? (
-            <span className="accounting-day-tab__dots">
-              {day.canceled ? <span className="accounting-day-tab__dot" data-canceled-dot="" /> : null}
-              {unsaved ? <span className="accounting-day-tab__dot accounting-day-tab__dot--unsaved" data-unsaved-dot="" /> : null}
-            </span>
-          ) : null}
+          {day.canceled ? <span className="accounting-day-tab__dot" data-canceled-dot="" /> : null}
         </span>
         <span className="accounting-day-tab__weekday">{weekday}</span>
-        {/* Every tab keeps the ring's row, so tabs keep their height as rings come and go. */}
+        {/* Every tab keeps the mark's row, so tabs keep their height as marks come and go. */}
         <span className="accounting-day-tab__mark" aria-hidden="true">
           {mark === "unfilled" ? <span className="accounting-day-tab__ring" data-unfilled-ring="" /> : null}
+          {unsaved ? <span className="accounting-day-tab__unsaved" data-unsaved-dot="" /> : null}
         </span>
       </span>
     ),
@@ -62,8 +68,8 @@ export interface DayStripProps {
 
 /**
  * The month's day strip: a tab per day with its date over its weekday, an orange dot on a
- * cancelled day, a primary dot on a day with unsaved edits and otherwise a ring under a day still
- * to be filled in. It redraws by itself when the unfilled days or the drafts change, and is
+ * cancelled day's date, and under the weekday a primary dot on a day with unsaved edits or
+ * otherwise a ring on a day still to be filled in. It redraws by itself when the unfilled days or the drafts change, and is
  * memoised, so the screen's other redraws pass it by (give it a lasting `onTap`).
  */
 export const DayStrip = memo(function DayStrip({ controller, days, unfilled, drafts, onTap }: DayStripProps): ReactNode {

@@ -13,6 +13,8 @@ export interface TypeTabsProps {
   strip: TabController;
   days: readonly AppointmentDay[];
   absenceCounts: DayAbsenceCounts;
+  /** Drawn and announced as disabled, and taking no tap (before the host's open). */
+  disabled?: boolean;
   onTap: (index: number) => void;
 }
 
@@ -20,7 +22,7 @@ export interface TypeTabsProps {
  * The two type tabs, "Облік роботи" and "Відсутність"; the latter shows how many pupils are
  * marked on the shown day once that day's list is loaded.
  */
-export function TypeTabs({ controller, strip, days, absenceCounts, onTap }: TypeTabsProps): ReactNode {
+export function TypeTabs({ controller, strip, days, absenceCounts, disabled = false, onTap }: TypeTabsProps): ReactNode {
   const shown = days[useListenableValue(strip, () => strip.index)];
   const count = useListenableValue(absenceCounts, () => (shown === undefined ? undefined : absenceCounts.countOf(shown.date)));
   const strings = S.current;
@@ -44,6 +46,7 @@ export function TypeTabs({ controller, strip, days, absenceCounts, onTap }: Type
             },
       ]}
       variant="pill"
+      disabled={disabled}
       className="accounting-main__type-tabs"
       onTap={onTap}
     />

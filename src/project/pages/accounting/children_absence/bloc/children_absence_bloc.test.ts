@@ -1,5 +1,5 @@
 import { AxiosError } from "axios";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorState, NoNetworkState, ProgressState } from "@core/base/bloc/base_state";
 import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
 import { settle } from "@core/utils/testing/settle";
@@ -62,7 +62,12 @@ function marked(typeId: number | null, typeModel: MissingTypeModel | null) {
   return new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: typeId, missingTypeModel: typeModel });
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 beforeEach(() => {
+  vi.useFakeTimers();
   provider = new FakeProlongationProvider();
   repository = new ProlongationScheduleRepository(provider);
 });

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
+import { useClock } from "@foundation/use_clock";
 import type { ViewContext } from "@core/view/context_ext";
 import { S } from "@project/generated/l10n";
 import { CircleIconButton } from "./circle_icon_button";
@@ -13,7 +14,7 @@ export interface TimeSelectionDialogProps {
   /** The time shown when the dialog opens; only its hour and minute are shown. */
   initialTime: Date;
   /** Called on every turn of the wheel with the new time. */
-  onTimeChanged: (time: Date) => void;
+  onTimeChanged?: (time: Date) => void;
   /** Called with the chosen time when "Зберегти" is pressed. */
   onTimeSaved: (time: Date) => void;
   /** Closes the dialog (the dialog layer's close, so only this dialog goes). */
@@ -29,13 +30,11 @@ export interface TimeSelectionDialogProps {
 export function TimeSelectionDialog({ initialTime, onTimeChanged, onTimeSaved, close }: TimeSelectionDialogProps): ReactNode {
   const selectedValue = useRef(initialTime);
   const saved = useRef(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
+  const clock = useClock();
 
   const onWheelChanged = (hour: number, minute: number): void => {
     const time = new Date(initialTime.getFullYear(), initialTime.getMonth(), initialTime.getDate(), hour, minute, 0, 0);
-    onTimeChanged(time);
+    onTimeChanged?.(time);
     selectedValue.current = time;
   };
 
@@ -43,7 +42,7 @@ export function TimeSelectionDialog({ initialTime, onTimeChanged, onTimeSaved, c
     if (saved.current) return;
     saved.current = true;
     onTimeSaved(selectedValue.current);
-    closeTimer.current = setTimeout(close, CLOSE_AFTER_SAVE_MS);
+    clock.later(CLOSE_AFTER_SAVE_MS, close);
   };
 
   const strings = S.current;

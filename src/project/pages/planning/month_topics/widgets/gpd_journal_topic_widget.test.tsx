@@ -14,8 +14,8 @@ describe("GpdTopicJournalWidget", () => {
   it.each<{ name: string; appointment: ProlongationAppointmentModel | null; date: string; unplanned: boolean }>([
     { name: "a topic with a dated appointment", appointment: new ProlongationAppointmentModel({ date: new Date(2027, 2, 5) }), date: "05.03", unplanned: false },
     // Only a topic without any appointment stands out; an undated one is just unknown.
-    { name: "a topic whose appointment has no date", appointment: new ProlongationAppointmentModel(), date: "??", unplanned: false },
-    { name: "a topic without appointment", appointment: null, date: "??", unplanned: true },
+    { name: "a topic whose appointment has no date", appointment: new ProlongationAppointmentModel(), date: "без дати", unplanned: false },
+    { name: "a topic without appointment", appointment: null, date: "без дати", unplanned: true },
   ])("shows $name", ({ appointment, date, unplanned }) => {
     render(<GpdTopicJournalWidget wrapper={new AppointmentAndTopicWrapper({ topic, appointment })} />);
     expect(screen.getByText("12")).toBeTruthy();

@@ -17,7 +17,7 @@ import { GotDataState } from "./planning_main_state";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 import { ProlongationScheduleRepository, type ScheduleProvider } from "@project/data/repository/prolongation_schedule_repository";
 import { AxiosError, AxiosHeaders } from "axios";
-import { ErrorState } from "@core/base/bloc/base_state";
+import { AreaTitleState, type LoadFailedState } from "../../../area_screens/area_screen_bloc";
 
 function tokenWith(claims: object): string {
   return `header.${Buffer.from(JSON.stringify(claims)).toString("base64url")}.signature`;
@@ -122,11 +122,12 @@ describe("PlanningMainBloc", () => {
   describe("host message", () => {
     it("sets title and group id and starts the initial load", async () => {
       await expect(hostSends("/gpd_planning", JSON.stringify({ title: "1-А", prolongationId: 41 }))).resolves.toBeNull();
-      await recorder.until(2);
+      await recorder.until(3);
       expect([bloc.title, bloc.prolongationId]).toEqual(["1-А", 41]);
-      expect(recorder.names).toEqual(["ProgressState", "GotDataState"]);
+      expect(recorder.names).toEqual(["AreaTitleState", "ProgressState", "GotDataState"]);
+      expect(recorder.states[0]).toEqual(new AreaTitleState("1-А"));
       expect(services.calls).toEqual(["profile", ...aheadOfDecember(41)]);
-      const got = recorder.states[1] as GotDataState;
+      const got = recorder.states[2] as GotDataState;
       expect([got.profile, got.prolongationId]).toEqual([services.profileAnswer, 41]);
     });
 
@@ -188,17 +189,17 @@ describe("PlanningMainBloc", () => {
     it("in a standalone run signs in with the test profile and stores the answer's tokens first", async () => {
       moduleSettings.isStandaloneRun = true;
       bloc.add(new LoadInitDataEvent());
-      await recorder.until(2);
+      await recorder.until(3);
       expect(services.calls).toEqual(["signIn 380671234567/secret", "profile", ...aheadOfDecember(40)]);
       expect(services.tokens).toEqual([[(services.signInAnswer as { token: string }[])[0].token, "refresh-1"]]);
-      expect(recorder.names).toEqual(["ProgressState", "GotDataState"]);
+      expect(recorder.names).toEqual(["AreaTitleState", "ProgressState", "GotDataState"]);
     });
 
     it("in a standalone run keeps the tokens when the sign-in answer is not a list", async () => {
       moduleSettings.isStandaloneRun = true;
       services.signInAnswer = { token: "x" };
       bloc.add(new LoadInitDataEvent());
-      await recorder.until(2);
+      await recorder.until(3);
       expect(services.tokens).toEqual([]);
       expect(services.calls).toEqual(["signIn 380671234567/secret", "profile", ...aheadOfDecember(40)]);
     });
@@ -206,9 +207,9 @@ describe("PlanningMainBloc", () => {
     it("in a hosted run reads the profile and asks nothing more when it fails, ending with an error state", async () => {
       services.profileFailure = new Error("Profile is unavailable");
       bloc.add(new LoadInitDataEvent());
-      await recorder.until(2);
+      await recorder.until(3);
       expect(services.calls).toEqual(["profile"]);
-      expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
+      expect(recorder.names).toEqual(["AreaTitleState", "ProgressState", "LoadFailedState"]);
       expect(bloc.loadRetry.failed).toBe(true);
     });
 
@@ -221,14 +222,15 @@ describe("PlanningMainBloc", () => {
         data: { message: "Teacher with id 1203 could not be found" },
       });
       bloc.add(new LoadInitDataEvent());
-      await recorder.until(2);
-      expect(recorder.states[1]).toEqual(new ErrorState({ title: "Помилка", message: "Не вдалося завантажити дані" }));
+      await recorder.until(3);
+      const failed = recorder.states[2] as LoadFailedState;
+      expect([failed.title, failed.message]).toEqual(["Помилка", "Не вдалося завантажити дані"]);
       expect(bloc.loadRetry.failed).toBe(true);
 
       services.profileFailure = null;
-      bloc.loadRetry.retry();
-      await recorder.until(4);
-      expect(recorder.names.slice(2)).toEqual(["ProgressState", "GotDataState"]);
+      failed.retry();
+      await recorder.until(6);
+      expect(recorder.names.slice(3)).toEqual(["AreaTitleState", "ProgressState", "GotDataState"]);
       expect(bloc.loadRetry.failed).toBe(false);
     });
   });
@@ -238,10 +240,10 @@ describe("PlanningMainBloc", () => {
 
     it("asks for the profile school's semesters and answers their months with the current one selected", async () => {
       bloc.add(new LoadInitDataEvent());
-      await recorder.until(2);
+      await recorder.until(3);
       expect(services.calls).toEqual(["profile", ...aheadOfDecember(40)]);
-      expect(recorder.names).toEqual(["ProgressState", "GotDataState"]);
-      const state = recorder.states[1] as GotDataState;
+      expect(recorder.names).toEqual(["AreaTitleState", "ProgressState", "GotDataState"]);
+      const state = recorder.states[2] as GotDataState;
       expect(monthsOf(state)).toEqual(["2026-9", "2026-10", "2026-11", "2026-12", "2027-1", "2027-2", "2027-3", "2027-4", "2027-5"]);
       expect(state.selectedMonth).toBe(state.months[3]);
     });
@@ -249,13 +251,13 @@ describe("PlanningMainBloc", () => {
     it("fails the first load when the semesters fail, and asks for them again with the profile read", async () => {
       services.semestersFailure = new Error("Semesters are unavailable");
       bloc.add(new LoadInitDataEvent());
-      await recorder.until(2);
-      expect(recorder.names).toEqual(["ProgressState", "ErrorState"]);
+      await recorder.until(3);
+      expect(recorder.names).toEqual(["AreaTitleState", "ProgressState", "LoadFailedState"]);
 
       services.semestersFailure = null;
       bloc.add(new LoadDataEvent());
-      await recorder.until(4);
-      expect(recorder.names.slice(2)).toEqual(["ProgressState", "GotDataState"]);
+      await recorder.until(5);
+      expect(recorder.names.slice(3)).toEqual(["ProgressState", "GotDataState"]);
       expect(services.calls.filter((call) => call.includes("AcademicSemester"))).toEqual(["GET /v1/77/AcademicSemester", "GET /v1/77/AcademicSemester"]);
     });
 

@@ -42,8 +42,8 @@ export class PlanningMainBloc extends AreaScreenBloc {
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
       now: services.now ?? (() => new Date()),
     };
-    this.onOpen(LoadInitDataEvent, () => this.open(), (state) => state);
-    this.onAsync(LoadDataEvent, () => this.loadData(), (state) => state, { retry: this.loadRetry });
+    this.onOpen(LoadInitDataEvent, (_event, isLatest) => this.open(isLatest), (state) => state);
+    this.onLoad(LoadDataEvent, () => this.loadData(), (state) => state);
   }
 
   /** The extended-day group whose topics are shown. */
@@ -52,7 +52,7 @@ export class PlanningMainBloc extends AreaScreenBloc {
   }
 
   /** The group title shown in the app bar. */
-  get title(): string {
+  override get title(): string {
     return this.currentTitle;
   }
 
@@ -74,8 +74,11 @@ export class PlanningMainBloc extends AreaScreenBloc {
   }
 
   /** The profile, then the months of the semesters. */
-  private async open(): Promise<GotDataState> {
+  private async open(isLatest: () => boolean): Promise<GotDataState> {
+    const prolongationId = this.currentProlongationId;
     const profile = await this.readProfile(this.services);
+    // A newer message's load shows the screen: this one asks for nothing more.
+    if (!isLatest()) return new GotDataState(this.services.now(), [], profile, prolongationId);
     this.currentProfile = profile;
     const months = this.loadData();
     // Depends on the profile alone (the month on the clock), so it travels beside the semesters

@@ -33,7 +33,7 @@ describe("createdTopic", () => {
 
   it.each([
     { text: "007", number: 7 },
-    { text: "9".repeat(TOPIC_NUMBER_MAX_DIGITS), number: 999_999_999_999_999 },
+    { text: "9".repeat(TOPIC_NUMBER_MAX_DIGITS), number: 999 },
     { text: " 12 ", number: 12 },
   ])("reads $text as $number", ({ text, number }) => {
     expect(createdTopic(appointment, { number: text, educationalActivities: "Гра", sportsActivities: "" })?.number).toBe(number);

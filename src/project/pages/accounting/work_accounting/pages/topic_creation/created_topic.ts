@@ -1,11 +1,8 @@
 import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
 import { ProlongationTopicModel } from "@project/data/models/prolongation_topic_model";
 
-/**
- * Longest number the sheet accepts. Every decimal of up to 15 digits is an exact JavaScript
- * number (below 2^53), so what is typed is what is sent, and it fits the server's 64-bit field.
- */
-export const TOPIC_NUMBER_MAX_DIGITS = 15;
+/** Longest number the sheet accepts: as many digits as the topic editor takes and a topic row's badge holds. */
+export const TOPIC_NUMBER_MAX_DIGITS = 3;
 
 /** What the sheet's three fields hold. */
 export interface TopicEntries {

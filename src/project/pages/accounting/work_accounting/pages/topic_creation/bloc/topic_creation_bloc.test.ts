@@ -1,5 +1,5 @@
 import { AxiosError } from "axios";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorState, NoNetworkState, ProgressState } from "@core/base/bloc/base_state";
 import { StateRecorder } from "@core/base/bloc/testing/state_recorder";
 import { settle } from "@core/utils/testing/settle";
@@ -19,7 +19,12 @@ let repository: ProlongationScheduleRepository;
 
 const topic = new ProlongationTopicModel({ prolongationID: 40, month: 10, number: 7, educationalActivities: "Гра", sportsActivities: "" });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 beforeEach(() => {
+  vi.useFakeTimers();
   requests = new RequestLog();
   provider = new FakeProlongationProvider(requests);
   repository = new ProlongationScheduleRepository(provider);

@@ -1,0 +1,104 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { academicCalendar } from "../../demo/server/academic_calendar";
+import { dayTabName, openSchoolDays, serverDateOf } from "../accounting/accounting_flow";
+import { apiGet, loadedRows, openingMonth, shownRows } from "../planning/planning_flow";
+import { demo, goToPage, invokeWhenReady, requestsWith, sendFreshConfigs } from "../support/browser";
+import { resetDemoAround } from "../support/reset_and_close";
+import { useBrowser } from "../support/use_browser";
+import { useModulePage } from "../support/use_module_page";
+import { GPD_CHANNEL } from "@core/platform/channel_names";
+
+// The host may name another group or date while the screen still loads what it named first:
+// whatever answers of the first message come late, the screen shows, keeps and writes only the
+// newest one's.
+
+const calendar = academicCalendar(new Date());
+const openDays = openSchoolDays(calendar);
+/** A filled day of the demo's month, which both groups meet on. */
+const day = openDays.find((each) => each.getDate() <= 15) as Date;
+/** How long the first message's delayed answer is held back. */
+const LATE_MS = 2500;
+const appointmentsPath = (group: number) => `/v1/77/Teacher/1203/Prolongation/${group}/Appointment`;
+
+describe("the newest host message wins", () => {
+  resetDemoAround();
+  const page = useModulePage(useBrowser());
+
+  /** Opens `route` and sends `first`, not waiting for its reply, once its requests are on the way. */
+  async function sendFirst(p: Page, route: string, first: object): Promise<string> {
+    const { token } = await sendFreshConfigs(p);
+    await goToPage(p, route);
+    void invokeWhenReady(p, GPD_CHANNEL, route, JSON.stringify(first));
+    await expect.poll(async () => (await requestsWith(token)).some(({ path }) => path === "/profile")).toBe(true);
+    return token;
+  }
+
+  /** Until every answer held back has come, so that one dropped had its chance to show. */
+  async function afterTheLateAnswer(p: Page): Promise<void> {
+    await p.waitForTimeout(LATE_MS + 500);
+    await p.waitForFunction(() => document.querySelector('[role="progressbar"]') === null);
+  }
+
+  describe("in accounting", () => {
+    const notes = () => page().getByRole("textbox", { name: "Примітка", exact: true });
+
+    it.each([
+      { name: "profile", path: "/profile" },
+      { name: "school settings", path: "/v1/School/77" },
+      { name: "appointments", path: appointmentsPath(40) },
+      { name: "topics", path: "/v1/77/Prolongation/40/Topic" },
+    ])("shows and saves the second group's day when the first group's $name answer late", async ({ path }) => {
+      await demo.inject({ method: "GET", path, delayMs: LATE_MS });
+      const token = await sendFirst(page(), "/gpd_accounting", { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "2-Б", prolongationId: 41 }));
+
+      await afterTheLateAnswer(page());
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+      const { Items } = await apiGet<{ Items: { Notes: string | null }[] }>(token, appointmentsPath(41), {
+        start: serverDateOf(day),
+        end: serverDateOf(day),
+      });
+      await expect.poll(() => notes().inputValue()).toBe(Items[0].Notes ?? "");
+
+      await notes().fill("Запис другої групи");
+      await page().getByRole("button", { name: "Зберегти", exact: true }).click();
+      await page().getByRole("button", { name: "Зберегти", exact: true }).waitFor({ state: "detached" });
+      const writes = (await requestsWith(token)).filter(({ method }) => method === "POST").map(({ path: written }) => written);
+      expect(writes).toEqual([expect.stringMatching(/^\/v1\/77\/Prolongation\/41\/Appointment\/\d+\/Update$/)]);
+    });
+
+    it("stays on the second date's month when the first date's month answers late", async () => {
+      const otherMonth = new Date(calendar.currentYear, calendar.currentMonth, 1);
+      await demo.inject({ method: "GET", path: appointmentsPath(40), delayMs: LATE_MS });
+      await sendFirst(page(), "/gpd_accounting", { date: serverDateOf(otherMonth), title: "1-А", prolongationId: 40 });
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "1-А", prolongationId: 40 }));
+
+      await afterTheLateAnswer(page());
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+      expect(await page().getByRole("tab", { name: dayTabName(otherMonth) }).count()).toBe(0);
+    });
+  });
+
+  describe("in planning", () => {
+    it.each([
+      { name: "profile", path: "/profile" },
+      { name: "semesters", path: "/v1/77/AcademicSemester" },
+      { name: "month's topics", path: "/v1/77/Prolongation/40/Topic" },
+    ])("shows the second group's topics when the first group's $name answer late", async ({ path }) => {
+      await demo.inject({ method: "GET", path, delayMs: LATE_MS });
+      const token = await sendFirst(page(), "/gpd_planning", { title: "1-А", prolongationId: 40 });
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "2-Б", prolongationId: 41 }));
+
+      await afterTheLateAnswer(page());
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      const { Items } = await apiGet<{ Items: { EducationalActivities: string | null }[] }>(token, "/v1/77/Prolongation/41/Topic", {
+        month: String(openingMonth(new Date()).month),
+      });
+      const shown = (await loadedRows(page())).map(([, , text]) => text);
+      expect(shown.sort()).toEqual(Items.map((topic) => topic.EducationalActivities ?? "").sort());
+      expect(await shownRows(page())).toHaveLength(Items.length);
+    });
+  });
+});

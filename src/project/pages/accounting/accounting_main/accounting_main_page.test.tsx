@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { AxiosError, AxiosHeaders } from "axios";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserDataRepo } from "@core/data/repository/user_data_repository";
+import { injector } from "@core/di/injector";
+import { S } from "@core/generated/l10n";
+import { Locale } from "@core/intl/locale";
+import { NavigatorView } from "@core/navigation/navigator_view";
+import { StackNavigator } from "@core/navigation/stack_navigator";
+import { GPD_CHANNEL } from "@core/platform/channel_names";
+import { channelHandler, MethodChannel, setHostSender } from "@core/platform/method_channel";
+import { moduleSettings } from "@core/settings/module_settings";
+import { DialogManager } from "@core/view/dialog_manager";
+import { DialogLayer } from "@core/widgets/dialogs/dialog_layer";
+import { ProgressOverlay, progressOverlay } from "@core/widgets/progress_overlay";
+import { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
+import { SchoolSettingsModel } from "../../../data/models/school_settings_model";
+import { UserProfileModel } from "../../../data/models/user_profile_model";
+import { AuthProvider } from "../../../data/providers/auth_provider";
+import { ProlongationProvider } from "../../../data/providers/prolongation_provider";
+import { SchoolProvider } from "../../../data/providers/school_provider";
+import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "../../../data/providers/testing/fake_providers";
+import { ProlongationScheduleRepository } from "../../../data/repository/prolongation_schedule_repository";
+import { S as ProjectS } from "../../../generated/l10n";
+import { AccountingMainPage } from "./accounting_main_page";
+
+let requests: RequestLog;
+let prolongation: FakeProlongationProvider;
+
+async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The day strip's tabs (the type tabs are tabs too). */
+function dayTabs(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(".accounting-main__strip [role=tab]")];
+}
+
+/** Day pages built, each its work record. */
+function builtDayPages(): number {
+  return document.querySelectorAll(".work-accounting").length;
+}
+
+function serverDown(): AxiosError {
+  return new AxiosError("down", "ERR_BAD_RESPONSE", undefined, undefined, {
+    status: 500,
+    statusText: "",
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+    data: "down",
+  });
+}
+
+/** The accounting screen pushed above an entry page, on the fakes; `open` sends the host's day. */
+async function openScreen() {
+  const auth = new FakeAuthProvider(requests);
+  auth.profile = new UserProfileModel({ id: 1203, schoolId: 77 });
+  const school = new FakeSchoolProvider(requests);
+  school.settings = new SchoolSettingsModel();
+  injector.registerSingleton(AuthProvider, auth as unknown as AuthProvider);
+  injector.registerSingleton(SchoolProvider, school as unknown as SchoolProvider);
+  injector.registerSingleton(ProlongationProvider, prolongation as unknown as ProlongationProvider);
+  injector.registerSingleton(UserDataRepo, new UserDataRepo());
+  injector.registerSingleton(
+    ProlongationScheduleRepository,
+    new ProlongationScheduleRepository(prolongation as unknown as ProlongationProvider),
+  );
+
+  const dialogs = new DialogManager();
+  const navigator = new StackNavigator({ "/": () => <p>entry</p>, "/accounting_main": () => <AccountingMainPage /> }, dialogs);
+  render(
+    <>
+      <NavigatorView navigator={navigator} dialogs={dialogs} />
+      <DialogLayer navigator={navigator} dialogs={dialogs} />
+      <ProgressOverlay />
+    </>,
+  );
+  act(() => void navigator.pushNamed("/accounting_main"));
+  await flush(20);
+  const reply = channelHandler(GPD_CHANNEL)?.({
+    method: "/gpd_accounting",
+    arguments: JSON.stringify({ date: "2025-10-15", title: "1-А", prolongationId: 40 }),
+  });
+  // The reply's failure, if any, is what the test looks at; it must not go unhandled meanwhile.
+  const answered = Promise.resolve(reply).then(
+    () => "answered",
+    () => "failed",
+  );
+  return { navigator, answered };
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"] });
+  vi.setSystemTime(new Date(2025, 9, 20, 10, 0));
+  injector.reset();
+  moduleSettings.isStandaloneRun = false;
+  setHostSender(() => undefined);
+  requests = new RequestLog();
+  prolongation = new FakeProlongationProvider(requests);
+  prolongation.appointments = [new ProlongationAppointmentModel({ id: 7, date: new Date(2025, 9, 15), prolongationID: 40 })];
+  await S.load(new Locale("uk", "UA"));
+  await ProjectS.load(new Locale("uk", "UA"));
+});
+
+afterEach(() => {
+  cleanup();
+  progressOverlay.releaseAll();
+  new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("AccountingMainPage", () => {
+  it("draws the strip on the host's day first and the day page in the task after its frame", async () => {
+    const { answered } = await openScreen();
+    // The loads answer in tasks of their own, before the next frame (frames come every 16 ms).
+    await flush(5);
+    await expect(answered).resolves.toBe("answered");
+
+    expect(dayTabs()).toHaveLength(31);
+    expect(dayTabs().find((tab) => tab.getAttribute("aria-selected") === "true")?.getAttribute("aria-label")).toBe("15.10 ср");
+    expect(builtDayPages()).toBe(0);
+
+    await flush(40);
+    expect(builtDayPages()).toBe(1);
+  });
+
+  it("shows the retry view in place of the day pages while no month could be loaded, and the month once a retry loads it", async () => {
+    const month = prolongation.appointments;
+    prolongation.appointments = { fail: serverDown() };
+    await openScreen();
+    await flush(100);
+
+    expect(dayTabs()).toEqual([]);
+    expect(screen.getByRole("button", { name: S.current.tryAgain })).toBeTruthy();
+    // The failure's dialog comes first.
+    act(() => screen.getByRole("button", { name: "OK" }).click());
+
+    prolongation.appointments = month;
+    act(() => screen.getByRole("button", { name: S.current.tryAgain }).click());
+    await flush(100);
+
+    expect(screen.queryByRole("button", { name: S.current.tryAgain })).toBeNull();
+    expect(dayTabs()).toHaveLength(31);
+    expect(builtDayPages()).toBe(1);
+  });
+});
