@@ -710,12 +710,20 @@ async function measurePlanning(browser: Browser, { moduleUrl, apiUrl }: Bundle, 
   }
 }
 
-/** Runs one scenario; a failure names it. */
+/**
+ * Runs one scenario, a second time when the first attempt fails (said on stderr: a shared machine
+ * sometimes stalls a step past its time-out); a second failure names the scenario.
+ */
 async function scenario<T>(name: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
-  } catch (error) {
-    throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  } catch (first) {
+    process.stderr.write(`${name} failed, measured again: ${first instanceof Error ? first.message : String(first)}\n`);
+    try {
+      return await work();
+    } catch (error) {
+      throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    }
   }
 }
 

@@ -64,7 +64,8 @@ describe("the newest host message wins", () => {
 
       await notes().fill("Запис другої групи");
       await page().getByRole("button", { name: "Зберегти", exact: true }).click();
-      await page().getByRole("button", { name: "Зберегти", exact: true }).waitFor({ state: "detached" });
+      // Also while the progress overlay hides the form from assistive technology: gone means saved.
+      await page().getByRole("button", { name: "Зберегти", exact: true, includeHidden: true }).waitFor({ state: "detached" });
       const writes = (await requestsWith(token)).filter(({ method }) => method === "POST").map(({ path: written }) => written);
       expect(writes).toEqual([expect.stringMatching(/^\/v1\/77\/Prolongation\/41\/Appointment\/\d+\/Update$/)]);
     });
