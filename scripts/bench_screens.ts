@@ -23,7 +23,7 @@
 // Performance panel of the developer tools (a bundle built with `--minify false` keeps its names).
 //
 // Usage: npm run build && npm run bench:screens [-- --runs N] [--fast-3g] [--trace DIR] [--before DIR]
-//        [--same-origin DIR] [--before-same-origin DIR]
+//        [--dist DIR] [--same-origin DIR] [--before-same-origin DIR]
 import { existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
@@ -75,6 +75,8 @@ interface Options {
   fast3g: boolean;
   /** Where the first run writes its traces, if anywhere. */
   traceDir?: string;
+  /** The bundle measured, dist/ unless told. */
+  dist: string;
   /** An older bundle, measured in the same runs. */
   beforeDir?: string;
   /** Bundles built for "/api", this one's and the older one's. */
@@ -173,7 +175,7 @@ interface RunFigures {
 }
 
 function parseOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 5, fast3g: false };
+  const options: Options = { runs: 5, fast3g: false, dist: DIST };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === "--runs") {
@@ -182,10 +184,11 @@ function parseOptions(argv: readonly string[]): Options {
       options.runs = runs;
     } else if (arg === "--fast-3g") {
       options.fast3g = true;
-    } else if (arg === "--before" || arg === "--same-origin" || arg === "--before-same-origin") {
+    } else if (arg === "--dist" || arg === "--before" || arg === "--same-origin" || arg === "--before-same-origin") {
       const dir = argv[++i];
       if (dir === undefined || dir.startsWith("--")) throw new Error(`${arg} needs a folder`);
-      if (arg === "--before") options.beforeDir = resolve(dir);
+      if (arg === "--dist") options.dist = resolve(dir);
+      else if (arg === "--before") options.beforeDir = resolve(dir);
       else if (arg === "--same-origin") options.sameOriginDir = resolve(dir);
       else options.beforeSameOriginDir = resolve(dir);
     } else if (arg === "--trace") {
@@ -193,7 +196,7 @@ function parseOptions(argv: readonly string[]): Options {
       if (dir === undefined || dir.startsWith("--")) throw new Error("--trace needs a folder");
       options.traceDir = resolve(dir);
     } else {
-      throw new Error(`Unknown option "${arg}"; the options are --runs N, --fast-3g, --trace DIR, --before DIR, --same-origin DIR and --before-same-origin DIR`);
+      throw new Error(`Unknown option "${arg}"; the options are --runs N, --fast-3g, --trace DIR, --dist DIR, --before DIR, --same-origin DIR and --before-same-origin DIR`);
     }
   }
   return options;
@@ -1092,7 +1095,7 @@ async function serveSameOrigin(dist: string, demoUrl: string): Promise<{ server:
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
-  await checkBundle();
+  await checkBundle(options.dist);
   if (options.beforeDir !== undefined) await checkBundle(options.beforeDir);
   const demo = await startDemoOnBundlePort();
   const bareDist = await buildBarePage();
@@ -1109,7 +1112,7 @@ async function main(): Promise<void> {
     servers.push(sameOrigin.server);
     return { label, bundle, sameOrigin: sameOrigin.bundle };
   };
-  const variants = [await variant("this build", DIST, options.sameOriginDir)];
+  const variants = [await variant("this build", options.dist, options.sameOriginDir)];
   if (options.beforeDir !== undefined) variants.push(await variant("before", options.beforeDir, options.beforeSameOriginDir));
   const bareUrl = await serve(bareDist);
   // Chromium refuses to run as root with its sandbox on.
@@ -1118,7 +1121,7 @@ async function main(): Promise<void> {
   try {
     // The floor draws what this build draws.
     const screen = await drawnAccountingScreen(browser, variants[0].bundle, { ...options, traceDir: undefined });
-    const floorDist = await writeFloorAccountingPage(join(ROOT, "node_modules", ".bench_floor_accounting"), demo.url, DIST, screen);
+    const floorDist = await writeFloorAccountingPage(join(ROOT, "node_modules", ".bench_floor_accounting"), demo.url, options.dist, screen);
     const floor: Bundle = { dist: floorDist, moduleUrl: await serve(floorDist), apiUrl: demo.url };
     const network = options.fast3g ? 'API on "Fast 3G" (562.5 ms, 1.44/0.675 Mbit/s), bundle on loopback' : "network unthrottled (loopback)";
     console.log(`Chromium ${browser.version()} headless on ${cpus().length}× ${cpus()[0]?.model ?? "unknown CPU"}`);
