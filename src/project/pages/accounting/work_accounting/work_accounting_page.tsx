@@ -238,7 +238,12 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     this.recordKnown = true;
     const draft = this.restoresDraft ? drafts.get(prolongationId, date) : null;
     this.restoresDraft = false;
-    const edited = appointment === null ? null : draft === null ? copyAppointment(appointment) : withDraftEdits(appointment, draft);
+    const edited =
+      appointment === null
+        ? null
+        : draft === null
+          ? copyAppointment(appointment)
+          : withDraftEdits(appointment, draft, drafts.baseOf(prolongationId, date));
     this.appointment = appointment;
     this.topics = state.topics;
     this.selfTrainNotesTextController.text = edited?.selfTraining ?? "";
@@ -319,7 +324,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private syncDraft(): void {
     const { drafts, prolongationId, date } = this.props;
     const edited = this.editedAppointment;
-    if (edited !== null && this.isChanged) drafts.keep(prolongationId, date, edited);
+    if (edited !== null && this.isChanged) drafts.keep(prolongationId, date, edited, this.appointment ?? undefined);
     else drafts.drop(prolongationId, date);
   }
 
@@ -362,7 +367,10 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private onSave(): void {
     const edited = this.editedAppointment;
     const loaded = this.appointment;
-    if (edited !== null && loaded !== null) this.bloc.add(new SaveAppointmentInfoEvent(edited, loaded));
+    // The screen's back waits for the outcome: whether the draft stays is known only then.
+    if (edited !== null && loaded !== null) {
+      this.props.drafts.trackSave(this.bloc.addAndWait(new SaveAppointmentInfoEvent(edited, loaded)));
+    }
   }
 
   private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {
