@@ -383,11 +383,8 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
           drafts={this.drafts}
           savedNotices={this.savedNotices}
           absenceCounts={this.absenceCounts}
-<<<<<<< HEAD
-          atOnce={index === this.openedIndex}
-=======
           earlierMonths={this.earlierMonths}
->>>>>>> main
+          atOnce={index === this.openedIndex}
         />
       </BuildErrorBoundary>
     );
