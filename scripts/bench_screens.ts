@@ -43,6 +43,7 @@ import { hostServerHandler } from "./host_server";
 import { PHONE_CONTEXT } from "./phone_context";
 import { serveFolder } from "./static_files";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { sendUntilImplemented } from "../demo/host/host_driver";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = join(ROOT, "dist");
@@ -106,6 +107,7 @@ interface BenchProbe {
 declare global {
   interface Window {
     __benchProbe: BenchProbe;
+    __benchShown: Promise<number>;
   }
 }
 
@@ -254,25 +256,24 @@ function installProbe(): void {
   }).observe({ type: "longtask" });
 }
 
-/**
- * Runs in the page: calls the host method, again every 50 ms while it rejects with
- * "notImplemented", and meanwhile waits, frame by frame, until `selector` matches an element in
- * view outside hidden pages (and, when given, a selected tab reads `selectedTab`). Times are
- * performance.now() values; `accepted` is when the attempt that the screen took was made.
- */
-async function callAndWaitInPage(args: {
-  channel: string;
-  method: string;
-  argument: string;
+/** What a step waits to see: `selector` matching an element in view, with `text` when given. */
+interface ContentWatch {
   selector: string;
   text?: string;
+  /** A selected tab must read this too. */
   selectedTab?: string;
   /** Whether the content must be in view; otherwise drawn anywhere on the page will do. */
   inView?: boolean;
   timeoutMs: number;
-}): Promise<{ start: number; accepted: number; shown: number }> {
-  const start = performance.now();
-  const deadline = start + args.timeoutMs;
+}
+
+/**
+ * Runs in the page: waits, frame by frame, until `selector` matches an element in view outside
+ * hidden pages (and, when given, a selected tab reads `selectedTab`); the time it did, a
+ * performance.now() value, is kept in `window.__benchShown`.
+ */
+function watchForContentInPage(args: ContentWatch): void {
+  const deadline = performance.now() + args.timeoutMs;
   function inView(element: Element): boolean {
     if (element.closest('[aria-hidden="true"]')) return false;
     const box = element.getBoundingClientRect();
@@ -292,28 +293,32 @@ async function callAndWaitInPage(args: {
       (element) => (args.text === undefined || element.textContent?.trim() === args.text) && drawn(element),
     );
   }
-  const shownAt = new Promise<number>((resolveShown, reject) => {
+  window.__benchShown = new Promise<number>((resolveShown, reject) => {
     const check = (): void => {
       const now = performance.now();
       if (shown()) resolveShown(now);
-      else if (now > deadline) reject(new Error(`${args.method}: the screen's content did not show within ${args.timeoutMs} ms`));
+      else if (now > deadline) reject(new Error(`The screen's content did not show within ${args.timeoutMs} ms`));
       else requestAnimationFrame(check);
     };
     check();
   });
-  let accepted: number;
-  for (;;) {
-    accepted = performance.now();
-    try {
-      await window.gpdModule.invokeMethod(args.channel, args.method, args.argument);
-      break;
-    } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (code !== "notImplemented" || accepted > deadline) throw new Error(`${args.method} failed: ${JSON.stringify(error)}`, { cause: error });
-      await new Promise((wait) => setTimeout(wait, 50));
-    }
-  }
-  return { start, accepted, shown: await shownAt };
+}
+
+/**
+ * Sends the host method, again every 50 ms while it is refused with "notImplemented", and waits
+ * until the content `watch` names shows. Times are the page's performance.now(): `start` when the
+ * first send went, `accepted` when the one the screen took did.
+ */
+async function callAndWait(
+  page: Page,
+  send: { channel: string; method: string; argument: string },
+  watch: ContentWatch,
+): Promise<{ start: number; accepted: number; shown: number }> {
+  await page.evaluate(watchForContentInPage, watch);
+  const sent = await page.evaluate(sendUntilImplemented, { ...send, timeoutMs: watch.timeoutMs });
+  if (!sent.ok) throw new Error(`${send.method} failed: ${JSON.stringify(sent.error)}`);
+  const shown = await page.evaluate(() => window.__benchShown);
+  return { start: sent.startedAt, accepted: sent.sentAt, shown };
 }
 
 /**
@@ -322,31 +327,17 @@ async function callAndWaitInPage(args: {
  */
 function openAccountingDay(page: Page, day: Date, inView = true): Promise<{ start: number; accepted: number; shown: number }> {
   const date = serverDate(day.getFullYear(), day.getMonth() + 1, day.getDate());
-  return page.evaluate(callAndWaitInPage, {
-    channel: GPD_CHANNEL,
-    method: "/gpd_accounting",
-    argument: JSON.stringify({ date, title: "1-А", prolongationId: DEMO_GROUP_ID }),
-    selector: ".work-accounting__card-title",
-    text: NOTES_TITLE,
-    selectedTab: dayLabel(day),
-    inView,
-    timeoutMs: STEP_TIMEOUT_MS,
-  });
+  return callAndWait(
+    page,
+    { channel: GPD_CHANNEL, method: "/gpd_accounting", argument: JSON.stringify({ date, title: "1-А", prolongationId: DEMO_GROUP_ID }) },
+    { selector: ".work-accounting__card-title", text: NOTES_TITLE, selectedTab: dayLabel(day), inView, timeoutMs: STEP_TIMEOUT_MS },
+  );
 }
 
-/** Runs in the page: the host method, repeated while the channel has no handler yet. */
-async function invokeInPage(args: { channel: string; method: string; argument: string; timeoutMs: number }): Promise<void> {
-  const deadline = performance.now() + args.timeoutMs;
-  for (;;) {
-    try {
-      await window.gpdModule.invokeMethod(args.channel, args.method, args.argument);
-      return;
-    } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (code !== "notImplemented" || performance.now() > deadline) throw new Error(`${args.method} failed: ${JSON.stringify(error)}`, { cause: error });
-      await new Promise((wait) => setTimeout(wait, 50));
-    }
-  }
+/** The host method, repeated while the channel has no handler yet. */
+async function invokeWhenReady(page: Page, channel: string, method: string, argument: string): Promise<void> {
+  const sent = await page.evaluate(sendUntilImplemented, { channel, method, argument, timeoutMs: STEP_TIMEOUT_MS });
+  if (!sent.ok) throw new Error(`${method} failed: ${JSON.stringify(sent.error)}`);
 }
 
 /** One request of the network log; times in the log's seconds. */
@@ -490,7 +481,7 @@ async function gzipKilobytes(root: string, paths: readonly string[]): Promise<nu
 async function sendConfigs(page: Page, apiUrl: string): Promise<void> {
   const { token, refresh } = await signIn(apiUrl);
   const argument = JSON.stringify({ apiKey: DEMO_API_KEY, token, refresh });
-  await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "configs", argument, timeoutMs: STEP_TIMEOUT_MS });
+  await invokeWhenReady(page, MAIN_CHANNEL, "configs", argument);
 }
 
 function longestTaskBetween(page: Page, from: number, to: number): Promise<number> {
@@ -603,7 +594,7 @@ async function measureAccounting(browser: Browser, { dist, moduleUrl, apiUrl }: 
 
     await sendConfigs(page, apiUrl);
     const mark = requests.mark;
-    await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
+    await invokeWhenReady(page, MAIN_CHANNEL, "go_to_page", "/gpd_accounting");
     const day = openingDay();
     const stopOpenTrace = await startTrace(browser, page, options, "accounting_open.json");
     const open = await openAccountingDay(page, day);
@@ -673,7 +664,7 @@ async function measureDelayedAccounting(browser: Browser, { moduleUrl, apiUrl }:
   try {
     const { page, requests } = await openEntry(context, moduleUrl, apiUrl, options, API_LATENCY_MS);
     await sendConfigs(page, apiUrl);
-    await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
+    await invokeWhenReady(page, MAIN_CHANNEL, "go_to_page", "/gpd_accounting");
     const mark = requests.mark;
     const day = openingDay();
     const open = await openAccountingDay(page, day);
@@ -695,14 +686,12 @@ async function measurePlanning(browser: Browser, { moduleUrl, apiUrl }: Bundle, 
     const { page, requests } = await openEntry(context, moduleUrl, apiUrl, options, apiLatencyMs);
     await sendConfigs(page, apiUrl);
     const mark = requests.mark;
-    await page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_planning", timeoutMs: STEP_TIMEOUT_MS });
-    const open = await page.evaluate(callAndWaitInPage, {
-      channel: GPD_CHANNEL,
-      method: "/gpd_planning",
-      argument: JSON.stringify({ title: "1-А", prolongationId: DEMO_GROUP_ID }),
-      selector: ".gpd-topic-row",
-      timeoutMs: STEP_TIMEOUT_MS,
-    });
+    await invokeWhenReady(page, MAIN_CHANNEL, "go_to_page", "/gpd_planning");
+    const open = await callAndWait(
+      page,
+      { channel: GPD_CHANNEL, method: "/gpd_planning", argument: JSON.stringify({ title: "1-А", prolongationId: DEMO_GROUP_ID }) },
+      { selector: ".gpd-topic-row", timeoutMs: STEP_TIMEOUT_MS },
+    );
     const longest = await longestTaskBetween(page, open.start, open.shown);
     await page.waitForTimeout(SETTLE_MS);
     const opened = requests.since(mark, apiUrl);
@@ -769,7 +758,7 @@ async function tapTabAndWaitInPage(args: { tab: string; selector: string; timeou
 async function openAccountingScreen(context: BrowserContext, { moduleUrl, apiUrl }: Bundle, options: Options, apiLatencyMs = 0, inView = true) {
   const opened = await openEntry(context, moduleUrl, apiUrl, options, apiLatencyMs);
   await sendConfigs(opened.page, apiUrl);
-  await opened.page.evaluate(invokeInPage, { channel: MAIN_CHANNEL, method: "go_to_page", argument: "/gpd_accounting", timeoutMs: STEP_TIMEOUT_MS });
+  await invokeWhenReady(opened.page, MAIN_CHANNEL, "go_to_page", "/gpd_accounting");
   const mark = opened.requests.mark;
   const open = await openAccountingDay(opened.page, openingDay(), inView);
   return { ...opened, mark, open };

@@ -8,6 +8,7 @@ import { DEMO_GROUP_ID, DEMO_SCHOOL_ID } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
 import type { RecordedRequest } from "../demo/server/test_controls";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { sendUntilImplemented } from "../demo/host/host_driver";
 import { PHONE_CONTEXT } from "./phone_context";
 import { serveFolder } from "./static_files";
 
@@ -116,24 +117,10 @@ class DemoClient {
   }
 }
 
-/** One host call through the bridge, repeated while the channel has no handler yet. */
+/** One host call through the bridge, repeated while the channel has no handler yet; "ok" or the refusal's code. */
 async function invokeWhenReady(page: Page, channel: string, method: string, argument: string): Promise<string> {
-  return page.evaluate(
-    async ([channel, method, argument]) => {
-      const deadline = Date.now() + 10_000;
-      for (;;) {
-        try {
-          await window.gpdModule.invokeMethod(channel, method, argument);
-          return "ok";
-        } catch (error) {
-          const code = (error as { code?: string }).code ?? "unknown";
-          if (code !== "notImplemented" || Date.now() > deadline) return code;
-          await new Promise((done) => setTimeout(done, 50));
-        }
-      }
-    },
-    [channel, method, argument] as const,
-  );
+  const outcome = await page.evaluate(sendUntilImplemented, { channel, method, argument });
+  return outcome.ok ? "ok" : outcome.error.code;
 }
 
 /** Everything a screen in #root could show: visible text, an image, an icon. */

@@ -2,6 +2,7 @@
 // only through `frame.contentWindow.gpdModule` and the "gpd-host-call" messages the frame posts.
 
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { sendUntilImplemented } from "./host_driver";
 
 const HOST_CALL_TYPE = "gpd-host-call";
 /** How long a host message is retried while the screen that handles it is still opening, as the README asks of a host. */
@@ -75,31 +76,18 @@ function bridge(): ModuleBridge | undefined {
   return win?.gpdModule;
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** One host-to-module call, logged with its reply; retried while no handler is set yet. */
+/** One host-to-module call, logged with its reply; with `retry`, sent again while no handler is set yet. */
 async function invoke(channel: string, method: string, argument: string | null, retry = false): Promise<void> {
   const item = addLog("to-module", `${shortChannel(channel)} ${method} ${redact(argument)}`);
-  const until = Date.now() + RETRY_FOR_MS;
-  for (let attempt = 1; ; attempt++) {
-    const target = bridge();
-    try {
-      if (target === undefined) throw { code: "notLoaded", message: "the module has not started" };
-      const result = await target.invokeMethod(channel, method, argument);
-      item.textContent += `  ⇒ ${JSON.stringify(result)}${attempt > 1 ? ` (attempt ${attempt})` : ""}`;
-      return;
-    } catch (error) {
-      const code = (error as { code?: unknown } | null)?.code;
-      if (retry && (code === "notImplemented" || code === "notLoaded") && Date.now() < until) {
-        await wait(RETRY_EVERY_MS);
-        continue;
-      }
-      item.textContent += `  ⇒ ${describeError(error)}`;
-      item.classList.add("failed");
-      return;
-    }
+  const outcome = await sendUntilImplemented(
+    { channel, method, argument, timeoutMs: retry ? RETRY_FOR_MS : 0, retryEveryMs: RETRY_EVERY_MS },
+    bridge,
+  );
+  if (outcome.ok) {
+    item.textContent += `  ⇒ ${JSON.stringify(outcome.value)}${outcome.attempts > 1 ? ` (attempt ${outcome.attempts})` : ""}`;
+  } else {
+    item.textContent += `  ⇒ ${describeError(outcome.error)}`;
+    item.classList.add("failed");
   }
 }
 

@@ -9,6 +9,12 @@ import { schoolYearSemester, seed, semestersAcrossNewYear } from "./seed";
 import { changeAppointment, removeTopic, TestControls, type RecordedRequest } from "./test_controls";
 import { TokenIssuer, type TokenHolder } from "./token_issuer";
 
+/** What a gateway in front of a server that is down answers: its own web page, about 15 KB. */
+export const GATEWAY_PAGE = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>502 Bad Gateway</title><style>${"body{font-family:sans-serif}".repeat(500)}</style></head>
+<body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p><hr><address>gateway</address></body></html>
+`;
+
 export interface DemoServerOptions {
   /** 0 takes any free port. Default 8787. */
   readonly port?: number;
@@ -243,7 +249,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         reply(500, { message: "Injected failure" });
         return;
       case "gateway":
-        sendText(response, origin, 502, "text/plain; charset=utf-8", "Bad gateway");
+        sendText(response, origin, 502, "text/html; charset=utf-8", GATEWAY_PAGE);
         return;
       case "slow":
         await sleep(controls.slowFaultMs);

@@ -17,7 +17,7 @@ export interface RecordedRequest {
 }
 
 /**
- * Random faults: "error" answers 500 with a JSON message, "gateway" 502 with a text body, "drop"
+ * Random faults: "error" answers 500 with a JSON message, "gateway" 502 with a gateway's HTML page, "drop"
  * closes the connection unanswered and unapplied, "lost" applies the request and then closes the
  * connection without its answer, "slow" answers normally after `SLOW_FAULT_MS`.
  */

@@ -91,7 +91,7 @@ describe("less typing in the work record", () => {
 
       await page().getByRole("button", { name: `Як ${ddMM(lastFilledDay)}` }).click();
       await saveButton().click();
-      await saveButton().waitFor({ state: "detached" });
+      await page().getByRole("status").filter({ hasText: "Збережено" }).waitFor();
 
       const update = (await requestsWith(token)).filter((request) => request.path.endsWith("/Update")).at(-1);
       expect(update?.body).toMatchObject({

@@ -77,10 +77,14 @@ describe("records changed elsewhere", () => {
     await field(NOTES).fill("Моя примітка");
     await expect.poll(() => field(NOTES).inputValue()).toBe("Моя примітка");
     await saveButton().click();
-    await saveButton().waitFor({ state: "detached" });
 
-    const after = await stored(token, filledDay);
-    expect([after.ProlongationTopicID, after.Notes, after.SelfTraining]).toEqual([otherTopic.ID, "Моя примітка", "Читали на планшеті"]);
+    // Role queries do not see the form while the overlay is up: the server's record tells when the save is done.
+    await expect
+      .poll(async () => {
+        const after = await stored(token, filledDay);
+        return [after.ProlongationTopicID, after.Notes, after.SelfTraining];
+      })
+      .toEqual([otherTopic.ID, "Моя примітка", "Читали на планшеті"]);
     // The screen shows the record it saved, the text from elsewhere included.
     await expect.poll(() => field(SELF_TRAINING).inputValue()).toBe("Читали на планшеті");
   });

@@ -82,6 +82,8 @@ describe("work record of a day", () => {
     await saveButton().click();
 
     await saveButton().waitFor({ state: "detached" });
+    // The day is read before it is written: the update is there once the save says so.
+    await page().getByRole("status").filter({ hasText: "Збережено" }).waitFor();
     const [update] = await updates(token);
     expect(update.path).toMatch(/^\/v1\/77\/Prolongation\/40\/Appointment\/\d+\/Update$/);
     const body = update.body as Record<string, unknown>;
@@ -116,7 +118,7 @@ describe("work record of a day", () => {
     await dialog.waitFor({ state: "detached" });
     await page().getByRole("button", { name: "16:45", exact: true }).waitFor();
     await saveButton().click();
-    await saveButton().waitFor({ state: "detached" });
+    await page().getByRole("status").filter({ hasText: "Збережено" }).waitFor();
     const [update] = await updates(token);
     expect((update.body as Record<string, unknown>).SportsActivitiesTime).toBe("16:45");
   });
@@ -210,7 +212,7 @@ describe("work record of a day", () => {
       await expect.poll(() => field(NOTES).inputValue()).toBe("Чернетка дня");
       expect(await field("Короткі відомості про самопідготовку").inputValue()).toBe(seeded);
       await saveButton().click();
-      await saveButton().waitFor({ state: "detached" });
+      await page().getByRole("status").filter({ hasText: "Збережено" }).waitFor();
       await dayTab(filledDay).locator("[data-unsaved-dot]").waitFor({ state: "detached" });
       expect(await dayTab(filledDay).getAttribute("aria-description")).toBeNull();
       const [update] = await updates(token);

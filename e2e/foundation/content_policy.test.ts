@@ -85,7 +85,7 @@ describe("content policy of the hosted entry", () => {
     const notes = page().getByRole("textbox", { name: "Примітка", exact: true });
     await notes.fill("Записано під суворою політикою");
     await page().getByRole("button", { name: "Зберегти", exact: true }).click();
-    await page().getByRole("button", { name: "Зберегти", exact: true }).waitFor({ state: "detached" });
+    await page().getByRole("status").filter({ hasText: "Збережено" }).waitFor();
     expect((await requestsWith(token)).filter((request) => request.path.endsWith("/Update"))).toHaveLength(1);
 
     await page().getByRole("tab", { name: "Відсутність" }).click();

@@ -64,9 +64,8 @@ describe("the newest host message wins", () => {
 
       await notes().fill("Запис другої групи");
       await page().getByRole("button", { name: "Зберегти", exact: true }).click();
-      await page().getByRole("button", { name: "Зберегти", exact: true }).waitFor({ state: "detached" });
-      const writes = (await requestsWith(token)).filter(({ method }) => method === "POST").map(({ path: written }) => written);
-      expect(writes).toEqual([expect.stringMatching(/^\/v1\/77\/Prolongation\/41\/Appointment\/\d+\/Update$/)]);
+      const writes = async () => (await requestsWith(token)).filter(({ method }) => method === "POST").map(({ path: written }) => written);
+      await expect.poll(writes).toEqual([expect.stringMatching(/^\/v1\/77\/Prolongation\/41\/Appointment\/\d+\/Update$/)]);
     });
 
     it("stays on the second date's month when the first date's month answers late", async () => {

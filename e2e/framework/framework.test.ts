@@ -64,6 +64,8 @@ describe("screen framework", () => {
 
       expect(await popRoute(page)).toBe(true);
       await page.getByRole("button", { name: "Raise error" }).waitFor({ state: "detached" });
+      // While the closed page slides out, a back is taken by it; then the entry page answers false.
+      await page.locator(".navigator__route--leaving").waitFor({ state: "detached" });
       expect(await popRoute(page)).toBe(false);
     });
   });

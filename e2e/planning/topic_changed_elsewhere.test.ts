@@ -93,10 +93,14 @@ describe("topic editor over data changed elsewhere", () => {
     await demo.changeAppointment(free.ID, { Notes: "Записано на планшеті", SelfTraining: "Читали казку" });
 
     await saveButton().click();
-    await editor().waitFor({ state: "detached" });
 
-    const stored = await storedAppointment(free.ID);
-    expect([stored.ProlongationTopicID, stored.Notes, stored.SelfTraining]).toEqual([attached.ID, "Записано на планшеті", "Читали казку"]);
+    // The editor's role controls are hidden while the overlay is up: the server's record tells when the save is done.
+    await expect
+      .poll(async () => {
+        const stored = await storedAppointment(free.ID);
+        return [stored.ProlongationTopicID, stored.Notes, stored.SelfTraining];
+      })
+      .toEqual([attached.ID, "Записано на планшеті", "Читали казку"]);
     // One read of the day before each appointment write.
     const requests = (await screen.requests()).map(({ method, path, query }) => `${method} ${path}${query.start === query.end && query.start ? ` ${query.start}` : ""}`);
     const attach = requests.indexOf(`POST ${GROUP_PATH}/Appointment/${free.ID}/Update`);
@@ -147,9 +151,8 @@ describe("topic editor over data changed elsewhere", () => {
     await page.getByRole("button", { name: "Видалити тему" }).click();
     await alert().getByRole("button", { name: "Так" }).click();
 
-    await editor().waitFor({ state: "detached" });
-    await settled(page);
-    expect((await shownRows(page)).map(([, , text]) => text)).not.toContain(attached.EducationalActivities);
+    await expect.poll(async () => (await shownRows(page)).map(([, , text]) => text)).not.toContain(attached.EducationalActivities);
+    await expect.poll(async () => (await monthData(screen.token, openingMonth(new Date()))).topics.map((topic) => topic.ID)).not.toContain(attached.ID);
     expect((await writes()).filter((write) => write.endsWith("/Remove"))).toHaveLength(1);
   });
 
@@ -170,7 +173,9 @@ describe("topic editor over data changed elsewhere", () => {
 
     await editor().waitFor({ state: "detached" });
     await expect
-      .poll(async () => (await monthData(screen.token, openingMonth(new Date()))).topics.filter((topic) => topic.Number === 41).length)
+      .poll(async () => (await monthData(screen.token, openingMonth(new Date()))).topics.filter((topic) => topic.Number === 41).length, {
+        timeout: 10_000,
+      })
       .toBe(1);
     expect((await writes()).filter((write) => write.endsWith("/Topic/Create"))).toHaveLength(1);
   });

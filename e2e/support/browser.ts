@@ -4,6 +4,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { inject } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { type ModuleTarget, sendUntilImplemented } from "../../demo/host/host_driver";
 import { PHONE_CONTEXT } from "../../scripts/phone_context";
 
 /** One module-to-host call as the recording host received it. */
@@ -134,7 +135,8 @@ export function invoke(page: Page, channel: string, method: string, argument: st
 
 /**
  * A host call repeated while the channel has no handler yet (a host retries until the screen is
- * ready); gives the first other outcome, or the last notImplemented after `timeoutMs`.
+ * ready); gives the first other outcome, or the last notImplemented after `timeoutMs`. Each send
+ * is a call of its own into the page, so one that reloads meanwhile is sent to again.
  */
 export async function invokeWhenReady(
   page: Page,
@@ -143,12 +145,15 @@ export async function invokeWhenReady(
   argument: string | null = null,
   timeoutMs = 10_000,
 ): Promise<InvokeResult> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const result = await invoke(page, channel, method, argument);
-    if (result.ok || result.error.code !== "notImplemented" || Date.now() > deadline) return result;
-    await page.waitForTimeout(50);
-  }
+  const pageModule: ModuleTarget = {
+    invokeMethod: async (channel, method, argument) => {
+      const result = await invoke(page, channel, method, argument);
+      if (!result.ok) throw result.error;
+      return result.value;
+    },
+  };
+  const outcome = await sendUntilImplemented({ channel, method, argument, timeoutMs }, () => pageModule);
+  return outcome.ok ? { ok: true, value: outcome.value } : { ok: false, error: outcome.error };
 }
 
 /** Sends "configs" on the main channel once the entry page has installed its handler. */

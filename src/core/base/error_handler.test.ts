@@ -14,10 +14,11 @@ const TRY_LATER = "Щось пішло не так. Спробуйте пізн�
 const TIMED_OUT = "Сервер не відповідає\nСпробуйте пізніше.";
 
 /** A failure as the client produces it; `status` undefined means no response at all. */
-function failure(fields: { status?: number; body?: unknown; code?: string; message?: string }): AxiosError {
+function failure(fields: { status?: number; body?: unknown; code?: string; message?: string; contentType?: string }): AxiosError {
   const config: InternalAxiosRequestConfig = { url: "/v1/7/topics", method: "get", headers: new AxiosHeaders() };
   const { status } = fields;
-  const response = status === undefined ? undefined : { status, statusText: "", headers: {}, config, data: fields.body };
+  const headers = fields.contentType === undefined ? {} : { "content-type": fields.contentType };
+  const response = status === undefined ? undefined : { status, statusText: "", headers, config, data: fields.body };
   const message = fields.message ?? (status === undefined ? "Network Error" : `Request failed with status code ${status}`);
   const code = fields.code ?? (status === undefined ? "ERR_NETWORK" : "ERR_BAD_REQUEST");
   return new AxiosError(message, code, config, undefined, response);
@@ -50,6 +51,13 @@ describe("errorHandler", () => {
     { name: "a time-out without response", error: received({ code: "ETIMEDOUT", message: "timeout of 0ms exceeded" }), state: error(TIMED_OUT) },
     { name: "a 500 with a text body", error: received({ status: 500, body: "Internal failure" }), state: error("Internal failure") },
     { name: "a 502 with an empty body", error: received({ status: 502, body: "" }), state: error(TRY_LATER) },
+    { name: "a gateway's HTML page", error: received({ status: 502, body: "<html><body>Bad Gateway</body></html>", contentType: "text/html; charset=utf-8" }), state: error(TRY_LATER) },
+    // Gateways do not always say what they send.
+    { name: "a page sent as plain text", error: received({ status: 502, body: "\n  <!DOCTYPE html><p>nginx</p>", contentType: "text/plain" }), state: error(TRY_LATER) },
+    { name: "HTML without a content type", error: received({ status: 500, body: "<h1>500</h1>" }), state: error(TRY_LATER) },
+    { name: "a long text body", error: received({ status: 500, body: "x".repeat(301) }), state: error(`${"x".repeat(300)}…`) },
+    { name: "a text body of 300 characters", error: received({ status: 500, body: "y".repeat(300) }), state: error("y".repeat(300)) },
+    { name: "a long JSON message", error: received({ status: 400, body: { message: "z".repeat(5_000) } }), state: error(`${"z".repeat(300)}…`) },
     { name: "a failure with neither body nor message", error: received({ code: "ECONNRESET", message: "" }), state: error(TRY_LATER) },
     { name: "a host Network error", error: new PlatformException({ code: "Network error" }), state: new NoNetworkState() },
     { name: "another host error", error: new PlatformException({ code: "error", message: "Channel is closed" }), state: error("Channel is closed") },
@@ -60,6 +68,15 @@ describe("errorHandler", () => {
     const result = errorHandler(thrown);
     expect(result.constructor).toBe(state.constructor);
     expect(result.props).toEqual(state.props);
+  });
+});
+
+describe("an HTML failure body", () => {
+  it("is logged by its status and length only", () => {
+    lines.length = 0;
+    const page = `<html>${"p".repeat(15_000)}</html>`;
+    errorHandler(received({ status: 502, body: page, contentType: "text/html" }));
+    expect(lines).toEqual([{ level: "error", message: `HTTP 502: a page of ${page.length} characters in place of an answer` }]);
   });
 });
 

@@ -5,12 +5,26 @@ import { S } from "../generated/l10n";
 import { PlatformException } from "../platform/platform_exception";
 import { log } from "../utils/log";
 import { isNetworkError } from "../utils/network";
+import { excerpt } from "../utils/text_excerpt";
 import { BaseState, EmptyItemsState, ErrorState, NoNetworkState } from "./bloc/base_state";
 
 const TIME_OUT_CODES = new Set(["ECONNABORTED", "ETIMEDOUT"]);
+/** The longest message of a server that a dialog shows; the rest would only push its "OK" away. */
+export const MAX_ERROR_MESSAGE_CHARS = 300;
 
 function errorState(message: string | null | undefined): ErrorState {
-  return new ErrorState({ title: S.current.error, message: message ?? undefined });
+  const shown = message === null || message === undefined ? undefined : excerpt(message, MAX_ERROR_MESSAGE_CHARS);
+  return new ErrorState({ title: S.current.error, message: shown });
+}
+
+/**
+ * A body that is a web page (a gateway's or a proxy's error page): its source means nothing to a
+ * teacher. Told by its content type, or by a text that starts with "<".
+ */
+function isPageBody(failure: AxiosError, body: unknown): body is string {
+  if (typeof body !== "string") return false;
+  const type = failure.response?.headers["content-type"];
+  return (typeof type === "string" && /\btext\/html\b/i.test(type)) || body.trimStart().startsWith("<");
 }
 
 function textForm(value: unknown): string {
@@ -28,6 +42,10 @@ function httpFailureState(failure: AxiosError): BaseState {
   try {
     if (isNetworkError(failure)) return new NoNetworkState();
     const body: unknown = failure.response?.data;
+    if (isPageBody(failure, body)) {
+      log.e(`HTTP ${failure.response?.status ?? "failure"}: a page of ${body.length} characters in place of an answer`);
+      return errorState(S.current.pleaseTryAgainLater);
+    }
     let message: string | undefined;
     if (isJsonObject(body) && "error" in body && body["error"] !== null) {
       const error = body["error"];

@@ -1,3 +1,5 @@
+import { excerpt } from "../utils/text_excerpt";
+
 /** A text that does not match the pattern it was parsed with. */
 export class DateFormatError extends Error {
   override readonly name = "DateFormatError";
@@ -35,7 +37,7 @@ export class DateFormatter {
     this.codec ??= this.createCodec();
     const parsed = this.codec.read(text);
     if (parsed === null || Number.isNaN(parsed.getTime()) || this.format(parsed) !== text) {
-      throw new DateFormatError(`Text "${text}" does not match the date pattern "${this.pattern}"`);
+      throw new DateFormatError(`Text "${excerpt(text)}" does not match the date pattern "${this.pattern}"`);
     }
     return parsed;
   }

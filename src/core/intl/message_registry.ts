@@ -48,11 +48,6 @@ export function setDefaultLocale(localeName: string): void {
   defaultLocale = localeName;
 }
 
-/** The locale every lookup reads from; unset until the first load. */
-export function currentLocale(): string | undefined {
-  return defaultLocale;
-}
-
 /**
  * The text of `key` from the table serving the current locale, or `builtIn` (already filled
  * with the parameters) when no table serves it or the table lacks the key.

@@ -110,8 +110,26 @@ describe("StackNavigator", () => {
       const pushed = navigator.pushNamed("/a");
       await expect(navigator.popRoute()).resolves.toBe(true);
       await expect(pushed).resolves.toBeUndefined();
+      vi.advanceTimersByTime(ROUTE_LEAVE_MS);
       await expect(navigator.popRoute()).resolves.toBe(false);
       expect(activeNames(navigator)).toEqual(["/"]);
+    });
+
+    it("takes every back while a closed route slides out, so a burst closes one screen", async () => {
+      const navigator = new StackNavigator(routes, new DialogManager());
+      void navigator.pushNamed("/a");
+      void navigator.pushNamed("/b");
+      const belowBack = vi.fn();
+      navigator.addBackHandler(navigator.entries[1].id, belowBack);
+
+      const answers = await Promise.all(Array.from({ length: 50 }, () => navigator.popRoute()));
+
+      expect(answers.every((answer) => answer)).toBe(true);
+      expect(activeNames(navigator)).toEqual(["/", "/a"]);
+      expect(belowBack).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(ROUTE_LEAVE_MS);
+      await navigator.popRoute();
+      expect(belowBack).toHaveBeenCalledTimes(1);
     });
 
     it("runs the entry page's own back action when it has one", async () => {

@@ -88,6 +88,9 @@ export class StackNavigator implements AppNavigator {
 
   async popRoute(): Promise<boolean> {
     if (this.dialogs.closeTop()) return true;
+    // A screen still sliding out takes the backs meant for it: one back closes one screen, and a
+    // burst of them does not close the screen below as well.
+    if (this.records.at(-1)?.leaving === true) return true;
     const active = this.activeRecords();
     const top = active.at(-1);
     if (top === undefined) return false;

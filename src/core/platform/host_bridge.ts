@@ -1,4 +1,5 @@
 import { log } from "../utils/log";
+import { excerpt } from "../utils/text_excerpt";
 import { channelHandler, setHostSender, type HostSender } from "./method_channel";
 import { PlatformException } from "./platform_exception";
 
@@ -70,9 +71,9 @@ function describeType(value: unknown): string {
 /** Why a call is malformed, or undefined when it is well formed. Never quotes the values. */
 function malformation(channel: unknown, method: unknown, argument: unknown): string | undefined {
   if (typeof channel !== "string") return `The channel name is a ${describeType(channel)}, not a string`;
-  if (typeof method !== "string") return `The method name on ${channel} is a ${describeType(method)}, not a string`;
+  if (typeof method !== "string") return `The method name on ${excerpt(channel)} is a ${describeType(method)}, not a string`;
   if (argument !== undefined && argument !== null && typeof argument !== "string") {
-    return `The argument of ${channel} ${method} is a ${describeType(argument)}, not a string or null`;
+    return `The argument of ${excerpt(channel)} ${excerpt(method)} is a ${describeType(argument)}, not a string or null`;
   }
   return undefined;
 }
@@ -91,7 +92,7 @@ async function invokeMethod(channel: unknown, method: unknown, argument?: unknow
     await handler({ method: method as string, arguments: (argument as string | null | undefined) ?? null });
   } catch (error) {
     const reply = toBridgeError(error);
-    log.e(`Host call ${channel as string} ${method as string} failed: ${reply.code} ${reply.message ?? ""}`.trimEnd());
+    log.e(`Host call ${excerpt(channel as string)} ${excerpt(method as string)} failed: ${reply.code} ${reply.message ?? ""}`.trimEnd());
     throw reply;
   }
   return null;
@@ -109,6 +110,11 @@ async function popRoute(): Promise<boolean> {
 
 type RequestId = string | number | null;
 type Reply = { id: RequestId; result: unknown } | { id: RequestId; error: BridgeError };
+
+/** A request id as the log names it. */
+function idText(id: RequestId): string {
+  return excerpt(String(id));
+}
 
 function readId(value: unknown): RequestId {
   return typeof value === "string" || typeof value === "number" ? value : null;
@@ -197,13 +203,13 @@ function listenToParentFrame(win: Window): void {
     void answer(data).then((reply) => {
       const source = event.source as Window | null;
       if (source === null) {
-        log.e(`No frame to receive reply ${String(reply.id)}`);
+        log.e(`No frame to receive reply ${idText(reply.id)}`);
         return;
       }
       try {
         source.postMessage({ type: MODULE_REPLY_TYPE, ...reply }, win.location.origin);
       } catch (error) {
-        log.e(`Reply ${String(reply.id)} could not be posted: ${faultText(error)}`);
+        log.e(`Reply ${idText(reply.id)} could not be posted: ${faultText(error)}`);
       }
     });
   });
@@ -212,13 +218,13 @@ function listenToParentFrame(win: Window): void {
 function sendReply(win: Window, reply: Reply): void {
   const onReply = win.gpdHost?.onReply;
   if (typeof onReply !== "function") {
-    log.e(`The host has no onReply; reply ${String(reply.id)} is dropped`);
+    log.e(`The host has no onReply; reply ${idText(reply.id)} is dropped`);
     return;
   }
   try {
     onReply.call(win.gpdHost, replyJson(reply));
   } catch (error) {
-    log.e(`The host failed to take reply ${String(reply.id)}: ${faultText(error)}`);
+    log.e(`The host failed to take reply ${idText(reply.id)}: ${faultText(error)}`);
   }
 }
 

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from "../data/json";
 import { readInt, readString } from "../data/network/api/beans/base/json_read";
+import { excerpt } from "../utils/text_excerpt";
 import { jsonArgument, type MethodCall } from "./method_channel";
 
 /**
@@ -14,9 +15,9 @@ export class HostMessage {
 
   /** Reads the call's argument; throws when it is not the text of a JSON object. */
   static read(call: MethodCall): HostMessage {
-    if (typeof call.arguments !== "string") throw new TypeError(`The argument of ${call.method} is not a string`);
+    if (typeof call.arguments !== "string") throw new TypeError(`The argument of ${excerpt(call.method)} is not a string`);
     const data = jsonArgument(call);
-    if (!isJsonObject(data)) throw new TypeError(`The argument of ${call.method} is not a JSON object`);
+    if (!isJsonObject(data)) throw new TypeError(`The argument of ${excerpt(call.method)} is not a JSON object`);
     return new HostMessage(call.method, data);
   }
 
@@ -25,13 +26,18 @@ export class HostMessage {
     return this.required(readString(this.data, key), key);
   }
 
-  /** An integer the message must hold. */
+  /**
+   * An integer the message must hold, exactly: JSON numbers beyond 2^53 arrive rounded, often
+   * to another group's id, so they are refused like any other bad id.
+   */
   int(key: string): number {
-    return this.required(readInt(this.data, key), key);
+    const value = this.required(readInt(this.data, key), key);
+    if (!Number.isSafeInteger(value)) throw new TypeError(`Key "${key}" of ${excerpt(this.method)} is not a safe integer`);
+    return value;
   }
 
   private required<T>(value: T | null, key: string): T {
-    if (value === null) throw new TypeError(`Key "${key}" of ${this.method} is missing`);
+    if (value === null) throw new TypeError(`Key "${key}" of ${excerpt(this.method)} is missing`);
     return value;
   }
 }

@@ -3,6 +3,7 @@ import { UserDataRepo } from "../data/repository/user_data_repository";
 import { injector } from "../di/injector";
 import { moduleSettings } from "../settings/module_settings";
 import { log } from "../utils/log";
+import { excerpt } from "../utils/text_excerpt";
 import { loggedCall, type MethodCall, type MethodCallHandler } from "./method_channel";
 
 /** A fault of the "configs" message; its text names the key, never a value. */
@@ -48,16 +49,17 @@ function faultText(error: unknown): string {
 
 function openRoute(routes: ReadonlyMap<string, () => unknown>, name: string | null): void {
   const open = name === null ? undefined : routes.get(name);
+  const quoted = name === null ? "null" : excerpt(name);
   if (open !== undefined) {
     try {
       // The push resolves only when the page closes: never wait for it here.
       const pushed = open();
-      if (pushed instanceof Promise) pushed.catch((error: unknown) => log.e(`Opening ${name} failed: ${faultText(error)}`));
+      if (pushed instanceof Promise) pushed.catch((error: unknown) => log.e(`Opening ${quoted} failed: ${faultText(error)}`));
     } catch (error) {
-      log.e(`Opening ${name} failed: ${faultText(error)}`);
+      log.e(`Opening ${quoted} failed: ${faultText(error)}`);
     }
   }
-  log.i(`Set new route: ${String(name)}`);
+  log.i(`Set new route: ${quoted}`);
 }
 
 /**
@@ -80,7 +82,7 @@ export function createMainChannelHandler(routes: ReadonlyMap<string, () => unkno
         }
         break;
       case "go_to_page":
-        log.i(`method: go_to_page ${String(call.arguments)}`);
+        log.i(`method: go_to_page ${call.arguments === null ? "null" : excerpt(call.arguments)}`);
         openRoute(routes, call.arguments);
         break;
       default:

@@ -1,4 +1,5 @@
 import { log } from "../utils/log";
+import { excerpt } from "../utils/text_excerpt";
 
 /** One call on a channel: the method name and its single argument. */
 export interface MethodCall {
@@ -12,7 +13,7 @@ export interface MethodCall {
  */
 export function loggedCall(call: MethodCall): string {
   const argument = call.arguments === null ? "no argument" : `argument of ${call.arguments.length} characters`;
-  return `method:${call.method} (${argument})`;
+  return `method:${excerpt(call.method)} (${argument})`;
 }
 
 /**
@@ -24,7 +25,7 @@ export function jsonArgument(call: MethodCall): unknown {
   try {
     return JSON.parse(call.arguments);
   } catch {
-    throw new SyntaxError(`The argument of ${call.method} is not valid JSON`);
+    throw new SyntaxError(`The argument of ${excerpt(call.method)} is not valid JSON`);
   }
 }
 

@@ -1,3 +1,5 @@
+import { redactLine } from "./redact";
+
 /** Severity of a log line. */
 export type LogLevel = "info" | "error";
 
@@ -56,7 +58,9 @@ export class Log {
 
   private write(level: LogLevel, message: string): void {
     if (!this.enabled()) return;
-    for (const sink of this.sinks) sink(level, message);
+    // Whoever wrote the line, a login, a phone or a token in it never reaches a sink.
+    const line = redactLine(message);
+    for (const sink of this.sinks) sink(level, line);
   }
 }
 

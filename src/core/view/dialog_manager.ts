@@ -10,6 +10,11 @@ export interface DialogOptions {
   className?: string;
   /** The dialog element's role: "dialog" (default) or "alertdialog". */
   role?: "dialog" | "alertdialog";
+  /**
+   * Says what the dialog shows: while a dialog of the same key is open, another is not opened,
+   * and its `show` resolves when the open one closes.
+   */
+  key?: string;
 }
 
 /** One open dialog of the root dialog layer. */
@@ -19,6 +24,8 @@ export interface DialogEntry {
   readonly options: Readonly<DialogOptions>;
   /** Closes the dialog with `result`; later calls do nothing. */
   readonly close: (result?: unknown) => void;
+  /** Resolves with the result once the dialog has closed. */
+  readonly closed: Promise<unknown>;
 }
 
 /**
@@ -35,30 +42,37 @@ export class DialogManager {
     return this.entries;
   }
 
-  /** Opens a dialog above everything; resolves with its result when it closes. */
+  /**
+   * Opens a dialog above everything; resolves with its result when it closes. A dialog whose
+   * `key` is open already is not opened a second time: the call resolves with that one's result.
+   */
   show<T = unknown>(
     build: (close: (result?: T) => void) => ReactNode,
     options: DialogOptions = {},
   ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
-      let closed = false;
-      const close = (result?: unknown): void => {
-        if (closed) return;
-        closed = true;
-        this.entries = this.entries.filter((entry) => entry.id !== id);
-        this.notify();
-        resolve(result as T | undefined);
-      };
-      const entry: DialogEntry = {
-        id,
-        build: build as (close: (result?: unknown) => void) => ReactNode,
-        options: { dismissible: true, ...options },
-        close,
-      };
-      this.entries = [...this.entries, entry];
+    const twin = options.key === undefined ? undefined : this.entries.find((entry) => entry.options.key === options.key);
+    if (twin !== undefined) return twin.closed as Promise<T | undefined>;
+    const id = this.nextId++;
+    let resolve!: (result: unknown) => void;
+    const closed = new Promise<unknown>((done) => (resolve = done));
+    let isClosed = false;
+    const close = (result?: unknown): void => {
+      if (isClosed) return;
+      isClosed = true;
+      this.entries = this.entries.filter((entry) => entry.id !== id);
       this.notify();
-    });
+      resolve(result);
+    };
+    const entry: DialogEntry = {
+      id,
+      build: build as (close: (result?: unknown) => void) => ReactNode,
+      options: { dismissible: true, ...options },
+      close,
+      closed,
+    };
+    this.entries = [...this.entries, entry];
+    this.notify();
+    return closed as Promise<T | undefined>;
   }
 
   /**

@@ -13,7 +13,7 @@ import { S } from "../generated/l10n";
 export class RecordGoneState extends ActionState {}
 
 /** Whether the failure says the server does not know the record written to. */
-export function isRecordGone(error: unknown): boolean {
+function isRecordGone(error: unknown): boolean {
   return error instanceof RecordGoneError || errorHandler(error) instanceof EmptyItemsState;
 }
 

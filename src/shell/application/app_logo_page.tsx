@@ -1,9 +1,15 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
-import { afterFrame, type Cancel } from "@foundation/clock";
+import { afterFrame, type Cancel, later } from "@foundation/clock";
 import "./main_empty_page.css";
 
 /** The logo, relative to the entry page so the module can be served from any path. */
 const APP_LOGO = "packages/core/assets/images/svg/app_logo.svg";
+
+/**
+ * How long the start waits for the logo's first paint before it goes on without it: a paint of
+ * a visible page comes well before this.
+ */
+const PAINT_FALLBACK_MS = 200;
 
 /** The logo alone, centred: the entry page's whole content. */
 export function AppLogo({ imageRef }: { imageRef?: RefObject<HTMLImageElement | null> }): ReactNode {
@@ -22,19 +28,31 @@ export function AppLogoPage({ onPainted }: { onPainted?: () => void }): ReactNod
   const image = useRef<HTMLImageElement>(null);
   useEffect(() => {
     if (onPainted === undefined) return;
-    let cancelFrame: Cancel | undefined;
-    let cancelled = false;
+    let started = false;
+    let cancelFallback: Cancel = () => undefined;
+    let cancelFrame: Cancel = () => undefined;
+    const start = (): void => {
+      if (started) return;
+      started = true;
+      cancelFallback();
+      cancelFrame();
+      onPainted();
+    };
+    // A WebView that is not on screen draws no frames and may never decode the image: the host's
+    // first calls must not wait for a paint that does not come.
+    cancelFallback = later(document.visibilityState === "hidden" ? 0 : PAINT_FALLBACK_MS, start);
     // The page is painted once its one image is drawn: decoded, then the next frame's task.
     const img = image.current;
     const decoded = img !== null && typeof img.decode === "function" ? img.decode() : Promise.resolve();
     decoded
       .catch(() => undefined)
       .then(() => {
-        if (!cancelled) cancelFrame = afterFrame(onPainted);
+        if (!started) cancelFrame = afterFrame(start);
       });
     return () => {
-      cancelled = true;
-      cancelFrame?.();
+      started = true;
+      cancelFallback();
+      cancelFrame();
     };
   }, [onPainted]);
   return (

@@ -80,6 +80,20 @@ describe("BaseBloc", () => {
     BaseBloc.reportUncaught = (error) => void Promise.reject(error);
   });
 
+  it("addAndWait resolves once the step's outcome has been heard, and never rejects", async () => {
+    const work = new Deferred<string>();
+    let heardAtEnd: string[] = [];
+    const step = bloc.addAndWait(new StepEvent(() => work.promise)).then(() => (heardAtEnd = names(bloc.seen)));
+    await settle();
+    expect(heardAtEnd).toEqual([]);
+    work.resolve("saved");
+    await step;
+    expect(heardAtEnd).toEqual(["ProgressState", "Got(saved)"]);
+
+    BaseBloc.reportUncaught = () => undefined;
+    await expect(bloc.addAndWait(new FailEvent())).resolves.toBeUndefined();
+  });
+
   it("starts in InitState and lets the first publication through even when equal", () => {
     expect(bloc.state).toBe(InitState.instance);
     bloc.add(new EmitEvent([InitState.instance, InitState.instance, new GotState("a"), new GotState("a"), new GotState("b")]));

@@ -88,11 +88,19 @@ export abstract class BaseBloc implements IBloc {
 
   /** Delivers an event to its handler at once, even while other handlers still run. */
   add(event: BaseEvent): void {
-    if (this.closed) return;
+    void this.addAndWait(event);
+  }
+
+  /**
+   * `add`, resolving once the event's handler has ended and its last state has been published
+   * (and heard by the listeners); it never rejects.
+   */
+  addAndWait(event: BaseEvent): Promise<void> {
+    if (this.closed) return Promise.resolve();
     const handler = this.handlers.get(event.constructor as EventClass<BaseEvent>);
     if (handler === undefined) {
       this.onError(new Error(`No handler is registered for ${event.constructor.name}`));
-      return;
+      return Promise.resolve();
     }
     const emitter = this.createEmitter();
     const run = (async () => {
@@ -107,6 +115,7 @@ export abstract class BaseBloc implements IBloc {
     })();
     this.running.add(run);
     void run.finally(() => this.running.delete(run));
+    return run;
   }
 
   /** Asks for a redraw without any work. */

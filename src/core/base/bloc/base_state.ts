@@ -65,13 +65,3 @@ export abstract class ActionState extends BaseState {}
 
 /** The server said that the requested item does not exist. */
 export class EmptyItemsState extends ActionState {}
-
-/** True for the states the page shows as an error dialog. */
-export function isErrorState(state: BaseState): state is ErrorState {
-  return state instanceof ErrorState;
-}
-
-/** True for the states the page hands to `onAction`. */
-export function isActionState(state: BaseState): state is ActionState {
-  return state instanceof ActionState;
-}

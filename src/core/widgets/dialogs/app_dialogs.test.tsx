@@ -8,6 +8,8 @@ import { AppDialogs } from "./app_dialogs";
 import { DialogActionModel } from "./dialog_action_model";
 import { DialogLayer } from "./dialog_layer";
 import { DialogManager } from "../../view/dialog_manager";
+import { ProgressOverlayController } from "../progress_overlay";
+import { ErrorState } from "../../base/bloc/base_state";
 
 function renderRoot(): { context: ViewContext; navigator: StackNavigator; dialogs: DialogManager } {
   let captured: ViewContext | undefined;
@@ -96,5 +98,43 @@ describe("AppDialogs", () => {
     act(() => screen.getByRole("button", { name: "choose" }).click());
     await expect(result).resolves.toBe(42);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("does not open an error dialog that says what an open one says, and both calls end with it", async () => {
+    const { context } = renderRoot();
+    const state = new ErrorState({ title: "Помилка", message: "Немає з'єднання з мережею" });
+    let first: Promise<void> | undefined;
+    let second: Promise<void> | undefined;
+    act(() => {
+      first = AppDialogs.showErrorDialog(context, state);
+      second = AppDialogs.showErrorDialog(context, new ErrorState({ title: "Помилка", message: "Немає з'єднання з мережею" }));
+      void AppDialogs.showErrorDialog(context, new ErrorState({ title: "Помилка", message: "Сервер не відповідає" }));
+    });
+    expect(screen.getAllByRole("alertdialog").map((dialog) => dialog.querySelector("p")?.textContent)).toEqual([
+      "Немає з'єднання з мережею",
+      "Сервер не відповідає",
+    ]);
+
+    act(() => screen.getAllByRole("button", { name: "OK" })[0].click());
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    // Once it is closed, the same error opens a dialog again.
+    act(() => void AppDialogs.showErrorDialog(context, state));
+    expect(screen.getAllByRole("alertdialog")).toHaveLength(2);
+  });
+
+  it("holds back a dialog asked for while the progress overlay is up and opens it once the overlay has gone", () => {
+    const dialogs = new DialogManager();
+    const navigator = new StackNavigator({ "/": () => null }, dialogs);
+    const overlay = new ProgressOverlayController();
+    render(<DialogLayer navigator={navigator} dialogs={dialogs} overlay={overlay} />);
+    const holder = {};
+    act(() => void dialogs.show(() => <p>Before</p>, { label: "before" }));
+    act(() => overlay.hold(holder));
+    act(() => void dialogs.show(() => <p>During</p>, { label: "during" }));
+
+    // The one open before the overlay stays; the new one waits.
+    expect(screen.getAllByRole("dialog").map((dialog) => dialog.getAttribute("aria-label"))).toEqual(["before"]);
+    act(() => overlay.release(holder));
+    expect(screen.getAllByRole("dialog").map((dialog) => dialog.getAttribute("aria-label"))).toEqual(["before", "during"]);
   });
 });

@@ -37,12 +37,15 @@ function AlertDialogContent({ title, message, actions, close }: AlertDialogProps
 
 /** The module's standard dialogs; each resolves when the dialog has closed. */
 export class AppDialogs {
-  /** The error dialog of an error state: its title and message with one "OK". */
+  /**
+   * The error dialog of an error state: its title and message with one "OK". One that says the
+   * same as an error dialog already open is not opened again: a stack of twins hides the "OK".
+   */
   static showErrorDialog(
     context: ViewContext,
     state: { readonly message: string | undefined; readonly title: string | undefined },
   ): Promise<void> {
-    return AppDialogs.showPlixDialog(context, state.message, state.title);
+    return AppDialogs.showPlixDialog(context, state.message, state.title, { key: `error\n${state.title ?? ""}\n${state.message ?? ""}` });
   }
 
   /**
@@ -54,14 +57,14 @@ export class AppDialogs {
     context: ViewContext,
     message: string | null | undefined,
     title: string | null | undefined,
-    options: { actions?: readonly DialogActionModel[] | null } = {},
+    options: { actions?: readonly DialogActionModel[] | null; key?: string } = {},
   ): Promise<void> {
     const shownTitle = title ?? undefined;
     const shownMessage = message ?? undefined;
     const actions = options.actions ?? [new DialogActionModel(S.current.ok)];
     await context.showDialog(
       (close) => <AlertDialogContent title={shownTitle} message={shownMessage} actions={actions} close={() => close()} />,
-      { role: "alertdialog", label: shownTitle ?? shownMessage, className: "app-alert-dialog__frame" },
+      { role: "alertdialog", label: shownTitle ?? shownMessage, className: "app-alert-dialog__frame", key: options.key },
     );
   }
 

@@ -1,9 +1,9 @@
-import { type MouseEvent, type SyntheticEvent, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { type MouseEvent, type SyntheticEvent, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { createViewContext, ViewContextScope } from "../../view/context_ext";
 import type { LocalizationsContext } from "../../intl/localizations";
 import type { ThemeData } from "../../res/base/theme_data";
 import type { AppNavigator } from "../../view/app_navigator";
-import { progressOverlay } from "../progress_overlay";
+import { progressOverlay, type ProgressOverlayController } from "../progress_overlay";
 import type { DialogEntry, DialogManager } from "../../view/dialog_manager";
 import "./dialog_layer.css";
 
@@ -13,20 +13,31 @@ export interface DialogLayerProps {
   readonly navigator: AppNavigator;
   readonly localizations?: LocalizationsContext;
   readonly theme?: ThemeData;
+  /** The progress overlay whose showing holds new dialogs back; the application's by default. */
+  readonly overlay?: ProgressOverlayController;
 }
 
 /**
  * The root dialog layer: each open dialog is a native modal `<dialog>` in the top layer, so the
- * newest is above every page and every older dialog.
+ * newest is above every page and every older dialog. A dialog asked for while the progress
+ * overlay is up waits until it has gone: under the overlay it could be neither read nor tapped.
+ * One open already when the overlay comes stays where it is, below it.
  */
-export function DialogLayer({ dialogs, navigator, localizations, theme }: DialogLayerProps) {
+export function DialogLayer({ dialogs, navigator, localizations, theme, overlay = progressOverlay }: DialogLayerProps) {
   const entries = useSyncExternalStore(
     (listener) => dialogs.subscribe(listener),
     () => dialogs.dialogs,
   );
+  const overlayShown = useSyncExternalStore(
+    (listener) => overlay.subscribe(listener),
+    () => overlay.isShown,
+  );
+  // Ids only grow, so keeping those once shown is safe however often React draws.
+  const [shownIds] = useState(() => new Set<number>());
+  if (!overlayShown) for (const entry of entries) shownIds.add(entry.id);
   return (
     <>
-      {entries.map((entry) => (
+      {entries.filter((entry) => shownIds.has(entry.id)).map((entry) => (
         <DialogView
           key={entry.id}
           entry={entry}

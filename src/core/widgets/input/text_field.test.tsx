@@ -252,6 +252,18 @@ describe("AppTextField's limit", () => {
     expect(controller.text).toBe("а".repeat(50));
   });
 
+  it.each([
+    // The browser's limit let only "пр" of the composed "прос" in.
+    { name: "cut by the limit", before: 48, word: "прос", shown: "Не більше 50 символів" },
+    { name: "whole at the limit", before: 46, word: "прос", shown: null },
+    { name: "whole under the limit", before: 10, word: "прос", shown: null },
+  ])("for a keyboard's composed word $name, says $shown", ({ before, word, shown }) => {
+    const { input, notice } = field({ text: "а".repeat(before) });
+    const value = ("а".repeat(before) + word).slice(0, 50);
+    fireEvent.input(input, { target: { value }, inputType: "insertCompositionText", data: word });
+    expect(notice()).toBe(shown);
+  });
+
   it("says nothing for an edit that fits, replacing a selection", () => {
     const { input, notice } = field({ text: "а".repeat(50) });
     input.setSelectionRange(0, 5);

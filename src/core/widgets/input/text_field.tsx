@@ -15,8 +15,9 @@ const COUNTED_LIMIT_MIN = 10;
 /** How long the refusal of text beyond the limit stays under the field. */
 export const LIMIT_NOTICE_MS = 3000;
 
-/** Edits that put text in; those of a composition are left to the keyboard and the browser's limit. */
+/** Edits that put text in, but a keyboard's composition, which replaces a range that is not the selection. */
 const INSERTS = new Set(["insertText", "insertFromPaste", "insertFromDrop", "insertReplacementText", "insertLineBreak"]);
+const COMPOSITIONS = new Set(["insertCompositionText", "insertFromComposition"]);
 
 /** Kind of software keyboard: plain text, phone digits, multi-line text, or numbers. */
 export type KeyboardType = "text" | "phone" | "multiline" | "number";
@@ -308,11 +309,21 @@ export class AppTextFieldState extends AppBaseTextFieldState<AppTextFieldProps &
     const old = this.controller.text;
     const wanted = this.formatted(old, event.target.value);
     const text = limitLength(old, wanted, this.maxLength);
-    if (text !== wanted) this.showLimitNotice();
+    if (text !== wanted || this.compositionCut(event.nativeEvent, wanted)) this.showLimitNotice();
     // A refused edit changes nothing; the input shows the controller's text again.
     if (text === old) return;
     this.applyEdit(text);
   };
+
+  /**
+   * Whether the browser's limit cut a keyboard's composed word (an Android keyboard sends each
+   * word so, letter by letter): the field is full and no longer holds the word as composed.
+   */
+  private compositionCut(event: Event, text: string): boolean {
+    if (!(event instanceof InputEvent) || !COMPOSITIONS.has(event.inputType) || !event.data) return false;
+    const word = this.formatted("", event.data);
+    return word !== "" && text.length >= this.maxLength && !text.includes(word);
+  }
 
   private applyEdit(text: string): void {
     this.controller.text = text;

@@ -25,7 +25,7 @@ export const WORK_RECORD_FIELDS: readonly EditableAppointmentField[] = [
  * holds "", which a field that was never set shows alike; times count by hours and minutes, the
  * form the server keeps.
  */
-export function isSameFieldValue(
+function isSameFieldValue(
   field: EditableAppointmentField,
   a: ProlongationAppointmentModel[EditableAppointmentField],
   b: ProlongationAppointmentModel[EditableAppointmentField],

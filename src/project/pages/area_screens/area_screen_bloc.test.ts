@@ -148,7 +148,7 @@ describe("a newer host message while the first one's load runs", () => {
       second: { method: "/gpd_accounting", argument: JSON.stringify({ date: "2024-11-03", title: "2-Б", prolongationId: 41 }) },
       groupOf: (state: unknown) => (state as GotAppointmentDaysState).days[0].prolongationId,
     },
-  ])("in $name shows the newer one's and drops what the first one brings later", async ({ create, first, second, groupOf }) => {
+  ])("in $name shows the newer one's and drops what the first one brings later", async ({ name, create, first, second, groupOf }) => {
     const { services: given, answerFirst } = servicesWithSlowFirstProfile();
     const bloc = create(given);
     bloc.listenToHost();
@@ -164,14 +164,14 @@ describe("a newer host message while the first one's load runs", () => {
     await settled(firstReply);
     await settle();
 
-    // Each open names its group first; only the second one's outcome comes.
-    expect(states.map((state) => state.constructor.name)).toEqual([
-      "AreaTitleState",
-      "ProgressState",
-      "AreaTitleState",
-      "ProgressState",
-      expect.stringMatching(/^Got/),
-    ]);
+    // Each open names its group first; only the second one's outcome comes. Accounting's host
+    // open shows its progress once the profile and the settings are read, and the first one's
+    // never comes.
+    expect(states.map((state) => state.constructor.name)).toEqual(
+      name === "planning"
+        ? ["AreaTitleState", "ProgressState", "AreaTitleState", "ProgressState", "GotDataState"]
+        : ["AreaTitleState", "AreaTitleState", "ProgressState", "GotAppointmentDaysState"],
+    );
     expect(states.length).toBe(shown);
     expect(groupOf(states.at(-1))).toBe(41);
     // The first group's month is asked for by no one.

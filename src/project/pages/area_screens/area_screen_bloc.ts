@@ -1,6 +1,6 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import type { BaseEvent } from "@core/base/bloc/base_event";
-import { ActionState, EmptyItemsState, ErrorState, NoNetworkState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
+import { ActionState, EmptyItemsState, ErrorState, ProgressState, type BaseState } from "@core/base/bloc/base_state";
 import { LoadRetry } from "@core/base/bloc/load_retry";
 import { S } from "@core/generated/l10n";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
@@ -50,19 +50,6 @@ export class AreaTitleState extends ActionState {
 
   override get props(): readonly unknown[] {
     return [this.title];
-  }
-}
-
-/**
- * A load of the area that failed: the error dialog's texts, and the way to repeat the load,
- * which the page's retry state offers while it has nothing else to show.
- */
-export class LoadFailedState extends ErrorState {
-  constructor(
-    texts: { message?: string; title?: string },
-    override readonly retry: () => void,
-  ) {
-    super(texts);
   }
 }
 
@@ -152,8 +139,9 @@ export abstract class AreaScreenBloc extends BaseBloc {
     eventClass: EventClass<E>,
     action: (event: E, isLatest: () => boolean) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
+    { progressAfter }: { progressAfter?: (event: E) => Promise<unknown> | undefined } = {},
   ): void {
-    this.onLoad(eventClass, action, onSuccess, { open: true });
+    this.onLoad(eventClass, action, onSuccess, { open: true, progressAfter });
   }
 
   /**
@@ -166,15 +154,17 @@ export abstract class AreaScreenBloc extends BaseBloc {
     eventClass: EventClass<E>,
     action: (event: E, isLatest: () => boolean) => Promise<T>,
     onSuccess: (result: T, event: E) => BaseState,
-    { open = false }: { open?: boolean } = {},
+    { open = false, progressAfter }: { open?: boolean; progressAfter?: (event: E) => Promise<unknown> | undefined } = {},
   ): void {
     this.on(eventClass, (event, emit) => {
       const ask = ++this.asks;
       const isLatest = (): boolean => ask === this.asks && !this.isClosed;
       if (open) emit(new AreaTitleState(this.title));
-      const step = this.doAsync({ action: () => action(event, isLatest), onSuccess: (result) => onSuccess(result, event) });
+      const asked = this.doAsync({ action: () => action(event, isLatest), onSuccess: (result) => onSuccess(result, event) });
+      const shown = progressAfter?.(event);
+      const step = shown === undefined ? asked : withProgressAfter(asked, shown, isLatest);
       const tracked = this.loadRetry.track(latestOnly(open ? notFoundAsFailure(step) : step, isLatest), () => this.add(event));
-      return emit.async(asFailedLoad(tracked, () => this.loadRetry.retry()));
+      return emit.async(tracked);
     });
   }
 
@@ -184,6 +174,26 @@ export abstract class AreaScreenBloc extends BaseBloc {
 }
 
 // The progress goes on: the newer load's own progress state equals it and was dropped.
+/**
+ * The step with its progress state held back until `shown` settles, so that the part of the work
+ * before it runs without the overlay; by then a newer load may have taken over, whose overlay
+ * it must not bring back.
+ */
+async function* withProgressAfter(
+  step: AsyncIterable<BaseState>,
+  shown: Promise<unknown>,
+  isLatest: () => boolean,
+): AsyncGenerator<BaseState, void, undefined> {
+  const states = step[Symbol.asyncIterator]();
+  const first = await states.next();
+  if (first.done === true) return;
+  // Asking for the next state starts the step's work.
+  const next = states.next();
+  const shownFirst = await Promise.race([next.then(() => false, () => false), shown.then(() => true, () => true)]);
+  if (!(first.value instanceof ProgressState) || (shownFirst && isLatest())) yield first.value;
+  for (let result = await next; result.done !== true; result = await states.next()) yield result.value;
+}
+
 async function* latestOnly(step: AsyncIterable<BaseState>, isLatest: () => boolean): AsyncGenerator<BaseState, void, undefined> {
   for await (const state of step) {
     if (state instanceof ProgressState || isLatest()) yield state;
@@ -193,17 +203,5 @@ async function* latestOnly(step: AsyncIterable<BaseState>, isLatest: () => boole
 async function* notFoundAsFailure(step: AsyncIterable<BaseState>): AsyncGenerator<BaseState, void, undefined> {
   for await (const state of step) {
     yield state instanceof EmptyItemsState ? new ErrorState({ title: S.current.error, message: S.current.loadFailed }) : state;
-  }
-}
-
-async function* asFailedLoad(step: AsyncIterable<BaseState>, retry: () => void): AsyncGenerator<BaseState, void, undefined> {
-  for await (const state of step) {
-    if (!(state instanceof ErrorState)) {
-      yield state;
-    } else if (state instanceof NoNetworkState) {
-      yield new LoadFailedState({ title: S.current.error, message: S.current.networkError }, retry);
-    } else {
-      yield new LoadFailedState({ title: state.title, message: state.message }, retry);
-    }
   }
 }

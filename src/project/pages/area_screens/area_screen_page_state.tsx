@@ -45,8 +45,20 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
     super.onAction(context, state);
   }
 
-  /** Leaves the area: the host hears of it at once, the screen closes once the host had its time. */
+  private leaving = false;
+
+  /** True from the first back that leaves the area on: the screen is closing. */
+  protected get isLeaving(): boolean {
+    return this.leaving;
+  }
+
+  /**
+   * Leaves the area: the host hears of it at once, the screen closes once the host had its time.
+   * The host hears "on_back_pressed" once per screen: backs while it waits to close do nothing.
+   */
   protected leave(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     this.bloc.onBackPressed();
     this.later(LEAVE_DELAY_MS, () => this.viewContext.pop());
   }

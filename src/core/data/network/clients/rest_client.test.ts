@@ -138,17 +138,19 @@ describe("token refresh", () => {
   });
 
   it.each([
-    { name: "a server fault", answer: { status: 502, json: { message: "Bad gateway" } } },
-    { name: "a dropped connection", answer: { drop: true } },
-  ])("passes on the request's own failure with its server message when the refresh fails with $name", async ({ answer }) => {
+    { name: "a server fault", answer: { status: 502, json: { message: "Bad gateway" } }, message: "Щось пішло не так. Спробуйте пізніше." },
+    { name: "an HTML page", answer: { status: 503, text: "<html>Unavailable</html>", contentType: "text/html" }, message: "Щось пішло не так. Спробуйте пізніше." },
+    { name: "an answer that is no JSON object", answer: { json: ["token"] }, message: "Щось пішло не так. Спробуйте пізніше." },
+    { name: "a dropped connection", answer: { drop: true }, message: "Немає з'єднання з мережею" },
+  ])("keeps the request's own failure but says in the module's texts why when the refresh fails with $name", async ({ answer, message }) => {
     server.handler = (request) =>
-      request.path === "/refresh" ? answer : { status: 403, json: { message: "Group is not yours" } };
+      request.path === "/refresh" ? answer : { status: 401, json: { message: "Access token has expired" } };
 
     const failure = await failureOf(client.request(new LocalRequest("/groups/40")));
 
     expect(failure).not.toBeInstanceOf(SessionEndedFailure);
-    expect(serverErrorOf(failure)?.message).toBe("Group is not yours");
-    expect(failure.response?.status).toBe(403);
+    expect(failure.response?.status).toBe(401);
+    expect(errorHandler(failure)).toEqual(new ErrorState({ title: S.current.error, message }));
   });
 
   it("does not refresh a repeat that fails again and passes on the first failure", async () => {
@@ -210,7 +212,7 @@ describe("token refresh", () => {
 
     const failures = await Promise.all(paths.map((path) => failureOf(client.request(new LocalRequest(path)))));
 
-    expect(failures.map((failure) => serverErrorOf(failure)?.message)).toEqual(paths.map((path) => `Denied ${path}`));
+    expect(failures.map((failure) => serverErrorOf(failure)?.message)).toEqual(paths.map(() => S.current.pleaseTryAgainLater));
     expect(failures.map((failure) => failure.response?.status)).toEqual([401, 401, 401]);
     for (const path of paths) expect(server.receivedAt(path)).toHaveLength(1);
     expect(repo.token).toBe("expired-token");

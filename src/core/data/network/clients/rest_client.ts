@@ -10,7 +10,8 @@ import { RefreshTokenRequest } from "../api/auth/requests/refresh_token_request"
 import type { BaseRequest } from "../request/base/base_request";
 import { OpenRequest } from "../request/request/open_request";
 import { BaseRestClient } from "./base_rest_client";
-import { SessionEndedFailure } from "./server_failure";
+import { RefreshFailedFailure, SessionEndedFailure } from "./server_failure";
+import { S } from "../../../generated/l10n";
 import { ErrorInterceptor } from "./interceptors/error_interceptor";
 import { HttpLogInterceptor } from "./interceptors/http_log_interceptor";
 import { attachInterceptor } from "./interceptors/interceptor";
@@ -45,6 +46,18 @@ function createHttpClient(): AxiosInstance {
 function isRefusal(fault: unknown): boolean {
   const status = axios.isAxiosError(fault) ? fault.response?.status : undefined;
   return status !== undefined && status >= 400 && status < 500;
+}
+
+const TIME_OUT_CODES = new Set(["ECONNABORTED", "ETIMEDOUT"]);
+
+/** What a refresh that was not refused but failed says to the teacher, in the module's texts. */
+function refreshFaultMessage(fault: unknown): string {
+  if (axios.isAxiosError(fault) && fault.response === undefined) {
+    return fault.code !== undefined && TIME_OUT_CODES.has(fault.code)
+      ? S.current.connectingTimedOutnpleaseTryAgainLater
+      : S.current.networkError;
+  }
+  return S.current.pleaseTryAgainLater;
 }
 
 function faultText(fault: unknown): string {
@@ -120,8 +133,10 @@ export class RestClient extends BaseRestClient {
    * A request refused with 401 or 403 is repeated once with a renewed token. Requests refused
    * together share one refresh, and one refused with a token that has been renewed since
    * it was sent is repeated without refreshing at all: a server that rotates refresh tokens
-   * accepts each refresh token only once. A refused refresh ends the session; a repeat without
-   * answer passes its own failure on; any other fault passes the request's own first failure on.
+   * accepts each refresh token only once. A refused refresh ends the session; one that failed
+   * otherwise keeps the request's first failure but says, in our texts, why it was not repeated; a
+   * repeat without answer passes its own failure on; any other fault of the repeat passes the
+   * request's own first failure on.
    */
   private async refreshAndRepeat(failure: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(failure) || failure.config === undefined || failure.config.isRefreshRepeat) throw failure;
@@ -139,7 +154,7 @@ export class RestClient extends BaseRestClient {
       // The server refused the refresh token itself: the session is over, whatever the request's
       // own answer said. A refresh that could not be done (no network, server fault) is not that.
       if (isRefusal(fault)) throw new SessionEndedFailure(failure);
-      throw failure;
+      throw new RefreshFailedFailure(failure, refreshFaultMessage(fault));
     }
     try {
       return await this.httpClient.request({ ...config, isRefreshRepeat: true });

@@ -28,6 +28,17 @@ export class SessionEndedFailure<T = unknown> extends ServerFailure<T> {
   }
 }
 
+/**
+ * A request refused for its token whose token refresh failed on the way (no answer, a server
+ * fault, an answer that could not be read): the request's own refusal ("token has expired") is
+ * the server's English and tells the teacher nothing, so it says what went wrong in our texts.
+ */
+export class RefreshFailedFailure<T = unknown> extends ServerFailure<T> {
+  constructor(failure: AxiosError<T>, message: string) {
+    super(failure, new ServerErrorBean(message));
+  }
+}
+
 /** The server's error record a failure carries, if any. */
 export function serverErrorOf(failure: unknown): ServerErrorBean | undefined {
   return failure instanceof ServerFailure ? failure.serverError : undefined;

@@ -74,6 +74,8 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
   /** The host hears of each saved day a second later, while this screen lives, whichever day is shown by then. */
   private readonly savedNotices = new SavedRecordNotices();
   private readonly onDayTapped = (index: number): void => this.dayPager.jumpToPage(index);
+  /** A back came during a save and waits for its outcome. */
+  private backAfterSave = false;
 
   protected override get blocType(): ServiceKey<AccountingMainBloc> {
     return AccountingMainBloc;
@@ -194,7 +196,21 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
   };
 
   // Unsaved records live only in this screen, so leaving it asks first, as the topic editor does.
+  // A back during a save waits for its outcome: a saved record needs no question, and none may
+  // open under the overlay. The host hears "on_back_pressed" once: later backs do nothing.
   private onBack(): void {
+    if (this.isLeaving || this.backAfterSave) return;
+    if (this.drafts.isSaving) {
+      this.backAfterSave = true;
+      // Through later(): nothing more happens once the screen has gone.
+      void this.drafts.savesEnded().then(() =>
+        this.later(0, () => {
+          this.backAfterSave = false;
+          this.onBack();
+        }),
+      );
+      return;
+    }
     if (this.drafts.isEmpty) {
       this.leave();
       return;

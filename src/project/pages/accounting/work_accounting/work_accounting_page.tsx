@@ -182,11 +182,8 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   // drawn in a task of its own either way, and a swipe or an open waits for it.
   protected override onMounted(): void {
     super.onMounted();
-    try {
-      this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
-    } catch (error) {
-      this.bloc.onError(error);
-    }
+    // add() never throws: a failure to take the event already reaches the holder's onError.
+    this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
@@ -327,7 +324,10 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private onSave(): void {
     const edited = this.editedAppointment;
     const loaded = this.appointment;
-    if (edited !== null && loaded !== null) this.bloc.add(new SaveAppointmentInfoEvent(edited, loaded));
+    // The screen's back waits for the outcome: whether the draft stays is known only then.
+    if (edited !== null && loaded !== null) {
+      this.props.drafts.trackSave(this.bloc.addAndWait(new SaveAppointmentInfoEvent(edited, loaded)));
+    }
   }
 
   private async showTimeDialog(context: ViewContext, time: Date | null): Promise<void> {

@@ -22,6 +22,24 @@ describe("WorkRecordDrafts", () => {
     expect(drafts.isEmpty).toBe(true);
     expect(heard).toEqual([true, false]);
   });
+
+  it("counts saves as running until each has ended, failed ones too", async () => {
+    const drafts = new WorkRecordDrafts();
+    let endFirst!: () => void;
+    let failSecond!: (error: Error) => void;
+    drafts.trackSave(new Promise<void>((resolve) => (endFirst = resolve)));
+    drafts.trackSave(new Promise<void>((_, reject) => (failSecond = reject)));
+    const journal: string[] = [];
+    const ended = drafts.savesEnded().then(() => journal.push("ended"));
+
+    endFirst();
+    await Promise.resolve();
+    expect([drafts.isSaving, journal]).toEqual([true, []]);
+    failSecond(new Error("refused"));
+    await ended;
+    expect([drafts.isSaving, journal]).toEqual([false, ["ended"]]);
+    await expect(drafts.savesEnded()).resolves.toBeUndefined();
+  });
 });
 
 describe("drafts of other groups", () => {

@@ -23,9 +23,30 @@ export interface GroupDrafts {
 export class WorkRecordDrafts extends ChangeNotifier {
   private readonly drafts = new Map<string, { prolongationId: number; date: Date; draft: ProlongationAppointmentModel }>();
   private readonly groupTitles = new Map<number, string>();
+  /** The saves of the screen's records that have not ended yet. */
+  private readonly saves = new Set<Promise<void>>();
 
   get isEmpty(): boolean {
     return this.drafts.size === 0;
+  }
+
+  /** True while a save of one of the screen's records runs: whether its draft stays is not known yet. */
+  get isSaving(): boolean {
+    return this.saves.size > 0;
+  }
+
+  /** Counts `save` as running until it has ended, its outcome applied to the drafts. */
+  trackSave(save: Promise<void>): void {
+    const tracked: Promise<void> = save.then(
+      () => undefined,
+      () => undefined,
+    ).finally(() => this.saves.delete(tracked));
+    this.saves.add(tracked);
+  }
+
+  /** Resolves once no save runs any more (at once when none does). */
+  async savesEnded(): Promise<void> {
+    while (this.saves.size > 0) await Promise.all(this.saves);
   }
 
   has(prolongationId: number, date: Date): boolean {

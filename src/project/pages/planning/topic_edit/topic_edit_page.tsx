@@ -1,4 +1,5 @@
 import { trashOutline } from "ionicons/icons";
+import type { BaseEvent } from "@core/base/bloc/base_event";
 import type { ActionState } from "@core/base/bloc/base_state";
 import { BasePageState } from "@core/base/page/base_page_state";
 import type { ServiceKey } from "@core/di/injector";
@@ -64,6 +65,12 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   private editedTopic!: ProlongationTopicModel;
   private initialAppointment: ProlongationAppointmentModel | null = null;
   private selectedAppointment: ProlongationAppointmentModel | null = null;
+  /** The save or delete that runs now, if any. */
+  private writing: Promise<void> | null = null;
+  /** A back came during a save or a delete and waits for its outcome. */
+  private backAfterWrite = false;
+  /** From the close of the editor on: a back then does nothing more. */
+  private closing = false;
   /** Bumped when the initial appointment changes, so the selector is built anew. */
   private selectorVersion = 0;
 
@@ -125,6 +132,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
       this.initialAppointment = state.initialAppointment;
       this.selectedAppointment = state.initialAppointment;
     } else if (state instanceof SaveTopicState || state instanceof DeleteTopicState) {
+      this.closing = true;
       context.pop(true);
     } else if (state instanceof RecordGoneState || state instanceof CreateUnconfirmedState) {
       // Back to the month, read again: it shows what the server holds.
@@ -154,7 +162,22 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   // After a save or a delete that failed part-way the server's data has changed all the same:
   // the month page must reload.
   private _onBackPressed(context: ViewContext): void {
+    if (this.closing) return;
+    if (this.writing !== null) {
+      // A back during a save or a delete waits for its outcome: a saved topic closes the editor
+      // by itself, a failed one is asked about, and no question opens under the overlay.
+      if (this.backAfterWrite) return;
+      this.backAfterWrite = true;
+      void this.writing.then(() =>
+        this.later(0, () => {
+          this.backAfterWrite = false;
+          this._onBackPressed(context);
+        }),
+      );
+      return;
+    }
     if (!this._isChanged) {
+      this.closing = true;
       context.pop(this.bloc.serverDataChanged);
       return;
     }
@@ -162,15 +185,26 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
       context,
       ProjectS.current.exit_without_saving,
       new DialogActionModel(ProjectS.current.no),
-      new DialogActionModel(ProjectS.current.yes, () => context.pop(this.bloc.serverDataChanged)),
+      new DialogActionModel(ProjectS.current.yes, () => {
+        this.closing = true;
+        context.pop(this.bloc.serverDataChanged);
+      }),
     );
+  }
+
+  /** Runs a save or a delete; a back meanwhile waits for it. */
+  private write(event: BaseEvent): void {
+    const running = this.bloc.addAndWait(event).finally(() => {
+      if (this.writing === running) this.writing = null;
+    });
+    this.writing = running;
   }
 
   private async _onSaveBtnClick(): Promise<void> {
     if (!(await this._formController.validate())) return;
     const { month, profile } = this.props;
     this.editedTopic.month = month.getMonth() + 1;
-    this.bloc.add(
+    this.write(
       new SaveTopicEvent(
         this.editedTopic,
         this.initialAppointment,
@@ -188,7 +222,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
       ProjectS.current.areYouSureYouWantToDeleteTheTopic,
       new DialogActionModel(ProjectS.current.no),
       new DialogActionModel(ProjectS.current.yes, () =>
-        this.bloc.add(new DeleteTopicEvent(topic, this.initialAppointment, profile)),
+        this.write(new DeleteTopicEvent(topic, this.initialAppointment, profile)),
       ),
     );
   }

@@ -1,20 +1,9 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { log } from "@core/utils/log";
+import { isSecretField, REDACTED, redactSecrets } from "@core/utils/redact";
 import type { Interceptor } from "./interceptor";
 
-const SECRET_HEADERS = new Set(["api-key", "x-auth-token"]);
-const SECRET_KEYS = new Set(["token", "refresh", "password"]);
-const REDACTED = "[redacted]";
 const MAX_BODY_CHARS = 1000;
-
-/** The value with every "token", "refresh" and "password" entry, at any depth, replaced. */
-export function redactSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactSecrets);
-  if (typeof value !== "object" || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, entry]) => [key, SECRET_KEYS.has(key.toLowerCase()) ? REDACTED : redactSecrets(entry)]),
-  );
-}
 
 function describeBody(body: unknown): string {
   if (body === undefined || body === "") return "";
@@ -33,7 +22,7 @@ function describeBody(body: unknown): string {
 
 function describeHeaders(config: InternalAxiosRequestConfig): string {
   const headers = Object.entries(config.headers.toJSON()).map(
-    ([name, value]) => `${name}: ${SECRET_HEADERS.has(name.toLowerCase()) ? REDACTED : String(value)}`,
+    ([name, value]) => `${name}: ${isSecretField(name) ? REDACTED : String(value)}`,
   );
   return `{${headers.join(", ")}}`;
 }
@@ -45,7 +34,7 @@ function describeRequest(config: InternalAxiosRequestConfig | undefined): string
 
 /**
  * Writes one log line per request, response and failure for the debug console. The API
- * key, the tokens and the password never reach the line.
+ * key, the tokens, the login and the password never reach the line.
  */
 export class HttpLogInterceptor implements Interceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

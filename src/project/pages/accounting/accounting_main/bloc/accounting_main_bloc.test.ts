@@ -13,7 +13,7 @@ import { SchoolSettingsModel } from "@project/data/models/school_settings_model"
 import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "@project/data/providers/testing/fake_providers";
-import { AreaTitleState, LoadFailedState } from "../../../area_screens/area_screen_bloc";
+import { AreaTitleState } from "../../../area_screens/area_screen_bloc";
 import { settle, settled } from "@core/utils/testing/settle";
 import { WorkAccountingBloc } from "../../work_accounting/bloc/work_accounting_bloc";
 import { AccountingMainBloc } from "./accounting_main_bloc";
@@ -215,7 +215,8 @@ describe("the host's /gpd_accounting", () => {
       "GetProlongationAppointmentRequest",
       "GetProlongationTopicsRequest",
     ]);
-    expect([repository.profile, states]).toEqual([undefined, [new ProgressState()]]);
+    // The host waits for them, without the overlay.
+    expect([repository.profile, states]).toEqual([undefined, []]);
 
     answerSettings(new SchoolSettingsModel());
     await expect(settled(call)).resolves.toBeNull();
@@ -255,7 +256,7 @@ describe("the host's /gpd_accounting", () => {
     else await expect(settled(call)).rejects.toThrow(reply);
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, LoadFailedState]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
     // The first failure in that order is the one shown.
     expect((states[1] as ErrorState).message).toContain(fail[0]);
     expect(bloc.loadRetry.failed).toBe(true);
@@ -398,7 +399,7 @@ describe("month load", () => {
     bloc.add(new LoadDataEvent(new Date(2024, 8, 1)));
     await settle();
 
-    expect(states.map((state) => state.constructor)).toEqual([ProgressState, LoadFailedState]);
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, ErrorState]);
   });
 });
 

@@ -48,17 +48,19 @@ export class AccountingMainBloc extends AreaScreenBloc {
       userDataRepo: services.userDataRepo ?? injector.get(UserDataRepo),
       loadTestTeacherProfile: services.loadTestTeacherProfile ?? loadTestTeacherProfile,
     };
-    this.onOpen(LoadInitDataEvent, (event, isLatest) => this.open(event, isLatest), (days, event) => new GotAppointmentDaysState(days, event.date));
+    // The host's open reads the profile and the school settings without the overlay, as the host
+    // waits for them; it shows once the month is loaded.
+    this.onOpen(
+      LoadInitDataEvent,
+      (event, isLatest) => this.open(event, isLatest),
+      (days, event) => new GotAppointmentDaysState(days, event.date),
+      { progressAfter: (event) => event.reply?.answered },
+    );
     this.onLoad(
       LoadDataEvent,
       (event, isLatest) => this.loadData(event.date, this.currentProlongationId, isLatest),
       (days, event) => new GotAppointmentDaysState(days, event.date),
     );
-  }
-
-  /** The teacher's profile with the school's absence mark types, once read. */
-  get profile(): UserProfileModel | null {
-    return this.currentProfile;
   }
 
   /** The host's date, later the day selected in the strip. */

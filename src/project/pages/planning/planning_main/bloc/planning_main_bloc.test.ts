@@ -17,7 +17,8 @@ import { GotDataState } from "./planning_main_state";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
 import { ProlongationScheduleRepository, type ScheduleProvider } from "@project/data/repository/prolongation_schedule_repository";
 import { AxiosError, AxiosHeaders } from "axios";
-import { AreaTitleState, type LoadFailedState } from "../../../area_screens/area_screen_bloc";
+import { AreaTitleState } from "../../../area_screens/area_screen_bloc";
+import type { ErrorState } from "@core/base/bloc/base_state";
 
 function tokenWith(claims: object): string {
   return `header.${Buffer.from(JSON.stringify(claims)).toString("base64url")}.signature`;
@@ -209,7 +210,7 @@ describe("PlanningMainBloc", () => {
       bloc.add(new LoadInitDataEvent());
       await recorder.until(3);
       expect(services.calls).toEqual(["profile"]);
-      expect(recorder.names).toEqual(["AreaTitleState", "ProgressState", "LoadFailedState"]);
+      expect(recorder.names).toEqual(["AreaTitleState", "ProgressState", "ErrorState"]);
       expect(bloc.loadRetry.failed).toBe(true);
     });
 
@@ -223,12 +224,12 @@ describe("PlanningMainBloc", () => {
       });
       bloc.add(new LoadInitDataEvent());
       await recorder.until(3);
-      const failed = recorder.states[2] as LoadFailedState;
+      const failed = recorder.states[2] as ErrorState;
       expect([failed.title, failed.message]).toEqual(["Помилка", "Не вдалося завантажити дані"]);
       expect(bloc.loadRetry.failed).toBe(true);
 
       services.profileFailure = null;
-      failed.retry();
+      failed.retry?.();
       await recorder.until(6);
       expect(recorder.names.slice(3)).toEqual(["AreaTitleState", "ProgressState", "GotDataState"]);
       expect(bloc.loadRetry.failed).toBe(false);
@@ -252,7 +253,7 @@ describe("PlanningMainBloc", () => {
       services.semestersFailure = new Error("Semesters are unavailable");
       bloc.add(new LoadInitDataEvent());
       await recorder.until(3);
-      expect(recorder.names).toEqual(["AreaTitleState", "ProgressState", "LoadFailedState"]);
+      expect(recorder.names).toEqual(["AreaTitleState", "ProgressState", "ErrorState"]);
 
       services.semestersFailure = null;
       bloc.add(new LoadDataEvent());
