@@ -164,6 +164,7 @@ interface RunFigures {
   grownTextsShownMs: number;
   grownTextsLongestTaskMs: number;
   saveFreeMs: number;
+  saveSavedMs: number;
   saveHostMs: number;
   saveLongestTaskMs: number;
   sameOriginShownMs: number;
@@ -838,12 +839,15 @@ async function measureSave(browser: Browser, bundle: Bundle, options: Options) {
           check();
         });
       const free = await until(() => document.querySelector(".work-accounting__save") === null && document.querySelector('[role="progressbar"]') === null);
+      // Checked in each frame's callback: the frame that draws the message has begun.
+      const saved = await until(() => [...document.querySelectorAll('[role="status"]')].some((region) => region.textContent?.includes("Збережено")));
       const heard = await until(() => window.__benchProbe.hostCalls.some((call) => call.method === "update_appointment" && call.at >= start));
       const host = window.__benchProbe.hostCalls.find((call) => call.method === "update_appointment" && call.at >= start)?.at ?? heard;
-      return { start, free, host };
+      return { start, free, saved, host };
     }, STEP_TIMEOUT_MS);
     return {
       saveFreeMs: save.free - save.start,
+      saveSavedMs: save.saved - save.start,
       saveHostMs: save.host - save.start,
       saveLongestTaskMs: await longestTaskBetween(page, save.start, save.free),
     };
@@ -972,6 +976,7 @@ const ROWS: readonly [string, keyof RunFigures, Unit][] = [
   [`Accounting, the month's texts ${GROWN_TEXTS.textTimes}× as long: work record shown`, "grownTextsShownMs", "ms"],
   [`Accounting, texts ${GROWN_TEXTS.textTimes}× as long: longest task while opening`, "grownTextsLongestTaskMs", "ms"],
   ['Save: tap on "Зберегти" to the form free again', "saveFreeMs", "ms"],
+  ['Save: tap on "Зберегти" to "Збережено" on screen', "saveSavedMs", "ms"],
   ['Save: tap on "Зберегти" to "update_appointment" at the host', "saveHostMs", "ms"],
   ["Save: longest task until the form is free", "saveLongestTaskMs", "ms"],
   ['"/api" build behind a forwarding host server: accounting shown', "sameOriginShownMs", "ms"],

@@ -71,6 +71,10 @@ const GROUP_PLANS: readonly GroupPlan[] = [
       [1, 4, 2],
       [3, 6, 4],
       [3, 13, 1],
+      // Three meetings in a row for one pupil: the absence list flags the run.
+      [4, 0, 1],
+      [5, 0, 3],
+      [6, 0, 1],
     ],
   },
   {

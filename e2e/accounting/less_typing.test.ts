@@ -91,6 +91,7 @@ describe("less typing in the work record", () => {
 
       await page().getByRole("button", { name: `Як ${ddMM(lastFilledDay)}` }).click();
       await saveButton().click();
+      // Said once the update was answered, after the save's read of the day.
       await page().getByRole("status").filter({ hasText: "Збережено" }).waitFor();
 
       const update = (await requestsWith(token)).filter((request) => request.path.endsWith("/Update")).at(-1);

@@ -168,7 +168,8 @@ export async function shownMarkers(page: Page): Promise<Marker[]> {
     const kinds = { canceled: "[data-canceled-dot]", unsaved: "[data-unsaved-dot]", unfilled: "[data-unfilled-ring]" } as const;
     return Object.entries(kinds).flatMap(([kind, selector]) =>
       Array.from(document.querySelectorAll<HTMLElement>(selector))
-        .filter((marker) => marker.checkVisibility())
+        // A page covered by a pushed one is inert and out of sight under it.
+        .filter((marker) => marker.checkVisibility() && marker.closest("[inert]") === null)
         .map((marker) => {
           const box = marker.getBoundingClientRect();
           const style = getComputedStyle(marker);

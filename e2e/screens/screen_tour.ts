@@ -159,6 +159,11 @@ async function visitAccounting(page: Page, visit: ScreenVisitor): Promise<void> 
   await visit("markers_legend", page);
   await legend.getByRole("button", { name: "Закрити" }).click();
   await legend.waitFor({ state: "detached" });
+
+  await page.getByRole("button", { name: "Відсутність за місяць" }).click();
+  await page.getByRole("region", { name: "Відсутність за місяць" }).getByRole("button").first().waitFor();
+  await still(page);
+  await visit("month_absence", page);
 }
 
 /**

@@ -49,16 +49,17 @@ export function changedFields(
 /**
  * The record to send so that nothing written elsewhere since `loaded` is lost: `current` (the
  * server's record now) with the teacher's value for each of `fields` the teacher changed from
- * `loaded` to `edited`. Every other field keeps the server's value.
+ * `loaded` to `edited` (with `all`, of each of `fields`). Every other field keeps the server's value.
  */
 export function mergeAppointmentEdits(
   loaded: ProlongationAppointmentModel,
   edited: ProlongationAppointmentModel,
   current: ProlongationAppointmentModel,
   fields: readonly EditableAppointmentField[],
+  { all = false }: { all?: boolean } = {},
 ): ProlongationAppointmentModel {
   const merged = copyAppointment(current);
-  for (const field of changedFields(loaded, edited, fields)) {
+  for (const field of all ? fields : changedFields(loaded, edited, fields)) {
     (merged as unknown as Record<EditableAppointmentField, unknown>)[field] = edited[field];
   }
   return merged;

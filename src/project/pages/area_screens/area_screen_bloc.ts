@@ -23,22 +23,23 @@ export interface AreaScreenServices extends TestTeacherSignInServices {
  */
 export class HostReply {
   readonly answered: Promise<void>;
-  private answer: (failure: { error: unknown } | null) => void = () => undefined;
+  private readonly settle: { resolve: () => void; reject: (error: unknown) => void };
 
   constructor() {
-    this.answered = new Promise((resolve, reject) => {
-      this.answer = (failure) => (failure === null ? resolve() : reject(failure.error));
-    });
+    // The executor runs at once, so the reply can be settled from the moment it exists.
+    let settle!: HostReply["settle"];
+    this.answered = new Promise((resolve, reject) => (settle = { resolve, reject }));
+    this.settle = settle;
   }
 
   /** That part succeeded; a later call does nothing. */
   succeed(): void {
-    this.answer(null);
+    this.settle.resolve();
   }
 
   /** That part failed with `error`; a later call does nothing. */
   fail(error: unknown): void {
-    this.answer({ error });
+    this.settle.reject(error);
   }
 }
 

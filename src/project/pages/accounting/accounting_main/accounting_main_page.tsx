@@ -1,3 +1,4 @@
+import { gridOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { type ActionState } from "@core/base/bloc/base_state";
 import type { ServiceKey } from "@core/di/injector";
@@ -19,8 +20,10 @@ import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { S } from "../../../generated/l10n";
 import { AppointmentPage } from "../appointment/appointment_page";
 import { DayAbsenceCounts } from "../children_absence/day_absence_counts";
+import { EarlierMonthsAbsence } from "../children_absence/earlier_months_absence";
 import { SavedRecordNotices } from "../work_accounting/saved_record_notices";
 import { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
+import { MonthAbsencePage, type MonthAbsenceChoice } from "../month_absence/month_absence_page";
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";
 import { LoadDataEvent } from "./bloc/accounting_main_event";
 import { GotAppointmentDaysState } from "./bloc/accounting_main_state";
@@ -62,6 +65,8 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
   private readonly unfilledNotifier = new ValueNotifier<ReadonlySet<number>>(new Set());
   /** The absence counts of the days whose lists are loaded, for the "Відсутність" tab. */
   private readonly absenceCounts = new DayAbsenceCounts();
+  /** Earlier months' absence records, read at most once each while this screen lives. */
+  private readonly earlierMonths = new EarlierMonthsAbsence();
   /** A new list of days builds a new page view. */
   private daysGeneration = 0;
   private readonly dayPager = new DayPager({
@@ -245,7 +250,12 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
           <AppBar
             leading={<AppBarBackButton onPressed={() => this.onBack()} />}
             title={<PageTitleWidget title={strings.gpd_title(this.title)} />}
-            actions={this.calendarButton()}
+            actions={
+              <>
+                {this.monthAbsenceButton()}
+                {this.calendarButton()}
+              </>
+            }
             bottom={
               <DayStrip
                 controller={this.calendarTabController}
@@ -295,6 +305,39 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     );
   }
 
+  // Enabled once a month is on screen: the page lays its marks over that month's meetings.
+  private monthAbsenceButton(): ReactNode {
+    return (
+      <span className="accounting-main__calendar">
+        <button
+          type="button"
+          className="accounting-main__calendar-button gpd-touch-target"
+          aria-label={S.current.month_absence}
+          disabled={this.days.length === 0}
+          onClick={() => void this.openMonthAbsence()}
+        >
+          <Icon icon={gridOutline} size={24} color="var(--gpd-on-primary)" />
+        </button>
+      </span>
+    );
+  }
+
+  /** Opens the month's absences; a tapped cell comes back as its day, shown on the "Відсутність" tab. */
+  private async openMonthAbsence(): Promise<void> {
+    const day = this.days[this.calendarTabController.index] ?? this.days[0];
+    if (day === undefined) return;
+    const choice = await this.viewContext.push<MonthAbsenceChoice>(() => (
+      <MonthAbsencePage month={day.date} prolongationId={day.prolongationId} />
+    ));
+    if (choice === undefined || choice === null) return;
+    const index = getIndexOfDay(this.days, choice.day);
+    if (index < 0 || this.days[index].date.getTime() !== choice.day.getTime()) return;
+    this.typeTabController.index = 1;
+    this.pageTypeNotifier.value = 1;
+    void this.calendarTabController.animateTo(index);
+    this.dayPager.jumpToPage(index);
+  }
+
   private calendarButton(): ReactNode {
     return (
       <span className="accounting-main__calendar">
@@ -333,6 +376,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
           drafts={this.drafts}
           savedNotices={this.savedNotices}
           absenceCounts={this.absenceCounts}
+          earlierMonths={this.earlierMonths}
         />
       </BuildErrorBoundary>
     );

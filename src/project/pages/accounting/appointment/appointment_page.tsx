@@ -7,6 +7,7 @@ import { injector } from "@core/di/injector";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
 import type { DayAbsenceCounts } from "../children_absence/day_absence_counts";
+import type { EarlierMonthsAbsence } from "../children_absence/earlier_months_absence";
 import { WorkAccountingPage } from "../work_accounting/work_accounting_page";
 import type { SavedRecordNotices } from "../work_accounting/saved_record_notices";
 import type { WorkRecordDrafts } from "../work_accounting/work_record_drafts";
@@ -27,6 +28,8 @@ export interface AppointmentPageProps {
   savedNotices: SavedRecordNotices;
   /** Where the day's absence screen tells how many pupils it shows marked. */
   absenceCounts?: DayAbsenceCounts;
+  /** The accounting screen's records of earlier months, for runs of absences. */
+  earlierMonths?: EarlierMonthsAbsence;
 }
 
 const PAGE_TYPE_ANIMATION_MS = 300;
@@ -44,6 +47,7 @@ export const AppointmentPage = memo(function AppointmentPage({
   drafts,
   savedNotices,
   absenceCounts,
+  earlierMonths,
 }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
   const [repository] = useState(() => injector.get(ProlongationScheduleRepository));
@@ -92,7 +96,10 @@ export const AppointmentPage = memo(function AppointmentPage({
           savedNotices={savedNotices}
         />,
       );
-      pages.set(1, <ChildrenAbsencePage date={date} prolongationId={prolongationId} absenceCounts={absenceCounts} />);
+      pages.set(
+        1,
+        <ChildrenAbsencePage date={date} prolongationId={prolongationId} absenceCounts={absenceCounts} earlierMonths={earlierMonths} />,
+      );
     }
     return pages.get(index);
   };

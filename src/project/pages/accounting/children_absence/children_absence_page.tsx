@@ -27,6 +27,7 @@ import {
 } from "./bloc/children_absence_state";
 import type { MarkChange } from "./bloc/mark_change";
 import type { DayAbsenceCounts } from "./day_absence_counts";
+import type { EarlierMonthsAbsence } from "./earlier_months_absence";
 import { ChildAbsenceWidget } from "./widgets/child_absence_widget";
 import { GpdSchoolKidAbsenceDialog } from "./widgets/gpd_schoolkid_absence_dialog";
 import { RecordGoneState, showRecordGoneDialog } from "../../write_outcomes";
@@ -43,6 +44,8 @@ export interface ChildrenAbsencePageProps {
   prolongationId: number;
   /** Told how many of the listed pupils are marked, whenever the list is loaded. */
   absenceCounts?: DayAbsenceCounts;
+  /** The accounting screen's records of earlier months, for runs of absences at a month's start. */
+  earlierMonths?: EarlierMonthsAbsence;
 }
 
 /** How long after a pull, or after a mark was set, the list is read again. */
@@ -59,6 +62,8 @@ function UndoSnackBar({ notifier }: { notifier: ValueNotifier<SnackBarMessage | 
 class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, ChildrenAbsenceBloc> {
   /** The pupils of the day as last loaded; null until the first load. */
   private children: readonly ProlongationChildrenModel[] | null = null;
+  /** By pupil id, the runs of three or more absences ending on the day. */
+  private streaks: ReadonlyMap<number | null, number> = new Map();
   /** The undo offer of the latest mark change; only that one can be undone. */
   private readonly undoNotifier = new ValueNotifier<SnackBarMessage | null>(null);
   private cancelUndoOffer: () => void = () => undefined;
@@ -69,7 +74,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   }
 
   protected override createBloc(): ChildrenAbsenceBloc {
-    return new ChildrenAbsenceBloc();
+    return new ChildrenAbsenceBloc({ earlierMonths: this.props.earlierMonths });
   }
 
   protected override onMounted(): void {
@@ -86,6 +91,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof GotAppointmentAbsenceState) {
       this.children = state.children;
+      this.streaks = state.streaks;
       this.reportAbsenceCount(state.children);
     } else if (state instanceof OnChildClickState) {
       void this.showMissingTypeSelectionSheet(context, state.child, state.choices);
@@ -187,7 +193,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   /** One pupil's row, the same function from draw to draw so that unchanged rows are not drawn again. */
   private readonly renderChild = (child: ProlongationChildrenModel): ReactNode => (
     <button type="button" className="children-absence__card" onClick={() => this.bloc.add(new OnChildClickEvent(child))}>
-      <ChildAbsenceWidget child={child} />
+      <ChildAbsenceWidget child={child} streak={this.streaks.get(child.id)} />
     </button>
   );
 }

@@ -204,7 +204,12 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     this.recordKnown = true;
     const draft = this.restoresDraft ? drafts.get(prolongationId, date) : null;
     this.restoresDraft = false;
-    const edited = appointment === null ? null : draft === null ? copyAppointment(appointment) : withDraftEdits(appointment, draft);
+    const edited =
+      appointment === null
+        ? null
+        : draft === null
+          ? copyAppointment(appointment)
+          : withDraftEdits(appointment, draft, drafts.baseOf(prolongationId, date));
     this.appointment = appointment;
     this.topics = state.topics;
     this.selfTrainNotesTextController.text = edited?.selfTraining ?? "";
@@ -281,7 +286,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   private syncDraft(): void {
     const { drafts, prolongationId, date } = this.props;
     const edited = this.editedAppointment;
-    if (edited !== null && this.isChanged) drafts.keep(prolongationId, date, edited);
+    if (edited !== null && this.isChanged) drafts.keep(prolongationId, date, edited, this.appointment ?? undefined);
     else drafts.drop(prolongationId, date);
   }
 

@@ -102,3 +102,26 @@ describe("withDraftEdits", () => {
     expect(record.notes).toBe("Як завантажено");
   });
 });
+
+describe("withDraftEdits over a record read again since the draft began", () => {
+  const base = new ProlongationAppointmentModel({ id: 7, notes: "Як завантажено", selfTraining: "Читання", sportsActivities: null });
+  // Since then another device wrote the self-training and the sports text.
+  const fresh = new ProlongationAppointmentModel({ id: 7, notes: "Як завантажено", selfTraining: "З планшета", sportsActivities: "Біг" });
+
+  it.each([
+    { name: "an edited field is the draft's", draft: { notes: "Нове" }, expected: { notes: "Нове", selfTraining: "З планшета", sportsActivities: "Біг" } },
+    { name: "a field the teacher left is the fresh record's", draft: {}, expected: { notes: "Як завантажено", selfTraining: "З планшета", sportsActivities: "Біг" } },
+    { name: "a field both changed is the draft's", draft: { selfTraining: "Моє" }, expected: { selfTraining: "Моє", sportsActivities: "Біг" } },
+  ])("$name", ({ draft, expected }) => {
+    const edited = withDraftEdits(fresh, Object.assign(new ProlongationAppointmentModel({ ...base }), draft), base);
+
+    expect(edited).toMatchObject(expected);
+  });
+
+  it("is made from the base the draft was kept with", () => {
+    const drafts = new WorkRecordDrafts();
+    drafts.keep(40, day, new ProlongationAppointmentModel({ notes: "Нове" }), base);
+
+    expect([drafts.baseOf(40, day), drafts.baseOf(41, day)]).toEqual([base, undefined]);
+  });
+});

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "@foundation/notifiers/change_notifier";
 import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
-import { copyAppointment } from "../../../data/converters/bean/model_copies";
+import { mergeAppointmentEdits, WORK_RECORD_FIELDS } from "../../../data/repository/appointment_merge";
 
 function draftKey(prolongationId: number, date: Date): string {
   return `${prolongationId}:${date.getTime()}`;
@@ -21,7 +21,10 @@ export interface GroupDrafts {
  * gains or loses its draft, not of every keystroke.
  */
 export class WorkRecordDrafts extends ChangeNotifier {
-  private readonly drafts = new Map<string, { prolongationId: number; date: Date; draft: ProlongationAppointmentModel }>();
+  private readonly drafts = new Map<
+    string,
+    { prolongationId: number; date: Date; draft: ProlongationAppointmentModel; base: ProlongationAppointmentModel | undefined }
+  >();
   private readonly groupTitles = new Map<number, string>();
   /** The saves of the screen's records that have not ended yet. */
   private readonly saves = new Set<Promise<void>>();
@@ -57,11 +60,16 @@ export class WorkRecordDrafts extends ChangeNotifier {
     return this.drafts.get(draftKey(prolongationId, date))?.draft ?? null;
   }
 
-  /** Keeps `draft` as the day's unsaved record. */
-  keep(prolongationId: number, date: Date, draft: ProlongationAppointmentModel): void {
+  /** The record the day's draft was edited from, when it was kept with one. */
+  baseOf(prolongationId: number, date: Date): ProlongationAppointmentModel | undefined {
+    return this.drafts.get(draftKey(prolongationId, date))?.base;
+  }
+
+  /** Keeps `draft` as the day's unsaved record, edited from `base`. */
+  keep(prolongationId: number, date: Date, draft: ProlongationAppointmentModel, base?: ProlongationAppointmentModel): void {
     const key = draftKey(prolongationId, date);
     const isNew = !this.drafts.has(key);
-    this.drafts.set(key, { prolongationId, date, draft });
+    this.drafts.set(key, { prolongationId, date, draft, base });
     if (isNew) this.notifyListeners();
   }
 
@@ -100,19 +108,15 @@ export class WorkRecordDrafts extends ChangeNotifier {
 }
 
 /**
- * A copy of `record` showing the draft's edits, the five fields the screen edits. The record's
- * other fields stay as loaded, so that a save sends the server's current ids and flags with the
- * teacher's texts.
+ * A copy of `record` showing the draft's edits, in the five fields the screen edits. With `base`,
+ * the record the draft was edited from, only the fields the teacher changed from it come from the
+ * draft, so that a record read again since keeps what was written elsewhere in the others. The
+ * record's other fields stay as loaded, so that a save sends the server's current ids and flags.
  */
 export function withDraftEdits(
   record: ProlongationAppointmentModel,
   draft: ProlongationAppointmentModel,
+  base?: ProlongationAppointmentModel,
 ): ProlongationAppointmentModel {
-  const edited = copyAppointment(record);
-  edited.selfTraining = draft.selfTraining;
-  edited.educationalActivities = draft.educationalActivities;
-  edited.sportsActivitiesTime = draft.sportsActivitiesTime;
-  edited.sportsActivities = draft.sportsActivities;
-  edited.notes = draft.notes;
-  return edited;
+  return mergeAppointmentEdits(base ?? record, draft, record, WORK_RECORD_FIELDS, { all: base === undefined });
 }

@@ -25,6 +25,7 @@ import {
   OnUndoMissingRateState,
 } from "./children_absence_state";
 import { MarkChange } from "./mark_change";
+import { EarlierMonthsAbsence } from "../earlier_months_absence";
 import { RecordGoneState } from "@project/pages/write_outcomes";
 
 const day = new Date(2024, 8, 2);
@@ -59,7 +60,7 @@ function pupil(id: number, lastName: string, firstName: string, missing: Prolong
 }
 
 function marked(typeId: number | null, typeModel: MissingTypeModel | null) {
-  return new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: typeId, missingTypeModel: typeModel });
+  return new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: typeId, missingTypeModel: typeModel, date: day });
 }
 
 afterEach(() => {
@@ -73,22 +74,25 @@ beforeEach(() => {
 });
 
 describe("loading the day", () => {
-  it("asks for the pupils and the day's marks of the kept appointment's group and school", async () => {
+  it("asks for the pupils and the marks of the day's month of the kept appointment's group and school", async () => {
     const { bloc, states } = await createBloc();
     provider.children = [pupil(7, "Коваленко", "Олена"), pupil(8, "Бондар", "Тарас")];
-    provider.missing = [new ProlongationMissingModel({ schoolboyID: 8, missingTypeID: 3 })];
+    provider.missing = [new ProlongationMissingModel({ schoolboyID: 8, missingTypeID: 3, date: day })];
 
     bloc.add(new LoadAppointmentMissingEvent(day, 40));
     await settle();
 
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentAbsenceState]);
+    // The day is the month's first meeting and a pupil is marked: a run could go on from August.
     expect(provider.log.requests.map((request) => request.path)).toEqual([
       "/v1/77/Prolongation/40/Schoolboy",
       "/v1/77/Prolongation/40/Missing",
+      "/v1/77/Prolongation/40/Missing",
     ]);
+    // One range for the month: the day's marks, and the runs of absences up to the day.
     expect(provider.log.named("GetProlongationMissingRequest")[0].data?.queryParameters).toEqual({
-      start: "2024-09-02 00:00:00.000",
-      end: "2024-09-02 00:00:00.000",
+      start: "2024-09-01 00:00:00.000",
+      end: "2024-09-30 00:00:00.000",
     });
     const children = (states[1] as GotAppointmentAbsenceState).children;
     expect(children.map((child) => [child.fullName, child.missing?.missingTypeModel?.title ?? null])).toEqual([
@@ -112,14 +116,14 @@ describe("loading the day", () => {
     {
       name: "a pupil's later record of the day wins",
       records: [
-        new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 1 }),
-        new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 4 }),
+        new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 1, date: day }),
+        new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 4, date: day }),
       ],
       expected: [4, "Б"],
     },
     {
       name: "a type id the school does not have attaches no type",
-      records: [new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 9 })],
+      records: [new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 9, date: day })],
       expected: [9, null],
     },
   ])("$name", async ({ records, expected }) => {
@@ -137,7 +141,7 @@ describe("loading the day", () => {
   it("keeps two pupils of the same name apart by id", async () => {
     const { bloc, states } = await createBloc();
     provider.children = [pupil(7, "Мельник", "Іван"), pupil(8, "Мельник", "Іван")];
-    provider.missing = [new ProlongationMissingModel({ schoolboyID: 8, missingTypeID: 1 })];
+    provider.missing = [new ProlongationMissingModel({ schoolboyID: 8, missingTypeID: 1, date: day })];
 
     bloc.add(new LoadAppointmentMissingEvent(day, 40));
     await settle();
@@ -268,14 +272,16 @@ describe("setting and removing a mark", () => {
     const { bloc, states } = await createBloc();
     provider[fault] = { fail: new AxiosError("Network Error", AxiosError.ERR_NETWORK) };
     provider.children = [pupil(7, "Коваленко", "Олена")];
-    provider.missing = [new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 1 })];
+    provider.missing = [new ProlongationMissingModel({ schoolboyID: 7, missingTypeID: 1, date: day })];
 
     bloc.add(new OnMissingRateSelectedEvent({ date: day, prolongationId: 40, child, choice }));
     await settle();
 
+    // The second range is August's, which a run on the month's first meeting may reach into.
     expect(provider.log.requests.map((seen) => seen.name)).toEqual([
       request,
       "GetProlongationChildrenRequest",
+      "GetProlongationMissingRequest",
       "GetProlongationMissingRequest",
     ]);
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, GotAppointmentAbsenceState]);
@@ -337,6 +343,105 @@ describe("undoing a mark change", () => {
       "GetProlongationMissingRequest",
     ]);
     expect(states.map((state) => state.constructor)).toEqual([ProgressState, NoNetworkState, ProgressState, GotAppointmentAbsenceState]);
+  });
+});
+
+describe("runs of absences", () => {
+  const octDay = (date: number) => new Date(2024, 9, date);
+  /** October's meetings on the 1st to 4th and 7th to 11th; the 8th is cancelled. */
+  const octoberMeetings = [1, 2, 3, 4, 7, 8, 9, 10, 11].map(
+    (date) => new ProlongationAppointmentModel({ id: 600 + date, schoolID: 77, prolongationID: 40, date: octDay(date), canceled: date === 8 }),
+  );
+  const record = (pupilId: number, date: Date, typeId = 1) => new ProlongationMissingModel({ schoolboyID: pupilId, missingTypeID: typeId, date });
+
+  async function blocFor(earlierMonths = new EarlierMonthsAbsence()) {
+    provider.appointments = octoberMeetings;
+    repository.profile = new UserProfileModel({ id: 1203, schoolId: 77, missingTypes: typesMap(typeA, typeB, typeC, typeD) });
+    await repository.loadScheduleForMonth(octDay(1), 40);
+    provider.log.requests.length = 0;
+    const bloc = new ChildrenAbsenceBloc({ prolongationProvider: provider, scheduleRepository: repository, earlierMonths });
+    return { bloc, states: new StateRecorder(bloc).states };
+  }
+
+  function streaks(states: unknown[]): Map<number | null, number> {
+    return new Map((states.at(-1) as GotAppointmentAbsenceState).streaks);
+  }
+
+  it("flags the pupils marked at the day and the two meetings before it, over a cancelled day, from the month's records", async () => {
+    const { bloc, states } = await blocFor();
+    provider.children = [pupil(7, "Коваленко", "Олена"), pupil(8, "Бондар", "Тарас"), pupil(9, "Мельник", "Іван")];
+    provider.missing = [
+      record(7, octDay(4)),
+      record(7, octDay(7), 3),
+      record(7, octDay(9)),
+      record(8, octDay(3)),
+      record(8, octDay(7)),
+      record(8, octDay(9)),
+      record(9, octDay(7)),
+      record(9, octDay(9)),
+      record(9, octDay(10)),
+    ];
+
+    bloc.add(new LoadAppointmentMissingEvent(octDay(9), 40));
+    await settle();
+
+    expect(streaks(states)).toEqual(new Map([[7, 3]]));
+    // Only the day's records are the day's marks.
+    expect((states.at(-1) as GotAppointmentAbsenceState).children.map((child) => child.missing?.missingTypeID ?? null)).toEqual([1, 1, 1]);
+    expect(provider.log.named("GetProlongationMissingRequest")).toHaveLength(1);
+  });
+
+  it("reads the month before once per screen when a run may reach into it, and counts its meetings from its records", async () => {
+    const earlierMonths = new EarlierMonthsAbsence();
+    const first = await blocFor(earlierMonths);
+    provider.children = [pupil(7, "Коваленко", "Олена")];
+    provider.missing = [record(7, new Date(2024, 8, 27)), record(7, octDay(1)), record(7, octDay(2))];
+
+    first.bloc.add(new LoadAppointmentMissingEvent(octDay(2), 40));
+    await settle();
+    const second = new ChildrenAbsenceBloc({ prolongationProvider: provider, scheduleRepository: repository, earlierMonths });
+    const secondStates = new StateRecorder(second).states;
+    second.add(new LoadAppointmentMissingEvent(octDay(1), 40));
+    await settle();
+
+    expect(streaks(first.states)).toEqual(new Map([[7, 3]]));
+    expect(streaks(secondStates)).toEqual(new Map());
+    expect(provider.log.named("GetProlongationMissingRequest").map((request) => request.data?.queryParameters?.start)).toEqual([
+      "2024-10-01 00:00:00.000",
+      "2024-09-01 00:00:00.000",
+      "2024-10-01 00:00:00.000",
+    ]);
+  });
+
+  it("reads no month before when no pupil is marked at every meeting of the month up to the day", async () => {
+    const { bloc, states } = await blocFor();
+    provider.children = [pupil(7, "Коваленко", "Олена")];
+    provider.missing = [record(7, octDay(2))];
+
+    bloc.add(new LoadAppointmentMissingEvent(octDay(2), 40));
+    await settle();
+
+    expect(streaks(states)).toEqual(new Map());
+    expect(provider.log.named("GetProlongationMissingRequest")).toHaveLength(1);
+  });
+
+  it("shows the list without flags when the month before cannot be read", async () => {
+    const { bloc, states } = await blocFor();
+    provider.children = [pupil(7, "Коваленко", "Олена")];
+    provider.missing = [record(7, octDay(1))];
+    const answers = [[record(7, octDay(1))], { fail: new Error("Request failed with status code 500") }];
+    const original = provider.getProlongationMissing.bind(provider);
+    provider.getProlongationMissing = async (request) => {
+      const next = answers.shift();
+      if (next !== undefined && !Array.isArray(next)) throw next.fail;
+      return original(request);
+    };
+
+    bloc.add(new LoadAppointmentMissingEvent(octDay(1), 40));
+    await settle();
+
+    expect(states.map((state) => state.constructor)).toEqual([ProgressState, GotAppointmentAbsenceState]);
+    expect(streaks(states)).toEqual(new Map());
   });
 });
 

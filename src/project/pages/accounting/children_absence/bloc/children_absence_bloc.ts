@@ -16,6 +16,15 @@ import { RemoveChildMissingRequest } from "@project/data/network/api/prolongatio
 import { SendProlongationChildMissingRequest } from "@project/data/network/api/prolongation/requests/send_prolongation_child_missing_request";
 import { ProlongationProvider } from "@project/data/providers/prolongation_provider";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
+import { EarlierMonthsAbsence } from "../earlier_months_absence";
+import {
+  dayKey,
+  meetingsBetween,
+  recordsByPupilAndDay,
+  streakNeedsMonthBefore,
+  streaksOn,
+  type Meeting,
+} from "../month_absence";
 import { absenceChoices } from "./absence_choices";
 import {
   LoadAppointmentMissingEvent,
@@ -34,7 +43,14 @@ import { isDeleteChoice, MarkChange } from "./mark_change";
 /** A mark to set, or to remove with the delete choice, for a pupil on a day of a group. */
 type MarkRequest = { date: Date; prolongationId: number; child: ProlongationChildrenModel; choice: MissingTypeModel };
 
-type DayAbsence = [ProlongationChildrenModel[] | null, ProlongationMissingModel[] | null];
+/** The day's pupils and marks, and the runs of absences ending on the day, by pupil id. */
+interface DayAbsence {
+  readonly pupils: ProlongationChildrenModel[] | null;
+  readonly records: ProlongationMissingModel[] | null;
+  readonly streaks: ReadonlyMap<number | null, number>;
+}
+
+const NO_DAY: DayAbsence = { pupils: null, records: null, streaks: new Map() };
 
 /** What the absence screen needs; the defaults come from the service locator. */
 export interface ChildrenAbsenceServices {
@@ -43,6 +59,8 @@ export interface ChildrenAbsenceServices {
     "getProlongationChildren" | "getProlongationMissing" | "sendProlongationChildMissing" | "removeChildMissing"
   >;
   scheduleRepository: ProlongationScheduleRepository;
+  /** The accounting screen's records of earlier months, which runs of absences reach into. */
+  earlierMonths: EarlierMonthsAbsence;
 }
 
 /** The state holder of a day's absence screen: pupils, their marks, and setting or removing a mark. */
@@ -51,6 +69,7 @@ export class ChildrenAbsenceBloc extends BaseBloc {
   readonly loadRetry = new LoadRetry();
   private readonly prolongationProvider: ChildrenAbsenceServices["prolongationProvider"];
   private readonly scheduleRepository: ProlongationScheduleRepository;
+  private readonly earlierMonths: EarlierMonthsAbsence;
   /** The reads of the day under way. */
   private readonly reads = new Set<Promise<void>>();
   /** Marks set, counted in order, so that a read tells which of them it shows. */
@@ -62,10 +81,11 @@ export class ChildrenAbsenceBloc extends BaseBloc {
     super();
     this.prolongationProvider = services.prolongationProvider ?? injector.get(ProlongationProvider);
     this.scheduleRepository = services.scheduleRepository ?? injector.get(ProlongationScheduleRepository);
+    this.earlierMonths = services.earlierMonths ?? new EarlierMonthsAbsence();
     this.on(LoadAppointmentMissingEvent, (event, emit) => {
       const step = this.doAsync({
         action: () => this.readDay(event.date, event.prolongationId),
-        onSuccess: (pair) => new GotAppointmentAbsenceState(this.buildChildren(pair)),
+        onSuccess: (day) => new GotAppointmentAbsenceState(this.buildChildren(day), day.streaks),
       });
       // Counted until its list is published, so that an undo can wait for it.
       const read = emit.async(this.loadRetry.track(step, () => this.add(event)));
@@ -132,20 +152,69 @@ export class ChildrenAbsenceBloc extends BaseBloc {
     return this.scheduleRepository.profile?.missingTypes ?? new Map<number, MissingTypeModel>();
   }
 
+  /**
+   * The pupils and the marks of the day's whole month in one range request each, so that runs of
+   * absences can be counted; a run that may reach into the month before also reads that month,
+   * once per screen.
+   */
   private async loadAppointmentMissing(date: Date, prolongationId: number): Promise<DayAbsence> {
     const appointment = await this.scheduleRepository.getAppointmentForDate(date, prolongationId);
-    if (appointment === null) return [null, null];
+    if (appointment === null) return NO_DAY;
     const group = { prolongationId: appointment.prolongationID, schoolId: appointment.schoolID };
-    return Promise.all([
+    const day = appointment.date ?? date;
+    const first = new Date(day.getFullYear(), day.getMonth(), 1);
+    const last = new Date(day.getFullYear(), day.getMonth() + 1, 0);
+    const [pupils, monthRecords] = await Promise.all([
       this.prolongationProvider.getProlongationChildren(new GetProlongationChildrenRequest(group)),
-      this.prolongationProvider.getProlongationMissing(
-        new GetProlongationMissingRequest({ ...group, start: appointment.date, end: appointment.date }),
-      ),
+      this.prolongationProvider.getProlongationMissing(new GetProlongationMissingRequest({ ...group, start: first, end: last })),
     ]);
+    const records = monthRecords ?? [];
+    const dayRecords = records.filter((record) =>
+      record.date === null ? record.prolongationAppointmentID === appointment.id : dayKey(record.date) === dayKey(day),
+    );
+    return { pupils, records: dayRecords, streaks: await this.streaks(day, prolongationId, group, records) };
+  }
+
+  /** The runs of three or more absences ending on `day`; none when the month before cannot be read. */
+  private async streaks(
+    day: Date,
+    prolongationId: number,
+    group: { prolongationId: number | null; schoolId: number | null },
+    monthRecords: readonly ProlongationMissingModel[],
+  ): Promise<ReadonlyMap<number | null, number>> {
+    const kept = this.scheduleRepository.keptAppointments;
+    const monthMeetings = meetingsBetween(kept, prolongationId, new Date(day.getFullYear(), day.getMonth(), 1), day);
+    const onDay = streaksOn(day, monthMeetings, monthRecords);
+    if (!streakNeedsMonthBefore(monthMeetings, day) || !this.reachesMonthStart(monthMeetings, monthRecords, day)) return onDay;
+    const first = new Date(day.getFullYear(), day.getMonth() - 1, 1);
+    const last = new Date(day.getFullYear(), day.getMonth(), 0);
+    try {
+      const earlier =
+        (await this.earlierMonths.records(group.prolongationId, first, async () =>
+          (await this.prolongationProvider.getProlongationMissing(new GetProlongationMissingRequest({ ...group, start: first, end: last }))) ?? [],
+        )) ?? [];
+      const earlierMeetings = meetingsBetween(kept, prolongationId, first, last);
+      const meetings = [...(earlierMeetings.length > 0 ? earlierMeetings : meetingsOfRecords(earlier)), ...monthMeetings];
+      return streaksOn(day, meetings, [...earlier, ...monthRecords]);
+    } catch (error) {
+      // The day's list matters more than its flags.
+      this.onError(error);
+      return onDay;
+    }
+  }
+
+  /** Whether some pupil is marked at every meeting of the month up to `day`: only such a run can go on before it. */
+  private reachesMonthStart(monthMeetings: readonly Meeting[], records: readonly ProlongationMissingModel[], day: Date): boolean {
+    const upToDay = monthMeetings.filter((meeting) => meeting.day.getTime() <= dayKey(day));
+    if (upToDay.length === 0) return false;
+    for (const days of recordsByPupilAndDay(records, monthMeetings).values()) {
+      if (upToDay.every((meeting) => days.has(meeting.day.getTime()))) return true;
+    }
+    return false;
   }
 
   /** The pupils in the server's order, each given its last record of the day with the school's type. */
-  private buildChildren([pupils, records]: DayAbsence): ProlongationChildrenModel[] {
+  private buildChildren({ pupils, records }: DayAbsence): ProlongationChildrenModel[] {
     const recordByPupil = new Map<number | null, ProlongationMissingModel>();
     for (const record of records ?? []) recordByPupil.set(record.schoolboyID, record);
     const types = this.missingTypes;
@@ -191,4 +260,16 @@ export class ChildrenAbsenceBloc extends BaseBloc {
     );
     this.setSinceRead.set(event.child.id, { mark: event.choice, write: ++this.writes });
   }
+}
+
+/**
+ * The meetings of a month whose appointments are not kept, as far as its records tell: the days
+ * on which someone was marked. A meeting at which nobody was marked is not among them.
+ */
+function meetingsOfRecords(records: readonly ProlongationMissingModel[]): Meeting[] {
+  const byDay = new Map<number, Meeting>();
+  for (const record of records) {
+    if (record.date !== null) byDay.set(dayKey(record.date), { day: new Date(dayKey(record.date)), appointmentId: record.prolongationAppointmentID });
+  }
+  return [...byDay.values()].sort((a, b) => a.day.getTime() - b.day.getTime());
 }

@@ -5,12 +5,16 @@ import type { MarkChange } from "./mark_change";
 
 /** The pupils of the day, each with the day's absence record attached when there is one. */
 export class GotAppointmentAbsenceState extends ActionState {
-  constructor(readonly children: readonly ProlongationChildrenModel[]) {
+  constructor(
+    readonly children: readonly ProlongationChildrenModel[],
+    /** By pupil id, the runs of three or more marked meetings ending on the day. */
+    readonly streaks: ReadonlyMap<number | null, number> = new Map(),
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.children];
+    return [this.children, this.streaks];
   }
 }
 
