@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
 import { useClock } from "@foundation/use_clock";
 
 /** Props of {@link StagedBuild}. */
@@ -23,7 +23,9 @@ export function StagedBuild({ steps, build }: StagedBuildProps): ReactNode {
   const clock = useClock();
   const last = steps.length - 1;
 
-  useEffect(() => {
+  // Asked for in the commit: from a passive effect, which React may run only after the browser
+  // painted, the frame waited for would be the one after it.
+  useLayoutEffect(() => {
     if (step >= last) return;
     return clock.afterFrame(() => setStep(step + 1));
   }, [clock, step, last]);

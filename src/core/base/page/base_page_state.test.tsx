@@ -458,7 +458,24 @@ describe("BasePageState lifetime", () => {
     }
     vi.spyOn(console, "error").mockImplementation(() => undefined);
 
-    expect(() => renderApp(() => <_EarlyPageState journal={[]} />)).toThrow("only while it is mounted");
+    expect(() => renderApp(() => <_EarlyPageState journal={[]} />)).toThrow("only once it is mounted");
+  });
+
+  it("drops a delayed step asked for once the page has gone", async () => {
+    let late: (() => void) | undefined;
+    class _LatePageState extends _TestPageState {
+      protected override onMounted(): void {
+        late = () => this.later(10, () => this.props.journal.push("late"));
+      }
+    }
+    const journal: string[] = [];
+    renderApp(() => <_LatePageState journal={journal} />);
+    cleanup();
+
+    late?.();
+    await vi.advanceTimersByTimeAsync(100);
+
+    expect(journal).not.toContain("late");
   });
 });
 

@@ -172,8 +172,12 @@ export abstract class BasePageState<P, B extends BaseBloc> extends BaseWidgetSta
     this.initState();
   }
 
+  // Work asked for while the page is drawn would outlive a drawing React drops; work asked for
+  // once it has gone (a dialog's answer after the close) is dropped by the disposed clock.
   private mountedClock(): Clock {
-    if (this.lifecycle !== "mounted") throw new Error("A page schedules work only while it is mounted");
+    if (this.lifecycle === "new" || this.lifecycle === "built") {
+      throw new Error("A page schedules work only once it is mounted");
+    }
     return this.clock;
   }
 

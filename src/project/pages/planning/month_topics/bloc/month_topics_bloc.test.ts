@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "@core/utils/testing/settle";
 import { ErrorState } from "@core/base/bloc/base_state";
 import { log } from "@core/utils/log";
 import { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
@@ -50,7 +51,10 @@ describe("MonthTopicsBloc", () => {
     recorder = new StateRecorder(bloc);
   });
 
-  afterEach(() => bloc.close());
+  afterEach(async () => {
+    vi.useRealTimers();
+    await bloc.close();
+  });
 
   it("asks for the month's topics and its appointments from the first to the last day", async () => {
     bloc.add(new LoadMonthTopicsEvent(40, february, profile));
@@ -99,12 +103,12 @@ describe("MonthTopicsBloc", () => {
   });
 
   it("drops the second of two overlapping loads, which equals the first", async () => {
+    vi.useFakeTimers();
     provider.topics = [new ProlongationTopicModel({ id: 1, number: 1 })];
     bloc.add(new LoadMonthTopicsEvent(40, february, profile));
     bloc.add(new LoadMonthTopicsEvent(40, february, profile));
-    await recorder.until(2);
-    // Let the second load finish too.
-    await new Promise((resolve) => setImmediate(resolve));
+    // Both loads finish.
+    await settle();
     expect(provider.topicRequests).toHaveLength(2);
     expect(recorder.names).toEqual(["ProgressState", "LoadMonthTopicsState"]);
   });
