@@ -77,12 +77,12 @@ function randomOf(seed: number): () => number {
 
 type Action = "tap" | "type" | "swipe" | "pull" | "back" | "write" | "switch" | "backBurst" | "saveBack";
 const ACTION_WEIGHTS: readonly [Action, number][] = [
-  ["tap", 8],
-  ["type", 4],
-  ["swipe", 12],
-  ["pull", 3],
+  ["tap", 6],
+  ["type", 3],
+  ["swipe", 11],
+  ["pull", 2],
   ["back", 2],
-  ["write", 55],
+  ["write", 60],
   ["switch", 4],
   ["backBurst", 4],
   ["saveBack", 6],
