@@ -23,7 +23,7 @@
 // Performance panel of the developer tools (a bundle built with `--minify false` keeps its names).
 //
 // Usage: npm run build && npm run bench:screens [-- --runs N] [--fast-3g] [--trace DIR] [--before DIR]
-//        [--same-origin DIR] [--before-same-origin DIR]
+//        [--dist DIR] [--same-origin DIR] [--before-same-origin DIR]
 import { existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
@@ -38,7 +38,7 @@ import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/
 import { DEMO_API_KEY, DEMO_GROUP_ID, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
 import type { Growth } from "../demo/server/growth";
-import { writeFloorAccountingPage } from "./floor_accounting_page";
+import { captureScreenInPage, writeFloorAccountingPage, type DrawnScreen } from "./floor_accounting_page";
 import { hostServerHandler } from "./host_server";
 import { PHONE_CONTEXT } from "./phone_context";
 import { serveFolder } from "./static_files";
@@ -75,6 +75,8 @@ interface Options {
   fast3g: boolean;
   /** Where the first run writes its traces, if anywhere. */
   traceDir?: string;
+  /** The bundle measured, dist/ unless told. */
+  dist: string;
   /** An older bundle, measured in the same runs. */
   beforeDir?: string;
   /** Bundles built for "/api", this one's and the older one's. */
@@ -174,7 +176,7 @@ interface RunFigures {
 }
 
 function parseOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 5, fast3g: false };
+  const options: Options = { runs: 5, fast3g: false, dist: DIST };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === "--runs") {
@@ -183,10 +185,11 @@ function parseOptions(argv: readonly string[]): Options {
       options.runs = runs;
     } else if (arg === "--fast-3g") {
       options.fast3g = true;
-    } else if (arg === "--before" || arg === "--same-origin" || arg === "--before-same-origin") {
+    } else if (arg === "--dist" || arg === "--before" || arg === "--same-origin" || arg === "--before-same-origin") {
       const dir = argv[++i];
       if (dir === undefined || dir.startsWith("--")) throw new Error(`${arg} needs a folder`);
-      if (arg === "--before") options.beforeDir = resolve(dir);
+      if (arg === "--dist") options.dist = resolve(dir);
+      else if (arg === "--before") options.beforeDir = resolve(dir);
       else if (arg === "--same-origin") options.sameOriginDir = resolve(dir);
       else options.beforeSameOriginDir = resolve(dir);
     } else if (arg === "--trace") {
@@ -194,7 +197,7 @@ function parseOptions(argv: readonly string[]): Options {
       if (dir === undefined || dir.startsWith("--")) throw new Error("--trace needs a folder");
       options.traceDir = resolve(dir);
     } else {
-      throw new Error(`Unknown option "${arg}"; the options are --runs N, --fast-3g, --trace DIR, --before DIR, --same-origin DIR and --before-same-origin DIR`);
+      throw new Error(`Unknown option "${arg}"; the options are --runs N, --fast-3g, --trace DIR, --dist DIR, --before DIR, --same-origin DIR and --before-same-origin DIR`);
     }
   }
   return options;
@@ -711,12 +714,20 @@ async function measurePlanning(browser: Browser, { moduleUrl, apiUrl }: Bundle, 
   }
 }
 
-/** Runs one scenario; a failure names it. */
+/**
+ * Runs one scenario, a second time when the first attempt fails (said on stderr: a shared machine
+ * sometimes stalls a step past its time-out); a second failure names the scenario.
+ */
 async function scenario<T>(name: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
-  } catch (error) {
-    throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  } catch (first) {
+    process.stderr.write(`${name} failed, measured again: ${first instanceof Error ? first.message : String(first)}\n`);
+    try {
+      return await work();
+    } catch (error) {
+      throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    }
   }
 }
 
@@ -1066,6 +1077,18 @@ async function measureVariant(browser: Browser, variant: Variant, options: Optio
   };
 }
 
+/** The accounting screen as `bundle` draws it on the opening day, once it is at rest, for the floor page. */
+async function drawnAccountingScreen(browser: Browser, bundle: Bundle, options: Options): Promise<DrawnScreen> {
+  const context = await newPhoneContext(browser);
+  try {
+    const { page } = await openAccountingScreen(context, bundle, options);
+    await page.waitForTimeout(SETTLE_MS);
+    return await page.evaluate(captureScreenInPage);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Serves a bundle built for "/api" as a host would: the bundle, and "/api" forwarded to the demo server. */
 async function serveSameOrigin(dist: string, demoUrl: string): Promise<{ server: Server; bundle: Bundle }> {
   await checkBundle(dist, "/api");
@@ -1077,11 +1100,10 @@ async function serveSameOrigin(dist: string, demoUrl: string): Promise<{ server:
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
-  await checkBundle();
+  await checkBundle(options.dist);
   if (options.beforeDir !== undefined) await checkBundle(options.beforeDir);
   const demo = await startDemoOnBundlePort();
   const bareDist = await buildBarePage();
-  const floorDist = await writeFloorAccountingPage(join(ROOT, "node_modules", ".bench_floor_accounting"), demo.url);
   const servers: Server[] = [];
   const serve = async (dist: string): Promise<string> => {
     const server = await serveFolder(dist);
@@ -1095,14 +1117,17 @@ async function main(): Promise<void> {
     servers.push(sameOrigin.server);
     return { label, bundle, sameOrigin: sameOrigin.bundle };
   };
-  const variants = [await variant("this build", DIST, options.sameOriginDir)];
+  const variants = [await variant("this build", options.dist, options.sameOriginDir)];
   if (options.beforeDir !== undefined) variants.push(await variant("before", options.beforeDir, options.beforeSameOriginDir));
   const bareUrl = await serve(bareDist);
-  const floor: Bundle = { dist: floorDist, moduleUrl: await serve(floorDist), apiUrl: demo.url };
   // Chromium refuses to run as root with its sandbox on.
   const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args });
   try {
+    // The floor draws what this build draws.
+    const screen = await drawnAccountingScreen(browser, variants[0].bundle, { ...options, traceDir: undefined });
+    const floorDist = await writeFloorAccountingPage(join(ROOT, "node_modules", ".bench_floor_accounting"), demo.url, options.dist, screen);
+    const floor: Bundle = { dist: floorDist, moduleUrl: await serve(floorDist), apiUrl: demo.url };
     const network = options.fast3g ? 'API on "Fast 3G" (562.5 ms, 1.44/0.675 Mbit/s), bundle on loopback' : "network unthrottled (loopback)";
     console.log(`Chromium ${browser.version()} headless on ${cpus().length}× ${cpus()[0]?.model ?? "unknown CPU"}`);
     console.log(`393×851 at 2×, touch; ${CPU_THROTTLING_RATE}× CPU throttling; ${network}; median of ${options.runs} run${options.runs === 1 ? "" : "s"}`);

@@ -34,7 +34,8 @@ describe("less typing in the work record", () => {
     return page().getByRole("textbox", { name, exact: true });
   }
 
-  const saveButton = (): Locator => page().getByRole("button", { name: "Зберегти", exact: true });
+  // Also while the progress overlay hides the form from assistive technology: gone means saved.
+  const saveButton = (): Locator => page().getByRole("button", { name: "Зберегти", exact: true, includeHidden: true });
   const snackBar = (): Locator => page().getByRole("status").filter({ hasText: /\S/ });
 
   async function openDay(date: Date): Promise<string> {

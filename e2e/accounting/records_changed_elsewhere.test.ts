@@ -34,8 +34,9 @@ describe("records changed elsewhere", () => {
     return page().getByRole("textbox", { name, exact: true });
   }
 
+  // Also while the progress overlay hides the form from assistive technology: gone means saved.
   function saveButton(): Locator {
-    return page().getByRole("button", { name: "Зберегти", exact: true });
+    return page().getByRole("button", { name: "Зберегти", exact: true, includeHidden: true });
   }
 
   async function openDay(date: Date, prolongationId = 40): Promise<string> {
@@ -158,7 +159,11 @@ describe("records changed elsewhere", () => {
 
     await pupil.click();
     await page().getByRole("dialog", { name: "Причина відсутності" }).getByRole("button", { name: "Н", exact: true }).click();
-    const undo = page().getByRole("status").filter({ hasText: "Позначку поставлено" }).getByRole("button", { name: "Скасувати" });
+    // Found also while the overlay of the read hides the page from assistive technology.
+    const undo = page()
+      .getByRole("status", { includeHidden: true })
+      .filter({ hasText: "Позначку поставлено" })
+      .getByRole("button", { name: "Скасувати", includeHidden: true });
     await undo.waitFor();
     await expect.poll(missingReads).toBeGreaterThan(readsBefore);
     // The day's list is being read again, under its overlay.

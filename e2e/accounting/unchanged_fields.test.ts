@@ -23,7 +23,8 @@ describe("fields brought back to what was loaded", () => {
     await closeModule(page);
   });
 
-  const saveButton = () => page.getByRole("button", { name: "Зберегти", exact: true });
+  // Also while the progress overlay hides the form from assistive technology: gone means saved.
+  const saveButton = () => page.getByRole("button", { name: "Зберегти", exact: true, includeHidden: true });
 
   it("leave the work record unchanged", async () => {
     page = await openModule(browser(), { entry: "index" });

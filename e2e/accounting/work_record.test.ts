@@ -57,8 +57,9 @@ describe("work record of a day", () => {
     return page().getByRole("textbox", { name, exact: true });
   }
 
+  // Also while the progress overlay hides the form from assistive technology: gone means saved.
   function saveButton(): Locator {
-    return page().getByRole("button", { name: "Зберегти", exact: true });
+    return page().getByRole("button", { name: "Зберегти", exact: true, includeHidden: true });
   }
 
   async function updates(token: string) {

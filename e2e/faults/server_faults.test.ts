@@ -86,7 +86,8 @@ describe("server faults", () => {
     await page.getByRole("tab").first().waitFor();
     await loadedRows(page);
     await page.getByRole("button", { name: "Додати тему" }).click();
-    const editor = page.getByRole("combobox", { name: "Дата заняття" });
+    // Also while the progress overlay hides the editor from assistive technology: gone means closed.
+    const editor = page.getByRole("combobox", { name: "Дата заняття", includeHidden: true });
     await editor.waitFor();
     await settled(page);
     await page.getByRole("textbox", { name: "Номер теми", exact: true }).fill("31");
@@ -114,7 +115,8 @@ describe("server faults", () => {
     const { token } = await openAccounting(page, { date: serverDateOf(day), title: "1-А", prolongationId: 40 });
     await page.getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
     await page.getByRole("button", { name: "Створити тему" }).click();
-    const sheet = page.getByRole("dialog", { name: "Нова тема" });
+    // Also while the progress overlay hides the sheet's body: gone means closed.
+    const sheet = page.getByRole("dialog", { name: "Нова тема", includeHidden: true });
     await sheet.waitFor();
     await sheet.getByRole("textbox", { name: "Номер теми" }).fill("32");
     await sheet.getByRole("textbox", { name: "Виховна робота" }).fill("Запис, відповідь на який загубилась");

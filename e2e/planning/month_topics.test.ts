@@ -76,10 +76,13 @@ describe("month topics list", () => {
       const search = shownMonthPage(page).getByRole("textbox", { name: "Пошук" });
       await search.fill("299");
       await expect.poll(async () => (await shownRows(page)).map(([number]) => number)).toEqual(["299"]);
-      await shownMonthPage(page).getByRole("button", { name: "Очистити пошук" }).click();
+      // A finger's tap where the button is drawn.
+      const clear = await shownMonthPage(page).getByRole("button", { name: "Очистити пошук" }).boundingBox();
+      if (clear === null) throw new Error("The clear button is not drawn");
+      await page.touchscreen.tap(clear.x + clear.width / 2, clear.y + clear.height / 2);
       // Built again step by step, the last row comes back too.
+      await expect.poll(async () => (await shownRows(page)).length).toBe(300);
       await shownMonthPage(page).getByRole("button", { name: /^300\b/ }).waitFor({ state: "attached" });
-      expect((await shownRows(page)).length).toBe(300);
     });
   });
 

@@ -36,9 +36,10 @@ describe("topic editor over data changed elsewhere", () => {
   let attached: TopicRecord;
   let free: AppointmentRecord;
 
-  const editor = () => page.getByRole("combobox", { name: "Дата заняття" });
+  // Also while the progress overlay hides the editor from assistive technology: gone means closed.
+  const editor = () => page.getByRole("combobox", { name: "Дата заняття", includeHidden: true });
   const field = (name: string) => page.getByRole("textbox", { name, exact: true });
-  const saveButton = () => page.getByRole("button", { name: "Зберегти" });
+  const saveButton = () => page.getByRole("button", { name: "Зберегти", includeHidden: true });
   const alert = () => page.getByRole("alertdialog");
 
   async function storedAppointment(id: number): Promise<FullAppointment> {

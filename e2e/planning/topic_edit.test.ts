@@ -37,9 +37,11 @@ describe("topic editor", () => {
   let otherFree: AppointmentRecord;
 
   const writes = async () => (await screen.requests()).filter(({ method }) => method === "POST").map(write);
-  const editor = () => page.getByRole("combobox", { name: "Дата заняття" });
+  // Also while the progress overlay hides the editor from assistive technology: gone means closed.
+  const editor = () => page.getByRole("combobox", { name: "Дата заняття", includeHidden: true });
   const field = (name: string) => page.getByRole("textbox", { name, exact: true });
-  const saveButton = () => page.getByRole("button", { name: "Зберегти" });
+  // Also while the progress overlay hides the editor from assistive technology: gone means saved.
+  const saveButton = () => page.getByRole("button", { name: "Зберегти", includeHidden: true });
 
   async function openEditorOf(topic: TopicRecord): Promise<void> {
     await shownMonthPage(page).locator(".month-topics__card").nth(data.topics.filter((t) => t.Number < topic.Number).length).click();

@@ -1,4 +1,4 @@
-import { type Key, memo, type ReactNode, useEffect, useState } from "react";
+import { type Key, memo, type ReactNode, useLayoutEffect, useState } from "react";
 import { useClock } from "@foundation/use_clock";
 import "./growing_list.css";
 
@@ -49,7 +49,9 @@ export function GrowingList<T>({ items, keyOf, renderItem, rowHeight, className,
   if (cap !== built) setBuilt(cap);
   const complete = cap >= items.length;
 
-  useEffect(() => {
+  // Asked for in the commit, as StagedBuild does: a passive effect may run after the paint, and
+  // the frame waited for would be the one after it.
+  useLayoutEffect(() => {
     if (complete) return;
     return clock.afterFrame(() => setBuilt((rows) => rows + ROWS_PER_STEP));
   }, [clock, cap, complete]);

@@ -5,14 +5,6 @@ import type { TabController } from "./tab_controller";
 import { tabScrollLeft } from "./tab_scroll";
 import "./tab_bar.css";
 
-let initialTarget: boolean | undefined;
-
-/** Whether the browser scrolls a new scroll area to its `scroll-initial-target` by itself. */
-function initialTargetSupported(): boolean {
-  initialTarget ??= typeof CSS !== "undefined" && typeof CSS.supports === "function" && CSS.supports("scroll-initial-target", "nearest");
-  return initialTarget;
-}
-
 /** One tab of a {@link TabBar}. */
 export interface TabItem {
   /** Stable React key of the tab. */
@@ -92,13 +84,10 @@ export function TabBar({
       else list.scrollLeft = left;
     };
     // A new row: the browser has centred its selected tab at its first layout
-    // (`scroll-initial-target`), which may cut a tab at the left. It is placed in the frame that
-    // first draws it, before the drawing, so that it never shows cut; that frame lays the row out
-    // either way.
-    if (first && initialTargetSupported()) return nextFrame(scroll);
+    // (`scroll-initial-target`), which may cut a tab at the left; it is placed uncut a frame later.
     // Measured a frame after the change was drawn, when the layout is clean and reading it costs
-    // nothing: read in the commit or in the frame before its drawing, it lays the whole new screen
-    // out early, in a task of its own.
+    // nothing: read in the commit or in the frame before its drawing (every tab's offset), it lays
+    // the whole new screen out early, in a task of its own, as long as the strip's own layout.
     let cancel = nextFrame(() => {
       cancel = nextFrame(scroll);
     });

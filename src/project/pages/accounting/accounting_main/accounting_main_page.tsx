@@ -142,6 +142,9 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     this.dayPager.jumpToPage(index);
   }
 
+  /** The day page the screen opened on, until another day is shown: it is built in one step. */
+  private openedIndex = -1;
+
   private initItems(): void {
     const index = getIndexOfDay(this.days, this.selectedDate);
     const previousStrip = this.calendarTabController;
@@ -154,6 +157,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     });
     this.calendarTabController = strip;
     this.pageController = new PageController({ initialPage: index });
+    this.openedIndex = index;
     this.daysGeneration++;
     previousStrip.dispose();
     previousPages.dispose();
@@ -293,7 +297,10 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
                       controller={this.pageController}
                       itemCount={this.days.length}
                       itemBuilder={(index) => (dayPages > 0 ? this.dayPage(index) : null)}
-                      onPageChanged={(index) => (this.calendarTabController.index = index)}
+                      onPageChanged={(index) => {
+                        if (index !== this.openedIndex) this.openedIndex = -1;
+                        this.calendarTabController.index = index;
+                      }}
                     />
                   )}
                 />
@@ -377,6 +384,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
           savedNotices={this.savedNotices}
           absenceCounts={this.absenceCounts}
           earlierMonths={this.earlierMonths}
+          atOnce={index === this.openedIndex}
         />
       </BuildErrorBoundary>
     );

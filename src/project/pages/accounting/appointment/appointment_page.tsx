@@ -30,6 +30,8 @@ export interface AppointmentPageProps {
   absenceCounts?: DayAbsenceCounts;
   /** The accounting screen's records of earlier months, for runs of absences. */
   earlierMonths?: EarlierMonthsAbsence;
+  /** Whether the day's work record is built whole in its first drawing (the day the screen opens on). */
+  atOnce?: boolean;
 }
 
 const PAGE_TYPE_ANIMATION_MS = 300;
@@ -48,6 +50,7 @@ export const AppointmentPage = memo(function AppointmentPage({
   savedNotices,
   absenceCounts,
   earlierMonths,
+  atOnce = false,
 }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
   const [repository] = useState(() => injector.get(ProlongationScheduleRepository));
@@ -94,6 +97,7 @@ export const AppointmentPage = memo(function AppointmentPage({
           canceledNotifier={canceledNotifier}
           drafts={drafts}
           savedNotices={savedNotices}
+          atOnce={atOnce}
         />,
       );
       pages.set(

@@ -45,6 +45,11 @@ export interface WorkAccountingPageProps {
   date: Date;
   prolongationId: number;
   canceledNotifier: ValueNotifier<boolean>;
+  /**
+   * Whether a record kept in memory is drawn whole at once (the day the screen opens on), not in
+   * two steps of cards as a day coming in with a swipe.
+   */
+  atOnce?: boolean;
   /** The accounting screen's unsaved records, which this day's edits enter as they are made. */
   drafts: WorkRecordDrafts;
   /** The accounting screen's notices to the host, which outlive this day's page. */
@@ -178,12 +183,35 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     return dropdownPanelHeight(this.topics.length, MENU_ROW_HEIGHT);
   }
 
-  // The kept record is asked for as soon as the page is mounted, not a frame later: its answer is
-  // drawn in a task of its own either way, and a swipe or an open waits for it.
+  /** Whether the first drawing took the record the repository keeps, so that it was drawn at once. */
+  private tookKeptRecord = false;
+  private mounted = false;
+
+  // A record the repository keeps (the month is in memory) was drawn with the page itself and is
+  // only announced here; otherwise it is asked for as soon as the page is mounted, not a frame
+  // later: its answer is drawn in a task of its own either way, and a swipe or an open waits for it.
   protected override onMounted(): void {
     super.onMounted();
+    this.mounted = true;
+    if (this.tookKeptRecord) {
+      this.announceRecord();
+      return;
+    }
     // add() never throws: a failure to take the event already reaches the holder's onError.
     this.bloc.add(new GetAppointmentForDateEvent(this.props.date, this.props.prolongationId));
+  }
+
+  /** Whether the form's cards come in one step, which its first drawing decides. */
+  private buildsAtOnce = false;
+
+  /** Takes the kept record for the page's first drawing, reading only: no placeholder is drawn first. */
+  private takeKeptRecord(): void {
+    if (this.recordKnown || this.mounted) return;
+    const kept = this.bloc.keptRecord(this.props.date, this.props.prolongationId);
+    if (kept === null) return;
+    this.takeRecord(kept);
+    this.tookKeptRecord = true;
+    this.buildsAtOnce = this.props.atOnce === true;
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
@@ -199,6 +227,12 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
 
   // A saved or reloaded record replaces the draft: it is what the teacher sees from then on.
   private showAppointment(state: GotAppointmentState): void {
+    this.takeRecord(state);
+    this.announceRecord();
+  }
+
+  /** The record and its texts into the page's fields and controllers, nothing outside the page. */
+  private takeRecord(state: GotAppointmentState): void {
     const { drafts, prolongationId, date } = this.props;
     const appointment = state.appointment;
     this.recordKnown = true;
@@ -217,8 +251,12 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     this.educationActivitiesTextController.text = edited?.educationalActivities ?? "";
     this.otherNotesTextController.text = edited?.notes ?? "";
     this.editedAppointment = edited;
-    this.props.canceledNotifier.value = appointment?.canceled === true;
     this.fillSource = this.bloc.latestFilledBefore(date, prolongationId);
+  }
+
+  /** What the day page and the screen's drafts learn of the record taken. */
+  private announceRecord(): void {
+    this.props.canceledNotifier.value = this.appointment?.canceled === true;
     this.syncDraft();
   }
 
@@ -374,6 +412,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   }
 
   protected override bodyWidget(context: ViewContext): ReactNode {
+    this.takeKeptRecord();
     return (
       <>
         <PullToRefresh onRefresh={() => this.refresh()} strokeWidth={2.5} className="work-accounting">
@@ -382,7 +421,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
           ) : this.appointment === null ? (
             <p className="work-accounting__empty">{S.current.appointment_list_is_empty}</p>
           ) : (
-            <StagedBuild steps={CARD_STEPS} build={(cards) => this.recordForm(context, cards)} />
+            <StagedBuild steps={this.buildsAtOnce ? [CARD_COUNT] : CARD_STEPS} build={(cards) => this.recordForm(context, cards)} />
           )}
         </PullToRefresh>
         <RecordSnackBar notifier={this.snackNotifier} />

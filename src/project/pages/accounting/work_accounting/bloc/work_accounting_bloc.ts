@@ -57,6 +57,12 @@ export class WorkAccountingBloc extends BaseBloc {
     return latestFilledBefore(this.scheduleRepository.keptAppointments, prolongationId, date);
   }
 
+  /** The record the repository keeps for the group's day, read at once; null when it keeps none. */
+  keptRecord(date: Date, prolongationId: number): GotAppointmentState | null {
+    const appointment = this.scheduleRepository.keptAppointment(date, prolongationId);
+    return appointment === null ? null : new GotAppointmentState(appointment, inTopicOrder(this.scheduleRepository.topics));
+  }
+
   /** The record kept for the group's day and every topic of the month. */
   private async getAppointment(date: Date, prolongationId: number): Promise<GotAppointmentState> {
     const appointment = await this.scheduleRepository.getAppointmentForDate(date, prolongationId);
