@@ -1,10 +1,11 @@
+import { rm } from "node:fs/promises";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { build } from "vite";
 import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/academic_calendar";
-import { DEMO_GROUP_ID, DEMO_SCHOOL_ID } from "../demo/server/demo_constants";
+import { DEMO_GROUP_ID, DEMO_SCHOOL_ID, DEMO_SECOND_GROUP_ID } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
 import type { RecordedRequest } from "../demo/server/test_controls";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
@@ -13,14 +14,20 @@ import { PHONE_CONTEXT } from "./phone_context";
 import { serveFolder } from "./static_files";
 
 // `npm run monkey -- --seed N --minutes M`: a seeded random walk over both areas of the built
-// module through the bridge (taps, swipes, typing, back, pulls), with one request in ten failing
-// on the demo server. It counts uncaught errors, overlays on longer than the request time-out,
-// blank screens and server writes the screen does not show, and exits non-zero on any.
+// module through the bridge, with one request in ten failing on the demo server. It does what
+// teachers do (taps, typing, finger swipes of the pagers, pulls, back, and writes: saves,
+// creates, marks and undos) and what hosts do (a newer group or date while a load runs, bursts
+// of back actions, a back during a save). It counts uncaught errors, overlays on longer than the
+// request time-out, blank screens, server writes the screen does not show, screens that do not
+// show the newest host message's group and month, writes to another group than the newest
+// message's, more than one "on_back_pressed" for one screen, dialogs under the overlay, and
+// swipes that never moved a pager; it exits non-zero on any.
 // A seed gives the same choices and the same server faults; the browser's timing can still
 // make two runs of one seed part ways.
 
 const ROOT = resolve(import.meta.dirname, "..");
-const BUNDLE_DIR = join(ROOT, ".monkey-dist");
+/** One folder per walk: walks on other ports build bundles of their own, side by side. */
+const BUNDLE_DIR = join(ROOT, ".monkey-dist", String(process.pid));
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const GROUP_PATH = `/v1/${DEMO_SCHOOL_ID}/Prolongation/${DEMO_GROUP_ID}`;
 /** The module's request time-out; an overlay on for longer than this plus a margin is stuck. */
@@ -29,6 +36,16 @@ const OVERLAY_LIMIT_MS = REQUEST_TIMEOUT_MS + 2_000;
 const FAULT_RATE = 0.1;
 /** Faults that keep the answer from the module: a list read again through them proves nothing. */
 const ANSWER_LOST = new Set(["error", "gateway", "drop", "lost"]);
+/** The groups the host switches between, with the titles it gives them. */
+const GROUPS: readonly { readonly id: number; readonly title: string }[] = [
+  { id: DEMO_GROUP_ID, title: "1-А" },
+  { id: DEMO_SECOND_GROUP_ID, title: "2-Б" },
+];
+/**
+ * A write reaches the server a little after the tap that made it: one that left before the host
+ * switched groups may arrive after the switch, and is not the screen's fault.
+ */
+const WRITE_IN_FLIGHT_MS = 1_500;
 const MONTH_TITLES = ["Січня", "Лютого", "Березня", "Квітня", "Травня", "Червня", "Липня", "Серпня", "Вересня", "Жовтня", "Листопада", "Грудня"];
 
 interface Options {
@@ -58,13 +75,17 @@ function randomOf(seed: number): () => number {
   };
 }
 
-type Action = "tap" | "type" | "swipe" | "pull" | "back";
+type Action = "tap" | "type" | "swipe" | "pull" | "back" | "write" | "switch" | "backBurst" | "saveBack";
 const ACTION_WEIGHTS: readonly [Action, number][] = [
-  ["tap", 50],
-  ["type", 20],
+  ["tap", 8],
+  ["type", 4],
   ["swipe", 12],
-  ["pull", 10],
-  ["back", 8],
+  ["pull", 3],
+  ["back", 2],
+  ["write", 55],
+  ["switch", 4],
+  ["backBurst", 4],
+  ["saveBack", 6],
 ];
 
 interface Findings {
@@ -73,6 +94,28 @@ interface Findings {
   stuckOverlays: string[];
   blankScreens: string[];
   unshownWrites: string[];
+  wrongScreens: string[];
+  otherGroupWrites: string[];
+  extraBacks: string[];
+  dialogsUnderOverlay: string[];
+  stillPagers: string[];
+  pagesLeft: string[];
+}
+
+/** What the swipes did: how many went over a pager, and the day and month changes they made. */
+interface SwipeCounts {
+  swipes: number;
+  moved: number;
+  dayChanges: number;
+  monthChanges: number;
+}
+
+/** The newest host message: what the screen must show. */
+interface HostMessage {
+  readonly area: "/gpd_planning" | "/gpd_accounting";
+  readonly group: { readonly id: number; readonly title: string };
+  /** "yyyy-MM-dd", accounting only. */
+  readonly date?: string;
 }
 
 /** A host's build pointed at the demo server, with the log off as a host ships it. */
@@ -160,11 +203,22 @@ async function waitQuiet(page: Page, quietMs: number, limitMs: number): Promise<
 
 class Walk {
   private page!: Page;
+  private cdp!: CDPSession;
   private readonly random: () => number;
   private nextArea: "/gpd_planning" | "/gpd_accounting";
   private overlaySince: number | null = null;
   private checkedWritesUntil = 0;
   private readonly calendar = academicCalendar(new Date());
+  /** The newest host message of the open area, or null while none is open. */
+  private expected: HostMessage | null = null;
+  /** When each newest message went out, and its group: a write must go to the group of its time. */
+  private readonly hostTimeline: { at: number; groupId: number }[] = [];
+  private checkedGroupsUntil = 0;
+  readonly swipes: SwipeCounts = { swipes: 0, moved: 0, dayChanges: 0, monthChanges: 0 };
+  /** True once the page has loaded another document: the walk opens the module anew. */
+  private left = false;
+  /** How often the page became a blank document without the walk closing it. */
+  blankDocuments = 0;
 
   constructor(
     private readonly browser: Browser,
@@ -193,36 +247,143 @@ class Walk {
     const context = await this.browser.newContext(PHONE_CONTEXT);
     // As text: tsx would wrap a function's inner names in a helper the page does not have.
     await context.addInitScript({ content: "window.gpdHost = { invokeMethod: function () { return undefined; } };" });
+    await context.addInitScript({
+      content:
+        "window.__backsSent = 0; const __take = window.gpdHost.invokeMethod; window.gpdHost.invokeMethod = function (channel, method, argument) { if (method === 'on_back_pressed') window.__backsSent++; return __take(channel, method, argument); };",
+    });
     this.page = await context.newPage();
+    this.cdp = await context.newCDPSession(this.page);
     this.page.on("pageerror", (error) => this.findings.uncaughtErrors.push(`after action ${this.total()}: ${error.message}`));
+    this.left = false;
     await this.page.goto(`${this.moduleUrl}/index.html`);
     await this.page.waitForFunction(() => typeof window.gpdModule?.invokeMethod === "function");
+    // The module never loads another document: a form sent by a button, a link followed.
+    this.page.on("framenavigated", (frame) => {
+      if (frame !== this.page.mainFrame() || this.left) return;
+      this.left = true;
+      // A blank document is counted and the module opened anew; any other one is a finding.
+      if (frame.url() === "about:blank") this.blankDocuments++;
+      else this.findings.pagesLeft.push(`after action ${this.total()}: the page went to ${frame.url()}`);
+    });
     this.overlaySince = null;
   }
 
   async closePage(): Promise<void> {
+    // Closing loads a blank document: that is the walk's doing, not the module's.
+    this.left = true;
     await this.page.context().close();
   }
 
+  /** A school day of the current month, or now and then of the month before it. */
   private accountingDate(): string {
     const { currentYear, currentMonth } = this.calendar;
-    return serverDate(currentYear, currentMonth, this.pick(schoolDaysOfMonth(currentYear, currentMonth)));
+    const before = currentMonth === 1 ? { year: currentYear - 1, month: 12 } : { year: currentYear, month: currentMonth - 1 };
+    const month = this.random() < 0.25 && before.month !== 8 ? before : { year: currentYear, month: currentMonth };
+    const days = schoolDaysOfMonth(month.year, month.month);
+    return days.length === 0 ? serverDate(currentYear, currentMonth, 1) : serverDate(month.year, month.month, this.pick(days));
+  }
+
+  private hostMessage(area: HostMessage["area"]): HostMessage {
+    const group = this.random() < 0.7 ? GROUPS[0] : GROUPS[1];
+    return area === "/gpd_planning" ? { area, group } : { area, group, date: this.accountingDate() };
+  }
+
+  /** Sends the area's message; from now on it is the one the screen must show. */
+  private sendHostMessage(message: HostMessage): Promise<string> {
+    this.expected = message;
+    this.hostTimeline.push({ at: Date.now(), groupId: message.group.id });
+    const argument =
+      message.date === undefined
+        ? { title: message.group.title, prolongationId: message.group.id }
+        : { date: message.date, title: message.group.title, prolongationId: message.group.id };
+    return invokeWhenReady(this.page, GPD_CHANNEL, message.area, JSON.stringify(argument));
   }
 
   /** The host's way in: "configs", "go_to_page" and the area's message. */
   private async openArea(): Promise<void> {
     const area = this.nextArea;
-    this.nextArea = area === "/gpd_planning" ? "/gpd_accounting" : "/gpd_planning";
+    // Accounting more often: a teacher fills in a day's record and absences daily, and plans weekly.
+    this.nextArea = this.random() < 0.7 ? "/gpd_accounting" : "/gpd_planning";
     this.count("open");
     const { apiKey, token, refresh } = await this.demo.tokens();
     await invokeWhenReady(this.page, MAIN_CHANNEL, "configs", JSON.stringify({ apiKey, isTestServer: false, token, refresh }));
     await invokeWhenReady(this.page, MAIN_CHANNEL, "go_to_page", area);
-    const message =
-      area === "/gpd_planning"
-        ? { title: "1-А", prolongationId: DEMO_GROUP_ID }
-        : { date: this.accountingDate(), title: "1-А", prolongationId: DEMO_GROUP_ID };
     // A failing initial load answers with an error: the screen then stays empty, as the host sees it.
-    await invokeWhenReady(this.page, GPD_CHANNEL, area, JSON.stringify(message));
+    const answer = await this.sendHostMessage(this.hostMessage(area));
+    this.trace(`open ${area} for ${this.expected?.group.title ?? ""} ${this.expected?.date ?? ""}: ${answer}`);
+  }
+
+  /** The area the screen on top shows, by its app bar; null on the entry page or a pushed page. */
+  private async shownTitle(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const route = document.querySelector(".navigator__route:not([aria-hidden])");
+      const heading = route?.querySelector(".app-bar h1, h1");
+      const text = heading?.textContent?.trim() ?? "";
+      return text.startsWith("ГПД") ? text : null;
+    });
+  }
+
+  /** The selected tabs' texts (month or day strip, type tabs). */
+  private selectedTabs(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      [...document.querySelectorAll('.navigator__route:not([aria-hidden]) [role="tab"][aria-selected="true"]')].map(
+        (tab) => tab.textContent?.trim() ?? "",
+      ),
+    );
+  }
+
+  /** The selected day of the accounting strip as "dd.MM", if it shows one. */
+  private async selectedDay(): Promise<string | null> {
+    const day = (await this.selectedTabs()).map((text) => /^(\d\d)\.(\d\d)/.exec(text)).find((match) => match !== null);
+    return day ? `${day[1]}.${day[2]}` : null;
+  }
+
+  /** The selected month tab of planning, 1 to 12, if it shows one. */
+  private async selectedMonth(): Promise<number | null> {
+    const tabs = await this.selectedTabs();
+    const month = MONTH_TITLES.findIndex((title) => tabs.some((tab) => tab.startsWith(title))) + 1;
+    return month === 0 ? null : month;
+  }
+
+  /**
+   * After each step: the area on screen names the newest message's group, and accounting's strip
+   * shows its month (days move with swipes and taps, the month only with the calendar).
+   */
+  private async checkNewestMessage(exactDay = false): Promise<void> {
+    const expected = this.expected;
+    if (expected === null) return;
+    const title = await this.shownTitle();
+    if (title === null || title === "ГПД") return;
+    if (title !== `ГПД ${expected.group.title}`) {
+      this.findings.wrongScreens.push(`after action ${this.total()}: "${title}" on screen, the host's newest message named ${expected.group.title}`);
+      return;
+    }
+    if (expected.date === undefined) return;
+    const day = await this.selectedDay();
+    if (day === null) return;
+    const [, month, date] = expected.date.split("-");
+    const wanted = exactDay ? `${date}.${month}` : month;
+    const shown = exactDay ? day : day.slice(3);
+    if (shown !== wanted) {
+      this.findings.wrongScreens.push(`after action ${this.total()}: the strip shows ${day}, the host's newest message asked for ${expected.date}`);
+    }
+  }
+
+  /** No write goes to another group than the one the host named last before it. */
+  private async checkWriteGroups(): Promise<void> {
+    const requests = await this.demo.requests();
+    for (const request of requests) {
+      if (request.at <= this.checkedGroupsUntil || request.method !== "POST" || !request.path.startsWith("/v1/")) continue;
+      const group = /\/Prolongation\/(\d+)\//.exec(request.path)?.[1];
+      const named = this.hostTimeline.filter((entry) => entry.at <= request.at - WRITE_IN_FLIGHT_MS).at(-1);
+      if (group === undefined || named === undefined) continue;
+      // A message that came while this write was on its way may still name the other group.
+      const recent = this.hostTimeline.filter((entry) => entry.at > request.at - WRITE_IN_FLIGHT_MS && entry.at <= request.at);
+      if (Number(group) !== named.groupId && !recent.some((entry) => entry.groupId === Number(group))) {
+        this.findings.otherGroupWrites.push(`after action ${this.total()}: ${request.path} while the host had named group ${named.groupId}`);
+      }
+    }
+    this.checkedGroupsUntil = Math.max(this.checkedGroupsUntil, ...requests.map((request) => request.at));
   }
 
   /** Where a finger can reach: inside the open dialog when there is one, as its backdrop blocks the rest. */
@@ -250,7 +411,7 @@ class Walk {
     const total = await fields.count();
     if (total === 0) return;
     const field = fields.nth(Math.floor(this.random() * total));
-    const numeric = (await field.getAttribute("inputmode", { timeout: 1_000 })) === "numeric";
+    const numeric = ["numeric", "tel"].includes((await field.getAttribute("inputmode", { timeout: 1_000 })) ?? "");
     const texts = numeric
       ? ["7", "12", "3", "1", "99", "0", "x"]
       : ["Екскурсія", "7", "<b>жирний</b>", "  ", "Гра на свіжому повітрі", "abc", "Зустріч з батьками"];
@@ -260,13 +421,218 @@ class Walk {
     await this.page.keyboard.type(text, { delay: 5 });
   }
 
+  /** Where the pager is: the day pages of accounting or the month pages of planning, and what it shows. */
+  private async pagerPosition(): Promise<{ kind: "day" | "month"; at: string; box: { top: number; bottom: number } } | null> {
+    return this.page.evaluate(() => {
+      if (document.querySelector("dialog[open], [role=progressbar]") !== null) return null;
+      const route = document.querySelector(".navigator__route:not([aria-hidden])");
+      const pager = route?.querySelector(".accounting-main__pages .page-view, .planning-main .page-view");
+      if (!pager) return null;
+      const selected = [...route!.querySelectorAll('[role="tab"][aria-selected="true"]')].map((tab) => tab.textContent?.trim() ?? "");
+      const day = selected.find((text) => /^\d\d\.\d\d/.test(text));
+      const box = pager.getBoundingClientRect();
+      if (box.height < 40) return null;
+      return day === undefined
+        ? { kind: "month" as const, at: selected[0] ?? "", box: { top: box.top, bottom: box.bottom } }
+        : { kind: "day" as const, at: day.slice(0, 5), box: { top: box.top, bottom: box.bottom } };
+    });
+  }
+
+  /** A finger swipe (touch events, as a phone sends them): ten moves a frame apart, then the lift. */
+  private async fingerSwipe(fromX: number, toX: number, y: number): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+    for (let move = 1; move <= 10; move++) {
+      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: fromX + ((toX - fromX) * move) / 10, y }] });
+      await new Promise((wait) => setTimeout(wait, 16));
+    }
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  /** Swipes the pager on screen, and counts whether it moved it and what it changed. */
   private async swipe(): Promise<void> {
-    const y = 250 + Math.floor(this.random() * 400);
-    const [from, to] = this.random() < 0.5 ? [340, 40] : [40, 340];
-    await this.page.mouse.move(from, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(to, y, { steps: 10 });
-    await this.page.mouse.up();
+    const before = await this.pagerPosition();
+    const toNext = this.random() < 0.6;
+    const [from, to] = toNext ? [330, 60] : [60, 330];
+    if (before === null) {
+      await this.fingerSwipe(from, to, 250 + Math.floor(this.random() * 400));
+      return;
+    }
+    const y = Math.round(before.box.top + (before.box.bottom - before.box.top) * (0.3 + this.random() * 0.4));
+    await this.fingerSwipe(from, to, y);
+    // The fling and the snap after the lift.
+    await this.page.waitForTimeout(550);
+    const after = await this.pagerPosition();
+    this.swipes.swipes++;
+    if (after === null || after.kind !== before.kind || after.at === before.at) return;
+    this.swipes.moved++;
+    if (before.kind === "day") {
+      this.swipes.dayChanges++;
+      if (after.at.slice(3) !== before.at.slice(3)) this.swipes.monthChanges++;
+    } else {
+      this.swipes.monthChanges++;
+    }
+  }
+
+  /** A write a teacher makes where the screen offers one: a save, a new topic, a mark, an undo. */
+  private async write(): Promise<void> {
+    // An error or a question in the way is answered first, as a teacher would.
+    const alert = this.page.locator('dialog[open][role="alertdialog"]');
+    if ((await alert.count()) > 0) await alert.last().locator("button").last().click({ timeout: 1_000 });
+    if (!(await this.waitNoOverlay(3_000))) return;
+    const scope = await this.scope();
+    if (scope !== this.page) {
+      // A dialog is open: in the absence dialog a mark, else one of its buttons.
+      const choices = scope.locator('button:visible:not([aria-label="Закрити"])');
+      const total = await choices.count();
+      if (total > 0) await choices.nth(Math.floor(this.random() * total)).click({ timeout: 1_000 });
+      return;
+    }
+    const undo = this.page.getByRole("button", { name: "Скасувати", exact: true });
+    if ((await undo.count()) > 0 && this.random() < 0.5) {
+      await undo.first().click({ timeout: 1_000 });
+      this.trace("undo");
+      return;
+    }
+    const route = this.page.locator(".navigator__route:not([aria-hidden])");
+    const pupils = route.locator(".page-view__page:not([aria-hidden]) .children-absence__card:visible");
+    if ((await pupils.count()) > 0) {
+      await pupils.nth(Math.floor(this.random() * (await pupils.count()))).click({ timeout: 1_000 });
+      const dialog = this.page.locator("dialog[open]");
+      await dialog.waitFor({ timeout: 2_000 });
+      const marks = dialog.locator('button:visible:not([aria-label="Закрити"])');
+      const total = await marks.count();
+      if (total > 0) await marks.nth(Math.floor(this.random() * total)).click({ timeout: 1_000 });
+      this.trace(`mark of ${total}`);
+      return;
+    }
+    const notes = route.getByRole("textbox", { name: "Примітка", exact: true });
+    if ((await notes.count()) > 0 && (await notes.first().isVisible())) {
+      await notes.first().fill(this.pick(["Гра на свіжому повітрі", "Читали казку", "Малювали осінь", "Екскурсія парком"]) + ` ${this.total()}`, { timeout: 1_000 });
+      await route.getByRole("button", { name: "Зберегти", exact: true }).click({ timeout: 2_000 });
+      this.trace("record save");
+      return;
+    }
+    const editorSave = route.getByRole("button", { name: "Зберегти", exact: true });
+    const typeTabs = route.getByRole("tab", { name: /^(Облік роботи|Відсутність)/ });
+    if ((await editorSave.count()) === 0 && (await typeTabs.count()) > 0) {
+      // A day with nothing to write: the other tab, or the next day.
+      if (this.random() < 0.5) await typeTabs.filter({ hasNot: this.page.locator('[aria-selected="true"]') }).first().click({ timeout: 1_000 });
+      else await this.swipe();
+      return;
+    }
+    if ((await editorSave.count()) === 0) {
+      const add = route.getByRole("button", { name: "Додати тему", exact: true });
+      const rows = route.locator(".page-view__page:not([aria-hidden]) .month-topics__card:visible");
+      if (this.random() < 0.5 && (await add.count()) > 0) await add.click({ timeout: 1_000 });
+      else if ((await rows.count()) > 0) await rows.nth(Math.floor(this.random() * (await rows.count()))).click({ timeout: 1_000 });
+      else return;
+      await this.page.getByRole("combobox", { name: "Дата заняття" }).waitFor({ timeout: 3_000 });
+    }
+    // The topic editor: a number and the three activities, then "Зберегти".
+    const editor = this.page.locator(".navigator__route:not([aria-hidden])");
+    const fields = editor.locator("input:visible, textarea:visible");
+    for (let index = 0; index < (await fields.count()); index++) {
+      const field = fields.nth(index);
+      const numeric = ["numeric", "tel"].includes((await field.getAttribute("inputmode", { timeout: 1_000 })) ?? "");
+      const text = numeric ? String(1 + Math.floor(this.random() * 300)) : `${this.pick(["Прогулянка", "Бесіда про дружбу", "Рухливі ігри"])} ${this.total()}`;
+      if (numeric && (await field.inputValue()) !== "" && this.random() < 0.7) continue;
+      await field.fill(text, { timeout: 1_000 });
+    }
+    await editor.getByRole("button", { name: "Зберегти", exact: true }).click({ timeout: 2_000 });
+    this.trace("topic save");
+  }
+
+  /** With MONKEY_TRACE set, the walk says each step as it goes. */
+  private trace(text: string): void {
+    if (process.env.MONKEY_TRACE) console.log(`  ${text}`);
+  }
+
+  /**
+   * The host sends the area's message again while the screen still loads the one before: the
+   * next requests are held back a while, and the newer message names another group or date.
+   */
+  private async switchDuringLoad(): Promise<void> {
+    const area = this.expected?.area;
+    if (area === undefined || (await this.shownTitle()) === null) return;
+    const holdMs = 300 + Math.floor(this.random() * 700);
+    await this.demo.control("POST", "inject", { method: "GET", path: "/profile", delayMs: holdMs, times: 1 });
+    await this.demo.control("POST", "inject", { method: "GET", path: "/v1/*", delayMs: holdMs, times: 2 });
+    const older = this.sendHostMessage(this.hostMessage(area));
+    await this.page.waitForTimeout(50 + Math.floor(this.random() * holdMs));
+    const newest = this.hostMessage(area);
+    const answers = await Promise.all([older, this.sendHostMessage(newest)]);
+    if (!(await this.waitNoOverlay(8_000))) return;
+    // The newer message's own load may have failed on purpose; then only its title is checked.
+    await this.checkNewestMessage(answers[1] === "ok");
+  }
+
+  /** Waits until the progress overlay is off for a moment; false when it stays on. */
+  private async waitNoOverlay(limitMs: number): Promise<boolean> {
+    const deadline = Date.now() + limitMs;
+    let offSince: number | null = null;
+    while (Date.now() < deadline) {
+      if (await hasOverlay(this.page)) offSince = null;
+      else if ((offSince ??= Date.now()) <= Date.now() - 100) return true;
+      await this.page.waitForTimeout(50);
+    }
+    return false;
+  }
+
+  private backsSent(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { __backsSent: number }).__backsSent);
+  }
+
+  /** A burst of back actions, all at once or a few milliseconds apart: one screen closes, one "on_back_pressed". */
+  private async backBurst(): Promise<void> {
+    const before = await this.backsSent();
+    const count = 2 + Math.floor(this.random() * 40);
+    const apart = this.random() < 0.5 ? 0 : 10 + Math.floor(this.random() * 60);
+    await this.page.evaluate(
+      async ([count, apart]) => {
+        const answers: Promise<boolean>[] = [];
+        for (let index = 0; index < count; index++) {
+          answers.push(window.gpdModule.popRoute());
+          if (apart > 0) await new Promise((resume) => setTimeout(resume, apart));
+        }
+        await Promise.all(answers);
+      },
+      [count, apart] as const,
+    );
+    await this.page.waitForTimeout(800);
+    const sent = (await this.backsSent()) - before;
+    if (sent > 1) this.findings.extraBacks.push(`after action ${this.total()}: ${count} backs ${apart} ms apart sent "on_back_pressed" ${sent} times`);
+    if (await this.onEntryPage()) await this.openArea();
+  }
+
+  /** A save, and the back action right after it while the save runs. */
+  private async saveBack(): Promise<void> {
+    const route = this.page.locator(".navigator__route:not([aria-hidden])");
+    const notes = route.getByRole("textbox", { name: "Примітка", exact: true });
+    if ((await notes.count()) === 0 || !(await notes.first().isVisible()) || (await this.scope()) !== this.page) return;
+    await notes.first().fill(`Після прогулянки ${this.total()}`, { timeout: 1_000 });
+    await route.getByRole("button", { name: "Зберегти", exact: true }).click({ timeout: 2_000 });
+    await this.page.evaluate(() => window.gpdModule.popRoute());
+    await this.watchDialogsUnderOverlay(1_500);
+    if (await this.onEntryPage()) await this.openArea();
+  }
+
+  /** For `ms`, looks for an error or question dialog drawn while the overlay is up. */
+  private async watchDialogsUnderOverlay(ms: number): Promise<void> {
+    const until = Date.now() + ms;
+    while (Date.now() < until) {
+      const both = await this.page.evaluate(
+        () => document.querySelector('[role="progressbar"]') !== null && document.querySelector('[role="alertdialog"]') !== null,
+      );
+      if (both) {
+        this.findings.dialogsUnderOverlay.push(`after action ${this.total()}: an alert dialog under the progress overlay`);
+        return;
+      }
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  private onEntryPage(): Promise<boolean> {
+    return this.page.evaluate(() => document.querySelector(".navigator__route:not([aria-hidden]) img.shell-main-empty-page__logo") !== null);
   }
 
   private async pull(): Promise<void> {
@@ -279,8 +645,7 @@ class Walk {
   }
 
   private async back(): Promise<void> {
-    const handled = await this.page.evaluate(() => window.gpdModule.popRoute());
-    if (!handled) await this.openArea();
+    await this.page.evaluate(() => window.gpdModule.popRoute());
   }
 
   private async act(action: Action): Promise<void> {
@@ -290,9 +655,15 @@ class Walk {
       else if (action === "type") await this.type();
       else if (action === "swipe") await this.swipe();
       else if (action === "pull") await this.pull();
+      else if (action === "write") await this.write();
+      else if (action === "switch") await this.switchDuringLoad();
+      else if (action === "backBurst") await this.backBurst();
+      else if (action === "saveBack") await this.saveBack();
       else await this.back();
     } catch (error) {
+      this.trace(`failed: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
       // A target that moved, went away or sits under the overlay: the walk goes on.
+      if (this.left) return;
       if (!(error instanceof Error) || !/Timeout|detached|not attached|intercepts|outside|not visible|not an <input>|Element is not/i.test(error.message)) {
         throw error;
       }
@@ -335,7 +706,7 @@ class Walk {
     const requests = await this.demo.requests();
     const writes = requests.filter((request) => request.method === "POST" && request.at > this.checkedWritesUntil && isDataWrite(request.path));
     if (writes.length === 0) return;
-    if (!(await waitQuiet(this.page, 1_000, 8_000))) return;
+    if (!(await waitQuiet(this.page, 500, 4_000))) return;
     const lastWrite = Math.max(...writes.map((write) => write.at));
     this.checkedWritesUntil = Math.max(...requests.map((request) => request.at));
     const shown = await this.page.evaluate(() => {
@@ -377,9 +748,16 @@ class Walk {
     await this.openPage();
     await this.openArea();
     while (Date.now() < until) {
-      await this.act(this.chooseAction());
-      await this.page.waitForTimeout(150 + Math.floor(this.random() * 350));
-      const fine = (await this.checkOverlay()) && (await this.checkBlank());
+      // A host opens an area again once the teacher has left it.
+      if (!this.left && (await this.onEntryPage())) await this.openArea();
+      const startedAt = Date.now();
+      const action = this.chooseAction();
+      await this.act(action);
+      this.trace(`${action}: ${Date.now() - startedAt} ms`);
+      await this.page.waitForTimeout(100 + Math.floor(this.random() * 200));
+      const fine = !this.left && (await this.checkOverlay()) && (await this.checkBlank());
+      if (!this.left) await this.checkNewestMessage();
+      await this.checkWriteGroups();
       if (fine) await this.checkWrites();
       else {
         await this.closePage();
@@ -409,7 +787,19 @@ async function main(): Promise<void> {
   const demoServer: DemoServer = await startDemoServer({ port: 0, testMode: true });
   let bundle: Server | undefined;
   let browser: Browser | undefined;
-  const findings: Findings = { actions: new Map(), uncaughtErrors: [], stuckOverlays: [], blankScreens: [], unshownWrites: [] };
+  const findings: Findings = {
+    actions: new Map(),
+    uncaughtErrors: [],
+    stuckOverlays: [],
+    blankScreens: [],
+    unshownWrites: [],
+    wrongScreens: [],
+    otherGroupWrites: [],
+    extraBacks: [],
+    dialogsUnderOverlay: [],
+    stillPagers: [],
+    pagesLeft: [],
+  };
   try {
     await buildBundle(demoServer.url);
     bundle = await serveFolder(BUNDLE_DIR);
@@ -418,18 +808,30 @@ async function main(): Promise<void> {
     const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
     browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu", ...args] });
     const walk = new Walk(browser, `http://127.0.0.1:${(bundle.address() as AddressInfo).port}`, demo, options.seed, findings);
-    await walk.run(Date.now() + options.minutes * 60_000);
+    const started = Date.now();
+    await walk.run(started + options.minutes * 60_000);
+    const walkedMinutes = (Date.now() - started) / 60_000;
     const requests = await demo.requests();
     const faults = requests.filter((request) => request.fault !== undefined).length;
     const writes = requests.filter((request) => request.method === "POST" && request.path.startsWith("/v1/")).length;
     const actions = [...findings.actions.entries()].map(([name, value]) => `${name} ${value}`).join(", ");
-    console.log(`Random walk, seed ${options.seed}, ${options.minutes} min: ${requests.length} requests (${writes} writes), ${faults} failed on purpose`);
+    const { swipes, moved, dayChanges, monthChanges } = walk.swipes;
+    if (swipes > 0 && moved === 0) findings.stillPagers.push(`none of ${swipes} swipes over a pager moved it`);
+    console.log(`Random walk, seed ${options.seed}, ${options.minutes} min: ${requests.length} requests (${writes} writes, ${(writes / walkedMinutes).toFixed(1)} a minute), ${faults} failed on purpose`);
     console.log(`  actions: ${[...findings.actions.values()].reduce((a, b) => a + b, 0)} (${actions})`);
+    console.log(`  swipes over a pager: ${swipes}, ${moved} moved it (${dayChanges} day changes, ${monthChanges} month changes)`);
+    console.log(`  blank documents the page turned into (the module was opened anew): ${walk.blankDocuments}`);
     const report: [string, string[]][] = [
       ["uncaught errors", findings.uncaughtErrors],
       [`overlays on longer than ${REQUEST_TIMEOUT_MS / 1000} s`, findings.stuckOverlays],
       ["blank screens", findings.blankScreens],
       ["server writes the screen does not show", findings.unshownWrites],
+      ["screens without the newest host message's group or month", findings.wrongScreens],
+      ["writes to another group than the host's newest", findings.otherGroupWrites],
+      ['screens that sent "on_back_pressed" more than once', findings.extraBacks],
+      ["dialogs under the progress overlay", findings.dialogsUnderOverlay],
+      ["swipes that never moved a pager", findings.stillPagers],
+      ["pages that left the module", findings.pagesLeft],
     ];
     for (const [name, found] of report) {
       console.log(`  ${name}: ${found.length}`);
@@ -441,6 +843,7 @@ async function main(): Promise<void> {
     bundle?.closeAllConnections();
     await new Promise<void>((done) => (bundle ? bundle.close(() => done()) : done()));
     await demoServer.close();
+    await rm(BUNDLE_DIR, { recursive: true, force: true });
   }
 }
 
