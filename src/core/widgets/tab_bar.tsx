@@ -47,7 +47,7 @@ export interface TabBarProps {
  * between tabs (Enter or Space selects). The selected tab is scrolled towards the middle of the
  * row, whole and with no tab cut at the left (`tabScrollLeft`), whenever the selection changes,
  * smoothly when the change was animated, a frame after the change is drawn; a new row is placed
- * in the frame of its first drawing.
+ * uncut a frame after its first drawing.
  *
  * @example
  * <TabBar controller={tabs} scrollable tabs={months.map((m, i) => ({ key: i, label: title(m) }))} onTap={jumpToPage} />
