@@ -98,9 +98,39 @@ describe("the newest host message wins", () => {
       expect(await page().getByRole("tab", { name: /^\d\d\.\d\d / }).count()).toBe(0);
       expect(await page().getByRole("textbox", { name: "Примітка", exact: true }).count()).toBe(0);
     });
+
+    it("closes the first group's month absences when the host names another group", async () => {
+      await openArea(page(), "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "1-А", prolongationId: 40 }));
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+      await page().getByRole("button", { name: "Відсутність за місяць" }).click();
+      await page().locator(".month-absence").waitFor();
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "2-Б", prolongationId: 41 }));
+
+      await page().locator(".month-absence").waitFor({ state: "detached" });
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+    });
   });
 
   describe("in planning", () => {
+    it("closes the topic editor of the first group unsaved when the host names another group", async () => {
+      const { token } = await openArea(page(), "/gpd_planning", JSON.stringify({ title: "1-А", prolongationId: 40 }));
+      await page().locator(".planning-main__pages .page-view").waitFor();
+      await page().getByRole("button", { name: "Додати тему" }).click();
+      const editor = page().getByRole("combobox", { name: "Дата заняття", includeHidden: true });
+      await editor.waitFor();
+      await page().getByRole("textbox", { name: "Виховна робота", exact: true }).fill("Тема першої групи");
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "2-Б", prolongationId: 41 }));
+
+      await editor.waitFor({ state: "detached" });
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      await afterTheLateAnswer(page());
+      expect(await page().getByRole("alertdialog").count()).toBe(0);
+      expect((await requestsWith(token)).filter(({ method }) => method === "POST")).toEqual([]);
+    });
+
     it.each([
       { name: "profile", path: "/profile" },
       { name: "semesters", path: "/v1/77/AcademicSemester" },

@@ -42,8 +42,12 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof AreaTitleState) {
       // Once the host names another group or date, nothing of the earlier one may stay on
-      // screen under the new title, nor be written from it, even when the new load fails.
-      if (this.subject !== null && this.subject !== state.subject) this.dropContent();
+      // screen under the new title, nor be written from it, even when the new load fails: its
+      // pages and dialogs above this screen (an editor, a creation sheet) close unsaved too.
+      if (this.subject !== null && this.subject !== state.subject) {
+        context.bringToFront();
+        this.dropContent();
+      }
       this.subject = state.subject;
       this.title = state.title;
       this.opened = true;
