@@ -849,16 +849,28 @@ async function measureSave(browser: Browser, bundle: Bundle, options: Options) {
           };
           check();
         });
-      const free = await until(() => document.querySelector(".work-accounting__save") === null && document.querySelector('[role="progressbar"]') === null);
-      // Checked in each frame's callback: the frame that draws the message has begun.
-      const saved = await until(() => [...document.querySelectorAll('[role="status"]')].some((region) => region.textContent?.includes("Збережено")));
-      const heard = await until(() => window.__benchProbe.hostCalls.some((call) => call.method === "update_appointment" && call.at >= start));
+      // Checked in each frame's callback: the frame that draws the message has begun. An older
+      // bundle says nothing after a save; its figure is then left out rather than waited for.
+      let saved: number | null = null;
+      const seeSaved = (): void => {
+        if (saved === null && [...document.querySelectorAll('[role="status"]')].some((region) => region.textContent?.includes("Збережено"))) {
+          saved = performance.now();
+        }
+      };
+      const free = await until(() => {
+        seeSaved();
+        return document.querySelector(".work-accounting__save") === null && document.querySelector('[role="progressbar"]') === null;
+      });
+      const heard = await until(() => {
+        seeSaved();
+        return window.__benchProbe.hostCalls.some((call) => call.method === "update_appointment" && call.at >= start);
+      });
       const host = window.__benchProbe.hostCalls.find((call) => call.method === "update_appointment" && call.at >= start)?.at ?? heard;
       return { start, free, saved, host };
     }, STEP_TIMEOUT_MS);
     return {
       saveFreeMs: save.free - save.start,
-      saveSavedMs: save.saved - save.start,
+      saveSavedMs: save.saved === null ? Number.NaN : save.saved - save.start,
       saveHostMs: save.host - save.start,
       saveLongestTaskMs: await longestTaskBetween(page, save.start, save.free),
     };
