@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
 import { dayTabName, openSchoolDays, serverDateOf } from "../accounting/accounting_flow";
 import { apiGet, loadedRows, openingMonth, shownRows } from "../planning/planning_flow";
-import { demo, goToPage, invokeWhenReady, requestsWith, sendFreshConfigs } from "../support/browser";
+import { demo, goToPage, invokeWhenReady, openArea, requestsWith, sendFreshConfigs } from "../support/browser";
+import { dismissFailure, LOAD_FAILURE } from "../support/retry_state";
 import { resetDemoAround } from "../support/reset_and_close";
 import { useBrowser } from "../support/use_browser";
 import { useModulePage } from "../support/use_module_page";
@@ -78,9 +79,58 @@ describe("the newest host message wins", () => {
       await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
       expect(await page().getByRole("tab", { name: dayTabName(otherMonth) }).count()).toBe(0);
     });
+
+    it.each([
+      { name: "group", second: { date: serverDateOf(day), title: "2-Б", prolongationId: 41 } },
+      {
+        name: "month",
+        second: { date: serverDateOf(new Date(calendar.currentYear, calendar.currentMonth, 1)), title: "1-А", prolongationId: 40 },
+      },
+    ])("after a switch to another $name whose open fails, nothing of the first one is left to see or save", async ({ second }) => {
+      await openArea(page(), "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "1-А", prolongationId: 40 }));
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+      await demo.inject({ method: "GET", path: appointmentsPath(second.prolongationId), ...LOAD_FAILURE });
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify(second));
+
+      await dismissFailure(page(), page().locator(".accounting-main__pages"));
+      await page().getByRole("heading", { name: `ГПД ${second.title}` }).waitFor();
+      expect(await page().getByRole("tab", { name: /^\d\d\.\d\d / }).count()).toBe(0);
+      expect(await page().getByRole("textbox", { name: "Примітка", exact: true }).count()).toBe(0);
+    });
+
+    it("closes the first group's month absences when the host names another group", async () => {
+      await openArea(page(), "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "1-А", prolongationId: 40 }));
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+      await page().getByRole("button", { name: "Відсутність за місяць" }).click();
+      await page().locator(".month-absence").waitFor();
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "2-Б", prolongationId: 41 }));
+
+      await page().locator(".month-absence").waitFor({ state: "detached" });
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+    });
   });
 
   describe("in planning", () => {
+    it("closes the topic editor of the first group unsaved when the host names another group", async () => {
+      const { token } = await openArea(page(), "/gpd_planning", JSON.stringify({ title: "1-А", prolongationId: 40 }));
+      await page().locator(".planning-main__pages .page-view").waitFor();
+      await page().getByRole("button", { name: "Додати тему" }).click();
+      const editor = page().getByRole("combobox", { name: "Дата заняття", includeHidden: true });
+      await editor.waitFor();
+      await page().getByRole("textbox", { name: "Виховна робота", exact: true }).fill("Тема першої групи");
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "2-Б", prolongationId: 41 }));
+
+      await editor.waitFor({ state: "detached" });
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      await afterTheLateAnswer(page());
+      expect(await page().getByRole("alertdialog").count()).toBe(0);
+      expect((await requestsWith(token)).filter(({ method }) => method === "POST")).toEqual([]);
+    });
+
     it.each([
       { name: "profile", path: "/profile" },
       { name: "semesters", path: "/v1/77/AcademicSemester" },
@@ -98,6 +148,19 @@ describe("the newest host message wins", () => {
       const shown = (await loadedRows(page())).map(([, , text]) => text);
       expect(shown.sort()).toEqual(Items.map((topic) => topic.EducationalActivities ?? "").sort());
       expect(await shownRows(page())).toHaveLength(Items.length);
+    });
+
+    it("after a switch to another group whose open fails, the first group's topics are gone", async () => {
+      await openArea(page(), "/gpd_planning", JSON.stringify({ title: "1-А", prolongationId: 40 }));
+      await page().locator(".planning-main__pages .page-view").waitFor();
+      await demo.inject({ method: "GET", path: "/v1/77/AcademicSemester", ...LOAD_FAILURE });
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "2-Б", prolongationId: 41 }));
+
+      await dismissFailure(page(), page().locator(".planning-main__pages"));
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      expect(await page().locator(".planning-main__pages .page-view").count()).toBe(0);
+      expect(await page().getByRole("tab").count()).toBe(0);
     });
   });
 });

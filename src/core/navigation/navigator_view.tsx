@@ -64,6 +64,7 @@ function RouteView({ entry, isTop, covered, animateIn, navigator, dialogs, local
         theme,
         route,
         close: (result) => navigator.close(entry.id, result),
+        closeAbove: () => navigator.closeAbove(entry.id),
       }),
     [navigator, dialogs, localizations, theme, route, entry.id],
   );

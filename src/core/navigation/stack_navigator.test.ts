@@ -46,6 +46,19 @@ describe("StackNavigator", () => {
     expect(activeNames(navigator)).toEqual(["/", "/b"]);
   });
 
+  it("closes the routes above a route without a result, and nothing for a route it does not hold", async () => {
+    const navigator = new StackNavigator(routes, new DialogManager());
+    void navigator.pushNamed("/a");
+    const b = navigator.pushNamed("/b");
+    const pushed = navigator.push(page);
+    const [, a] = navigator.entries;
+    navigator.closeAbove(-1);
+    expect(activeNames(navigator)).toEqual(["/", "/a", "/b", undefined]);
+    navigator.closeAbove(a.id);
+    await expect(Promise.all([b, pushed])).resolves.toEqual([undefined, undefined]);
+    expect(activeNames(navigator)).toEqual(["/", "/a"]);
+  });
+
   it("keeps a closed route drawn as leaving until its exit slide ends", () => {
     const navigator = new StackNavigator(routes, new DialogManager());
     void navigator.pushNamed("/a");

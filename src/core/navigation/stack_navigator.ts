@@ -86,6 +86,14 @@ export class StackNavigator implements AppNavigator {
     });
   }
 
+  /** Closes every route above route `id`, newest first, each without a result. */
+  closeAbove(id: number): void {
+    const active = this.activeRecords();
+    const index = active.findIndex((record) => record.id === id);
+    if (index < 0) return;
+    for (const record of active.slice(index + 1).reverse()) this.close(record.id);
+  }
+
   async popRoute(): Promise<boolean> {
     if (this.dialogs.closeTop()) return true;
     // A screen still sliding out takes the backs meant for it: one back closes one screen, and a

@@ -38,6 +38,11 @@ export interface ViewContext extends LocalizationsContext {
    * life; none in a dialog.
    */
   readonly route?: object;
+  /**
+   * Brings this route's page back to the front: every dialog closes, and so does every route
+   * above it (for a dialog's context, only the dialogs close).
+   */
+  bringToFront(): void;
   /** Shows a modal dialog above every page; resolves when it closes. */
   showDialog<T = unknown>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
 }
@@ -54,6 +59,8 @@ export interface ViewContextParts {
   readonly theme?: ThemeData;
   /** The identity of the route, for a route's context. */
   readonly route?: object;
+  /** Closes the routes above the context's route; none for a dialog's context. */
+  readonly closeAbove?: () => void;
 }
 
 function isEvent(value: unknown): boolean {
@@ -83,6 +90,10 @@ export function createViewContext(parts: ViewContextParts): ViewContext {
       const value = isEvent(result) ? undefined : result;
       if (options?.rootNavigator === true) navigator.pop(value);
       else close(value);
+    },
+    bringToFront: () => {
+      dialogs.closeAll();
+      parts.closeAbove?.();
     },
     showDialog: (build, options) => dialogs.show(build, options),
     ...(parts.route === undefined ? {} : { route: parts.route }),

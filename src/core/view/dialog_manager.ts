@@ -86,6 +86,11 @@ export class DialogManager {
     return true;
   }
 
+  /** Closes every open dialog without a result, newest first, dismissible or not. */
+  closeAll(): void {
+    for (const entry of [...this.entries].reverse()) entry.close();
+  }
+
   /** Listens to every change of the open dialogs; returns the function that stops listening. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -43,14 +43,21 @@ export class HostReply {
   }
 }
 
-/** The group title the area's app bar names, published as the area's first load starts. */
+/**
+ * The group title the area's app bar names, published as the area's first load starts, with
+ * `subject`: what that load shows (the group, in accounting also the month), so that the page
+ * can tell a reopen of what it shows from a switch to something else.
+ */
 export class AreaTitleState extends ActionState {
-  constructor(readonly title: string) {
+  constructor(
+    readonly title: string,
+    readonly subject: string,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.title];
+    return [this.title, this.subject];
   }
 }
 
@@ -97,6 +104,9 @@ export abstract class AreaScreenBloc extends BaseBloc {
 
   /** The group title the app bar names. */
   abstract get title(): string;
+
+  /** What the area's first load shows; two opens of the same subject show the same content. */
+  protected abstract get subject(): string;
 
   /** The area's first load without a host to name the group (a standalone run). */
   abstract openStandalone(): void;
@@ -160,7 +170,7 @@ export abstract class AreaScreenBloc extends BaseBloc {
     this.on(eventClass, (event, emit) => {
       const ask = ++this.asks;
       const isLatest = (): boolean => ask === this.asks && !this.isClosed;
-      if (open) emit(new AreaTitleState(this.title));
+      if (open) emit(new AreaTitleState(this.title, this.subject));
       const asked = this.doAsync({ action: () => action(event, isLatest), onSuccess: (result) => onSuccess(result, event) });
       const shown = progressAfter?.(event);
       const step = shown === undefined ? asked : withProgressAfter(asked, shown, isLatest);

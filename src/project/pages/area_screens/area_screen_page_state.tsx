@@ -26,6 +26,8 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
    * until then the controls that act on a group are drawn disabled.
    */
   protected opened = false;
+  /** What the content on screen is of; none before the first open. */
+  private subject: string | null = null;
 
   /** Overrides call the base first. */
   protected override onMounted(): void {
@@ -39,11 +41,22 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
   /** Overrides handle their own states first, then call the base. */
   protected override onAction(context: ViewContext, state: ActionState): void {
     if (state instanceof AreaTitleState) {
+      // Once the host names another group or date, nothing of the earlier one may stay on
+      // screen under the new title, nor be written from it, even when the new load fails: its
+      // pages and dialogs above this screen (an editor, a creation sheet) close unsaved too.
+      if (this.subject !== null && this.subject !== state.subject) {
+        context.bringToFront();
+        this.dropContent();
+      }
+      this.subject = state.subject;
       this.title = state.title;
       this.opened = true;
     }
     super.onAction(context, state);
   }
+
+  /** Forgets what the screen shows, as the area's first load for something else starts. */
+  protected abstract dropContent(): void;
 
   private leaving = false;
 

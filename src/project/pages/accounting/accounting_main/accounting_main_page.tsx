@@ -125,6 +125,12 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     super.onAction(context, state);
   }
 
+  protected override dropContent(): void {
+    this.days = [];
+    this.initItems();
+    this.refreshUnfilled();
+  }
+
   // Runs whenever the kept appointments change: a saved record takes its day's ring away at once.
   private readonly refreshUnfilled = (): void => {
     const unfilled = this.bloc.unfilledDays(this.days, new Date());

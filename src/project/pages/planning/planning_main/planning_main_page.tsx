@@ -81,6 +81,17 @@ class _PlanningMainPageState extends AreaScreenPageState<PlanningMainBloc> {
     super.onAction(context, state);
   }
 
+  protected override dropContent(): void {
+    this.cancelJump();
+    this.months = [];
+    this.monthsOf = null;
+    this.calendarTabController.dispose();
+    this.pageController.dispose();
+    this.calendarTabController = new TabController({ length: 0 });
+    this.pageController = new PageController({ initialPage: 0 });
+    this.monthsVersion++;
+  }
+
   /** Slides the page view to the tab's page shortly after the tap. */
   jumpToPage(index: number): void {
     this.cancelJump();

@@ -131,7 +131,7 @@ describe("the host's /gpd_accounting", () => {
 
     const call = channelHandler(GPD_CHANNEL)?.(hostMessage({ date: "2024-02-29", title: "2-А", prolongationId: 41 }));
 
-    expect([await first, requests.requests]).toEqual([new AreaTitleState("2-А"), []]);
+    expect([await first, requests.requests]).toEqual([new AreaTitleState("2-А", "41/2024-2"), []]);
     await settled(call);
   });
 

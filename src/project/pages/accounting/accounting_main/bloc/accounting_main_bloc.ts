@@ -78,6 +78,10 @@ export class AccountingMainBloc extends AreaScreenBloc {
     return this.currentTitle;
   }
 
+  protected override get subject(): string {
+    return `${this.currentProlongationId}/${this.currentDate.getFullYear()}-${this.currentDate.getMonth() + 1}`;
+  }
+
   /** Takes the day the strip or the calendar selected. */
   selectDay(date: Date): void {
     this.currentDate = date;

@@ -126,7 +126,7 @@ describe("PlanningMainBloc", () => {
       await recorder.until(3);
       expect([bloc.title, bloc.prolongationId]).toEqual(["1-А", 41]);
       expect(recorder.names).toEqual(["AreaTitleState", "ProgressState", "GotDataState"]);
-      expect(recorder.states[0]).toEqual(new AreaTitleState("1-А"));
+      expect(recorder.states[0]).toEqual(new AreaTitleState("1-А", "41"));
       expect(services.calls).toEqual(["profile", ...aheadOfDecember(41)]);
       const got = recorder.states[2] as GotDataState;
       expect([got.profile, got.prolongationId]).toEqual([services.profileAnswer, 41]);

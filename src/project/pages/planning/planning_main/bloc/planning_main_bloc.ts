@@ -56,6 +56,10 @@ export class PlanningMainBloc extends AreaScreenBloc {
     return this.currentTitle;
   }
 
+  protected override get subject(): string {
+    return String(this.currentProlongationId);
+  }
+
   override openStandalone(): void {
     this.add(new LoadInitDataEvent());
   }
