@@ -153,8 +153,11 @@ class DemoClient {
     const address = new URL(`${this.url}${path}`);
     for (const [key, value] of Object.entries(query)) address.searchParams.set(key, value);
     for (let attempt = 0; ; attempt++) {
-      const response = await fetch(address, { headers: { "Api-key": apiKey, "X-Auth-Token": token } }).catch(() => null);
-      if (response?.ok) return (await response.json()) as T;
+      // A connection the server drops may cut the body too, after the status came.
+      const body = await fetch(address, { headers: { "Api-key": apiKey, "X-Auth-Token": token } })
+        .then((response) => (response.ok ? (response.json() as Promise<T>) : null))
+        .catch(() => null);
+      if (body !== null) return body;
       if (attempt === 20) throw new Error(`GET ${path} failed`);
     }
   }
