@@ -77,14 +77,14 @@ function randomOf(seed: number): () => number {
 
 type Action = "tap" | "type" | "swipe" | "pull" | "back" | "write" | "switch" | "backBurst" | "saveBack";
 const ACTION_WEIGHTS: readonly [Action, number][] = [
-  ["tap", 6],
+  ["tap", 5],
   ["type", 3],
-  ["swipe", 11],
+  ["swipe", 10],
   ["pull", 2],
   ["back", 2],
-  ["write", 60],
+  ["write", 66],
   ["switch", 4],
-  ["backBurst", 4],
+  ["backBurst", 3],
   ["saveBack", 6],
 ];
 
@@ -736,7 +736,7 @@ class Walk {
       const day = shown.selectedTabs.map((text) => /^(\d\d)\.(\d\d)/.exec(text)).find((match) => match !== null);
       if (!day) return;
       const date = serverDate(this.calendar.currentYear, Number(day[2]), Number(day[1]));
-      if (!rereadSucceeded(requests, lastWrite, (request) => request.path === `${GROUP_PATH}/Missing` && request.method === "GET" && request.query.start === date)) return;
+      if (!rereadSucceeded(requests, lastWrite, (request) => request.path === `${GROUP_PATH}/Missing` && request.method === "GET" && readsDay(request, date))) return;
       const { Items } = await this.demo.get<{ Items: unknown[] }>(`${GROUP_PATH}/Missing`, { start: date, end: date });
       if (Items.length !== shown.marks) {
         this.findings.unshownWrites.push(`after action ${this.total()}: ${date} shows ${shown.marks} absence marks, the server holds ${Items.length}`);
@@ -769,6 +769,13 @@ class Walk {
   }
 }
 
+/** True when a list read asks for a span of days (a day's list asks for its whole month) that holds the day. */
+function readsDay(request: RecordedRequest, date: string): boolean {
+  const { start, end = start }: Partial<Record<string, string>> = request.query;
+  if (start === undefined || end === undefined) return false;
+  return start.slice(0, 10) <= date && date <= end.slice(0, 10);
+}
+
 function isDataWrite(path: string): boolean {
   return /\/Topic\/(Create|\d+\/Update|\d+\/Remove)$|\/Missing$|\/Present$/.test(path);
 }
@@ -781,6 +788,10 @@ function rereadSucceeded(requests: readonly RecordedRequest[], after: number, is
   const reads = requests.filter((request) => request.method === "GET" && request.at >= after && isRead(request));
   return reads.length === 0 || !ANSWER_LOST.has(reads.at(-1)?.fault ?? "");
 }
+
+// A sideways swipe past the edge of what scrolls is, in desktop Chromium, a history gesture that
+// goes back to the blank document a new tab starts with; a WebView has no such gesture.
+const OVERSCROLL_HISTORY_OFF = "--disable-features=OverscrollHistoryNavigation";
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
@@ -806,7 +817,7 @@ async function main(): Promise<void> {
     const demo = new DemoClient(demoServer.url);
     await demo.control("POST", "chaos", { seed: options.seed, rate: FAULT_RATE });
     const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
-    browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu", ...args] });
+    browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu", OVERSCROLL_HISTORY_OFF, ...args] });
     const walk = new Walk(browser, `http://127.0.0.1:${(bundle.address() as AddressInfo).port}`, demo, options.seed, findings);
     const started = Date.now();
     await walk.run(started + options.minutes * 60_000);
