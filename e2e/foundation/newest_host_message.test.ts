@@ -111,6 +111,21 @@ describe("the newest host message wins", () => {
       await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
       await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
     });
+
+    it("closes the first group's topic creation sheet unsaved when the host names another group", async () => {
+      const { token } = await openArea(page(), "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "1-А", prolongationId: 40 }));
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+      await page().getByRole("button", { name: "Створити тему" }).click();
+      const sheet = page().getByRole("dialog", { name: "Нова тема" });
+      await sheet.getByRole("textbox", { name: "Виховна робота" }).fill("Тема першої групи");
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "2-Б", prolongationId: 41 }));
+
+      await sheet.waitFor({ state: "detached" });
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+      expect((await requestsWith(token)).filter(({ method }) => method === "POST")).toEqual([]);
+    });
   });
 
   describe("in planning", () => {
