@@ -99,6 +99,26 @@ describe("the newest host message wins", () => {
       expect(await page().getByRole("textbox", { name: "Примітка", exact: true }).count()).toBe(0);
     });
 
+    it("keeps drawing when the first group's day pages are swiped while the second group's open waits for the profile", async () => {
+      const { token } = await openArea(page(), "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "1-А", prolongationId: 40 }));
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+      await notes().waitFor();
+      await demo.inject({ method: "GET", path: "/profile", delayMs: LATE_MS });
+      void invokeWhenReady(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "2-Б", prolongationId: 41 }));
+      await expect.poll(async () => (await requestsWith(token)).filter(({ path }) => path === "/profile").length).toBe(2);
+
+      // The pages a swipe brings into view are built while the first group's days are already dropped.
+      await page()
+        .locator(".accounting-main__pages .page-view")
+        .first()
+        .evaluate((pager) => (pager.scrollLeft += pager.clientWidth));
+
+      await afterTheLateAnswer(page());
+      expect(await page().getByText(/У роботі застосунку стався збій/).count()).toBe(0);
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      await notes().waitFor();
+    });
+
     it("closes the first group's month absences when the host names another group", async () => {
       await openArea(page(), "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "1-А", prolongationId: 40 }));
       await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();

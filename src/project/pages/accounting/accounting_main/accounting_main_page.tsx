@@ -254,6 +254,9 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
 
   protected override bodyWidget(): ReactNode {
     const strings = S.current;
+    // The pager redraws by itself (a swipe brings a page into view) with the count of the drawing
+    // it came with: its pages must be of those same days, not of a newer list not drawn yet.
+    const days = this.days;
     return (
       <PopScope onBack={() => this.onBack()}>
         <div className="accounting-main">
@@ -301,8 +304,8 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
                   build={(dayPages) => (
                     <PageView
                       controller={this.pageController}
-                      itemCount={this.days.length}
-                      itemBuilder={(index) => (dayPages > 0 ? this.dayPage(index) : null)}
+                      itemCount={days.length}
+                      itemBuilder={(index) => (dayPages > 0 ? this.dayPage(days[index], index) : null)}
                       onPageChanged={(index) => {
                         if (index !== this.openedIndex) this.openedIndex = -1;
                         this.calendarTabController.index = index;
@@ -378,8 +381,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     );
   }
 
-  private dayPage(index: number): ReactNode {
-    const day = this.days[index];
+  private dayPage(day: AppointmentDay, index: number): ReactNode {
     return (
       <BuildErrorBoundary>
         <AppointmentPage
