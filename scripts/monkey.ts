@@ -2,7 +2,7 @@ import { rm } from "node:fs/promises";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from "playwright-core";
 import { build } from "vite";
 import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/academic_calendar";
 import { DEMO_GROUP_ID, DEMO_SCHOOL_ID, DEMO_SECOND_GROUP_ID } from "../demo/server/demo_constants";
@@ -18,10 +18,10 @@ import { serveFolder } from "./static_files";
 // teachers do (taps, typing, finger swipes of the pagers, pulls, back, and writes: saves,
 // creates, marks and undos) and what hosts do (a newer group or date while a load runs, bursts
 // of back actions, a back during a save). It counts uncaught errors, overlays on longer than the
-// request time-out, blank screens, server writes the screen does not show, screens that do not
-// show the newest host message's group and month, writes to another group than the newest
-// message's, more than one "on_back_pressed" for one screen, dialogs under the overlay, and
-// swipes that never moved a pager; it exits non-zero on any.
+// request time-out, blank screens, parts of a screen that failed to draw, server writes the
+// screen does not show, screens that do not show the newest host message's group and month,
+// writes to another group than the newest message's, more than one "on_back_pressed" for one
+// screen, dialogs under the overlay, and swipes that never moved a pager; it exits non-zero on any.
 // A seed gives the same choices and the same server faults; the browser's timing can still
 // make two runs of one seed part ways.
 
@@ -46,6 +46,8 @@ const GROUPS: readonly { readonly id: number; readonly title: string }[] = [
  * switched groups may arrive after the switch, and is not the screen's fault.
  */
 const WRITE_IN_FLIGHT_MS = 1_500;
+/** A day tab's name, "dd.MM" and the weekday: the group meets on school days, Monday to Friday. */
+const MEETING_WEEKDAYS = /^\d\d\.\d\d (пн|вт|ср|чт|пт)$/;
 const MONTH_TITLES = ["Січня", "Лютого", "Березня", "Квітня", "Травня", "Червня", "Липня", "Серпня", "Вересня", "Жовтня", "Листопада", "Грудня"];
 
 interface Options {
@@ -93,6 +95,7 @@ interface Findings {
   uncaughtErrors: string[];
   stuckOverlays: string[];
   blankScreens: string[];
+  brokenScreens: string[];
   unshownWrites: string[];
   wrongScreens: string[];
   otherGroupWrites: string[];
@@ -191,13 +194,19 @@ function hasOverlay(page: Page): Promise<boolean> {
   return page.evaluate(() => document.querySelector('[role="progressbar"]') !== null);
 }
 
-/** A quiet screen: no overlay and no open dialog, for `quietMs`. */
+/**
+ * A quiet screen: no overlay and no open dialog, for `quietMs`. False at once for an open dialog:
+ * it stays until the walk answers it, and the screen is looked at after that.
+ */
 async function waitQuiet(page: Page, quietMs: number, limitMs: number): Promise<boolean> {
   const deadline = Date.now() + limitMs;
   let quietSince = Date.now();
   while (Date.now() < deadline) {
-    const busy = await page.evaluate(() => document.querySelector('[role="progressbar"], dialog[open]') !== null);
-    if (busy) quietSince = Date.now();
+    const busy = await page.evaluate(() =>
+      document.querySelector("dialog[open]") !== null ? "dialog" : document.querySelector('[role="progressbar"]') !== null ? "overlay" : null,
+    );
+    if (busy === "dialog") return false;
+    if (busy !== null) quietSince = Date.now();
     else if (Date.now() - quietSince >= quietMs) return true;
     await page.waitForTimeout(100);
   }
@@ -256,6 +265,10 @@ class Walk {
     });
     this.page = await context.newPage();
     this.cdp = await context.newCDPSession(this.page);
+    // A host's build logs nothing; one built with VITE_DEBUG_LOG=true says here why a part failed to draw.
+    this.page.on("console", (message) => {
+      if (message.type() === "error") this.trace(`console: ${message.text()}`);
+    });
     this.page.on("pageerror", (error) => this.findings.uncaughtErrors.push(`after action ${this.total()}: ${error.message}`));
     this.left = false;
     await this.page.goto(`${this.moduleUrl}/index.html`);
@@ -476,11 +489,14 @@ class Walk {
     }
   }
 
-  /** A write a teacher makes where the screen offers one: a save, a new topic, a mark, an undo. */
+  /**
+   * A write a teacher makes: a save, a new topic, a mark, an undo. Where the screen offers none,
+   * the teacher first goes where one is, as a teacher would: loads a failed screen again, taps a
+   * day with a meeting, opens the month's topic or its "+".
+   */
   private async write(): Promise<void> {
     // An error or a question in the way is answered first, as a teacher would.
-    const alert = this.page.locator('dialog[open][role="alertdialog"]');
-    if ((await alert.count()) > 0) await alert.last().locator("button").last().click({ timeout: 1_000 });
+    await this.answerAlert();
     if (!(await this.waitNoOverlay(3_000))) return;
     const scope = await this.scope();
     if (scope !== this.page) {
@@ -497,42 +513,111 @@ class Walk {
       return;
     }
     const route = this.page.locator(".navigator__route:not([aria-hidden])");
-    const pupils = route.locator(".page-view__page:not([aria-hidden]) .children-absence__card:visible");
-    if ((await pupils.count()) > 0) {
-      await pupils.nth(Math.floor(this.random() * (await pupils.count()))).click({ timeout: 1_000 });
-      const dialog = this.page.locator("dialog[open]");
-      await dialog.waitFor({ timeout: 2_000 });
-      const marks = dialog.locator('button:visible:not([aria-label="Закрити"])');
-      const total = await marks.count();
-      if (total > 0) await marks.nth(Math.floor(this.random() * total)).click({ timeout: 1_000 });
-      this.trace(`mark of ${total}`);
-      return;
+    if (!(await this.retryFailedLoad(route))) return;
+    if ((await route.getByRole("combobox", { name: "Дата заняття" }).count()) > 0) await this.saveTopic(route);
+    else if ((await route.locator(".accounting-main").count()) > 0) await this.writeDay(route);
+    else if ((await route.locator(".planning-main").count()) > 0) await this.writeMonth(route);
+    // The month's absences: back to the day, where the marks are made.
+    else if ((await route.locator(".month-absence").count()) > 0) await this.back();
+  }
+
+  private async answerAlert(): Promise<void> {
+    const alert = this.page.locator('dialog[open][role="alertdialog"]');
+    if ((await alert.count()) > 0) await alert.last().locator("button").last().click({ timeout: 1_000 });
+  }
+
+  /** A load that failed is tried again first; false when the screen still has nothing to write on. */
+  private async retryFailedLoad(route: Locator): Promise<boolean> {
+    const retry = route.getByRole("button", { name: "Спробувати ще раз", exact: true });
+    if ((await retry.count()) === 0) return true;
+    await retry.first().click({ timeout: 1_000 });
+    this.trace("retry");
+    if (!(await this.waitNoOverlay(8_000))) return false;
+    // The load may fail again on purpose: its error is answered, and the next write tries again.
+    await this.answerAlert();
+    return (await retry.count()) === 0;
+  }
+
+  /**
+   * Accounting: a day with a meeting (a weekday not cancelled, as the strip shows), the work
+   * record or now and then the absences, then a field changed and saved or a pupil marked.
+   */
+  private async writeDay(route: Locator): Promise<void> {
+    const tabs = route.locator('.accounting-main__strip [role="tab"]');
+    const { meetings, selected } = await tabs.evaluateAll(
+      (all, weekdays) => ({
+        meetings: all.flatMap((tab, index) =>
+          new RegExp(weekdays).test(tab.getAttribute("aria-label") ?? "") && tab.querySelector("[data-canceled-dot]") === null ? [index] : [],
+        ),
+        selected: all.findIndex((tab) => tab.getAttribute("aria-selected") === "true"),
+      }),
+      MEETING_WEEKDAYS.source,
+    );
+    if (meetings.length === 0) return;
+    // Now and then the teacher goes on to another day's record before writing.
+    if (!meetings.includes(selected) || this.random() < 0.2) {
+      const day = this.pick(meetings);
+      await tabs.nth(day).click({ timeout: 1_000 });
+      // The pages slide to the day; until they rest there, the day left still takes the taps.
+      await this.page.waitForFunction(
+        (index) => document.querySelector(`.navigator__route:not([aria-hidden]) .accounting-main__pages > .page-view > .page-view__page[data-page-index="${index}"]:not([aria-hidden])`) !== null,
+        day,
+        { timeout: 2_000 },
+      );
+      this.trace("to a day with a meeting");
     }
-    const notes = route.getByRole("textbox", { name: "Примітка", exact: true });
-    if ((await notes.count()) > 0 && (await notes.first().isVisible())) {
-      await notes.first().fill(this.pick(["Гра на свіжому повітрі", "Читали казку", "Малювали осінь", "Екскурсія парком"]) + ` ${this.total()}`, { timeout: 1_000 });
-      await route.getByRole("button", { name: "Зберегти", exact: true }).click({ timeout: 2_000 });
-      this.trace("record save");
-      return;
-    }
-    const editorSave = route.getByRole("button", { name: "Зберегти", exact: true });
     const typeTabs = route.getByRole("tab", { name: /^(Облік роботи|Відсутність)/ });
-    if ((await editorSave.count()) === 0 && (await typeTabs.count()) > 0) {
-      // A day with nothing to write: the other tab, or the next day.
-      if (this.random() < 0.5) await typeTabs.filter({ hasNot: this.page.locator('[aria-selected="true"]') }).first().click({ timeout: 1_000 });
-      else await this.swipe();
-      return;
+    if (this.random() < 0.3) {
+      await typeTabs.filter({ hasNot: this.page.locator('[aria-selected="true"]') }).first().click({ timeout: 1_000 });
     }
-    if ((await editorSave.count()) === 0) {
-      const add = route.getByRole("button", { name: "Додати тему", exact: true });
-      const rows = route.locator(".page-view__page:not([aria-hidden]) .month-topics__card:visible");
-      if (this.random() < 0.5 && (await add.count()) > 0) await add.click({ timeout: 1_000 });
-      else if ((await rows.count()) > 0) await rows.nth(Math.floor(this.random() * (await rows.count()))).click({ timeout: 1_000 });
-      else return;
-      await this.page.getByRole("combobox", { name: "Дата заняття" }).waitFor({ timeout: 3_000 });
-    }
-    // The topic editor: a number and the three activities, then "Зберегти".
-    const editor = this.page.locator(".navigator__route:not([aria-hidden])");
+    const absence = await route.getByRole("tab", { name: /^Відсутність/, selected: true }).count();
+    if (absence > 0) await this.markPupil(route);
+    else await this.saveWorkRecord(route);
+  }
+
+  /** One of the record's texts changed, then "Зберегти". */
+  private async saveWorkRecord(route: Locator): Promise<void> {
+    const fields = [
+      ["Примітка", ["Гра на свіжому повітрі", "Читали казку", "Малювали осінь", "Екскурсія парком"]],
+      ["Короткі відомості про самопідготовку", ["Домашнє завдання з читання", "Задачі з математики", "Вивчали вірш"]],
+      ["Час проведення та зміст спортивної години, прогулянок", ["Прогулянка подвір'ям", "Рухливі ігри", "Гра у м'яч"]],
+    ] as const;
+    const [name, texts] = this.pick(fields);
+    const field = route.getByRole("textbox", { name, exact: true });
+    // A day coming in with a swipe or a tap shows its record a moment later.
+    await field.waitFor({ timeout: 3_000 });
+    await field.fill(`${this.pick(texts)} ${this.total()}`, { timeout: 1_000 });
+    await route.getByRole("button", { name: "Зберегти", exact: true }).click({ timeout: 2_000 });
+    this.trace(`record save (${name})`);
+  }
+
+  private async markPupil(route: Locator): Promise<void> {
+    const pupils = route.locator(".page-view__page:not([aria-hidden]) .children-absence__card:visible");
+    await pupils.first().waitFor({ timeout: 3_000 });
+    await pupils.nth(Math.floor(this.random() * (await pupils.count()))).click({ timeout: 1_000 });
+    const dialog = this.page.locator("dialog[open]");
+    await dialog.waitFor({ timeout: 2_000 });
+    const marks = dialog.locator(".gpd-absence-dialog__choice:visible");
+    const total = await marks.count();
+    if (total > 0) await marks.nth(Math.floor(this.random() * total)).click({ timeout: 1_000 });
+    this.trace(`mark of ${total}`);
+  }
+
+  /** Planning: a topic of the month shown opened, or the "+" for a new one there, then the editor's save. */
+  private async writeMonth(route: Locator): Promise<void> {
+    const add = route.getByRole("button", { name: "Додати тему", exact: true });
+    const rows = route.locator(".page-view__page:not([aria-hidden]) .month-topics__card:visible");
+    const count = await rows.count();
+    if (count > 0 && this.random() < 0.5) await rows.nth(Math.floor(this.random() * count)).click({ timeout: 1_000 });
+    else await add.click({ timeout: 1_000 });
+    await this.page.getByRole("combobox", { name: "Дата заняття" }).waitFor({ timeout: 3_000 });
+    await this.saveTopic(this.page.locator(".navigator__route:not([aria-hidden])"));
+  }
+
+  /** The topic editor: a number and the three activities, then "Зберегти". */
+  private async saveTopic(editor: Locator): Promise<void> {
+    // The editor draws its fields a frame after its app bar and date menu.
+    await editor.getByRole("textbox", { name: "Виховна робота", exact: true }).waitFor({ timeout: 3_000 });
     const fields = editor.locator("input:visible, textarea:visible");
     for (let index = 0; index < (await fields.count()); index++) {
       const field = fields.nth(index);
@@ -541,8 +626,23 @@ class Walk {
       if (numeric && (await field.inputValue()) !== "" && this.random() < 0.7) continue;
       await field.fill(text, { timeout: 1_000 });
     }
+    // The editor's own load may have failed meanwhile: its error is answered, the typing stays.
+    await this.answerAlert();
     await editor.getByRole("button", { name: "Зберегти", exact: true }).click({ timeout: 2_000 });
     this.trace("topic save");
+  }
+
+  /** The writes a step made; for a write step that made none, what the screen showed instead. */
+  private async traceWrites(action: Action, since: number): Promise<void> {
+    const made = (await this.demo.requests()).filter((request) => request.at >= since && request.method === "POST" && request.path.startsWith("/v1/"));
+    for (const request of made) this.trace(`    POST ${request.path}${request.fault === undefined ? "" : ` (${request.fault})`}`);
+    if (action !== "write" || made.length > 0) return;
+    const shown = await this.page.evaluate(() => {
+      const dialog = document.querySelector("dialog[open]");
+      const text = (dialog ?? document.querySelector(".navigator__route:not([aria-hidden])"))?.textContent ?? "";
+      return `${dialog === null ? "" : "a dialog: "}${text.replace(/\s+/g, " ").slice(0, 200)}`;
+    });
+    this.trace(`    no write; on screen ${shown}`);
   }
 
   /** With MONKEY_TRACE set, the walk says each step as it goes. */
@@ -704,6 +804,14 @@ class Walk {
     return false;
   }
 
+  /** A part that threw while drawing shows the apology in its place; the module is opened anew. */
+  private async checkDrawn(): Promise<boolean> {
+    const broken = await this.page.evaluate(() => document.querySelector(".custom-flutter-error") !== null);
+    if (!broken) return true;
+    this.findings.brokenScreens.push(`after action ${this.total()}: a part of the screen failed to draw (${await this.shownTitle() ?? "no area"})`);
+    return false;
+  }
+
   /** After writes: what the quiet screen shows of the topics or the marks is what the server holds. */
   private async checkWrites(): Promise<void> {
     const requests = await this.demo.requests();
@@ -758,7 +866,8 @@ class Walk {
       await this.act(action);
       this.trace(`${action}: ${Date.now() - startedAt} ms`);
       await this.page.waitForTimeout(100 + Math.floor(this.random() * 200));
-      const fine = !this.left && (await this.checkOverlay()) && (await this.checkBlank());
+      if (process.env.MONKEY_TRACE && !this.left) await this.traceWrites(action, startedAt);
+      const fine = !this.left && (await this.checkOverlay()) && (await this.checkBlank()) && (await this.checkDrawn());
       if (!this.left) await this.checkNewestMessage();
       await this.checkWriteGroups();
       if (fine) await this.checkWrites();
@@ -806,6 +915,7 @@ async function main(): Promise<void> {
     uncaughtErrors: [],
     stuckOverlays: [],
     blankScreens: [],
+    brokenScreens: [],
     unshownWrites: [],
     wrongScreens: [],
     otherGroupWrites: [],
@@ -839,6 +949,7 @@ async function main(): Promise<void> {
       ["uncaught errors", findings.uncaughtErrors],
       [`overlays on longer than ${REQUEST_TIMEOUT_MS / 1000} s`, findings.stuckOverlays],
       ["blank screens", findings.blankScreens],
+      ["screens with a part that failed to draw", findings.brokenScreens],
       ["server writes the screen does not show", findings.unshownWrites],
       ["screens without the newest host message's group or month", findings.wrongScreens],
       ["writes to another group than the host's newest", findings.otherGroupWrites],
