@@ -29,7 +29,6 @@ const ROOT = resolve(import.meta.dirname, "..");
 /** One folder per walk: walks on other ports build bundles of their own, side by side. */
 const BUNDLE_DIR = join(ROOT, ".monkey-dist", String(process.pid));
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const GROUP_PATH = `/v1/${DEMO_SCHOOL_ID}/Prolongation/${DEMO_GROUP_ID}`;
 /** The module's request time-out; an overlay on for longer than this plus a margin is stuck. */
 const REQUEST_TIMEOUT_MS = 30_000;
 const OVERLAY_LIMIT_MS = REQUEST_TIMEOUT_MS + 2_000;
@@ -48,7 +47,8 @@ const GROUPS: readonly { readonly id: number; readonly title: string }[] = [
 const WRITE_IN_FLIGHT_MS = 1_500;
 /** A day tab's name, "dd.MM" and the weekday: the group meets on school days, Monday to Friday. */
 const MEETING_WEEKDAYS = /^\d\d\.\d\d (пн|вт|ср|чт|пт)$/;
-const MONTH_TITLES = ["Січня", "Лютого", "Березня", "Квітня", "Травня", "Червня", "Липня", "Серпня", "Вересня", "Жовтня", "Листопада", "Грудня"];
+/** The month tabs' names, January first. */
+const MONTH_TITLES = ["Січень", "Лютий", "Березень", "Квітень", "Травень", "Червень", "Липень", "Серпень", "Вересень", "Жовтень", "Листопад", "Грудень"];
 
 interface Options {
   readonly seed: number;
@@ -130,6 +130,9 @@ async function buildBundle(demoUrl: string): Promise<void> {
 
 /** The demo server's controls and API, as the walk reads them. */
 class DemoClient {
+  /** The tokens of the walk's own reads, which tell nothing of what the module read. */
+  readonly ownTokens = new Set<string>();
+
   constructor(private readonly url: string) {}
 
   async control<T>(method: "GET" | "POST" | "DELETE", path: string, body?: unknown): Promise<T> {
@@ -153,6 +156,7 @@ class DemoClient {
   /** A GET of the API past the random faults: its requests carry a token the walk's screens never use. */
   async get<T>(path: string, query: Record<string, string>): Promise<T> {
     const { apiKey, token } = await this.tokens();
+    this.ownTokens.add(token);
     const address = new URL(`${this.url}${path}`);
     for (const [key, value] of Object.entries(query)) address.searchParams.set(key, value);
     for (let attempt = 0; ; attempt++) {
@@ -566,10 +570,7 @@ class Walk {
       );
       this.trace("to a day with a meeting");
     }
-    const typeTabs = route.getByRole("tab", { name: /^(Облік роботи|Відсутність)/ });
-    if (this.random() < 0.3) {
-      await typeTabs.filter({ hasNot: this.page.locator('[aria-selected="true"]') }).first().click({ timeout: 1_000 });
-    }
+    if (this.random() < 0.3) await route.getByRole("tab", { name: /^(Облік роботи|Відсутність)/, selected: false }).click({ timeout: 1_000 });
     const absence = await route.getByRole("tab", { name: /^Відсутність/, selected: true }).count();
     if (absence > 0) await this.markPupil(route);
     else await this.saveWorkRecord(route);
@@ -635,7 +636,10 @@ class Walk {
   /** The writes a step made; for a write step that made none, what the screen showed instead. */
   private async traceWrites(action: Action, since: number): Promise<void> {
     const made = (await this.demo.requests()).filter((request) => request.at >= since && request.method === "POST" && request.path.startsWith("/v1/"));
-    for (const request of made) this.trace(`    POST ${request.path}${request.fault === undefined ? "" : ` (${request.fault})`}`);
+    for (const request of made) {
+      const body = /\/(Missing|Present)$/.test(request.path) ? ` ${JSON.stringify(request.body)}` : "";
+      this.trace(`    POST ${request.path}${request.fault === undefined ? "" : ` (${request.fault})`}${body}`);
+    }
     if (action !== "write" || made.length > 0) return;
     const shown = await this.page.evaluate(() => {
       const dialog = document.querySelector("dialog[open]");
@@ -820,39 +824,81 @@ class Walk {
     if (!(await waitQuiet(this.page, 500, 4_000))) return;
     const lastWrite = Math.max(...writes.map((write) => write.at));
     this.checkedWritesUntil = Math.max(...requests.map((request) => request.at));
+    // What is on screen is the newest message's group (checked after each step), not always the first.
+    const group = this.expected?.group;
+    if (group === undefined || (await this.shownTitle()) !== `ГПД ${group.title}`) return;
+    const groupPath = `/v1/${DEMO_SCHOOL_ID}/Prolongation/${group.id}`;
+    // The page the pager rests on and its tab: a neighbour built for a swipe is not what is shown.
+    // No inner functions: tsx would wrap their names in a helper the page does not have.
     const shown = await this.page.evaluate(() => {
-      const visible = document.querySelector(".page-view__page:not([aria-hidden]) .month-topics__card, .page-view__page:not([aria-hidden]) .gpd-topic-row")
-        ? "topics"
-        : document.querySelector(".children-absence__card")
-          ? "marks"
-          : "other";
-      const selectedTabs = [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].map((tab) => tab.textContent?.trim() ?? "");
-      const search = (document.querySelector('input[aria-label="Пошук"], input[placeholder="Пошук"]') as HTMLInputElement | null)?.value ?? "";
-      const page = document.querySelector(".page-view__page:not([aria-hidden])") ?? document;
-      const numbers = [...page.querySelectorAll(".gpd-topic-row__badge")].map((badge) => Number(badge.textContent));
-      const absence = document.querySelector(".children-absence__card")?.closest(".page-view__page:not([aria-hidden])") ?? document;
-      const marks = absence.querySelectorAll(".children-absence__card .child-absence__badge").length;
-      return { visible, selectedTabs, search, numbers, marks };
+      const route = document.querySelector(".navigator__route:not([aria-hidden])");
+      if (route === null) return null;
+      const resting = "> .page-view > .page-view__page:not([aria-hidden])";
+      const month = route.querySelector(`.planning-main__pages ${resting}`);
+      if (month !== null && month.querySelector(".month-topics__list") !== null) {
+        const tab = route.querySelectorAll('.planning-main [role="tab"]')[Number(month.getAttribute("data-page-index"))];
+        return {
+          kind: "topics" as const,
+          tab: tab?.textContent?.trim() ?? "",
+          search: month.querySelector<HTMLInputElement>("input")?.value ?? "",
+          numbers: [...month.querySelectorAll(".gpd-topic-row__badge")].map((badge) => Number(badge.textContent)),
+        };
+      }
+      const day = route.querySelector(`.accounting-main__pages ${resting}`);
+      const absence = day?.querySelector(".page-view__page:not([aria-hidden]) .children-absence__list");
+      if (day === null || day === undefined || absence === null || absence === undefined) return null;
+      const tab = route.querySelectorAll('.accounting-main__strip [role="tab"]')[Number(day.getAttribute("data-page-index"))];
+      const marked = [...absence.querySelectorAll(".children-absence__card")].filter((card) => card.querySelector(".child-absence__badge") !== null);
+      return { kind: "marks" as const, tab: tab?.getAttribute("aria-label") ?? "", marked: marked.map((card) => card.querySelector(".child-absence__name")?.textContent ?? "") };
     });
-    if (shown.visible === "topics" && shown.search === "") {
-      const month = MONTH_TITLES.findIndex((title) => shown.selectedTabs.includes(title)) + 1;
-      if (month === 0 || !rereadSucceeded(requests, lastWrite, (request) => request.path === `${GROUP_PATH}/Topic` && request.query.month === String(month))) return;
-      const { Items } = await this.demo.get<{ Items: { Number: number }[] }>(`${GROUP_PATH}/Topic`, { month: String(month) });
+    if (shown?.kind === "topics" && shown.search === "") {
+      const month = MONTH_TITLES.indexOf(shown.tab) + 1;
+      const monthText = String(month).padStart(2, "0");
+      const monthReads = [
+        (request: RecordedRequest) => request.path === `${groupPath}/Topic` && request.query.month === String(month),
+        (request: RecordedRequest) => request.path.endsWith(`/Prolongation/${group.id}/Appointment`) && request.query.start?.slice(5, 7) === monthText,
+      ];
+      if (month === 0 || !this.rereadSucceeded(requests, lastWrite, monthReads)) return;
+      const { Items } = await this.demo.get<{ Items: { Number: number }[] }>(`${groupPath}/Topic`, { month: String(month) });
       const server = Items.map((topic) => topic.Number).sort((a, b) => a - b);
       const screen = [...shown.numbers].sort((a, b) => a - b);
       if (JSON.stringify(server) !== JSON.stringify(screen)) {
-        this.findings.unshownWrites.push(`after action ${this.total()}: month ${month} shows topics ${JSON.stringify(screen)}, the server holds ${JSON.stringify(server)}`);
+        this.findings.unshownWrites.push(`after action ${this.total()}: ${group.title}, month ${month} shows topics ${JSON.stringify(screen)}, the server holds ${JSON.stringify(server)}`);
       }
-    } else if (shown.visible === "marks") {
-      const day = shown.selectedTabs.map((text) => /^(\d\d)\.(\d\d)/.exec(text)).find((match) => match !== null);
+    } else if (shown?.kind === "marks") {
+      const day = /^(\d\d)\.(\d\d) /.exec(shown.tab);
       if (!day) return;
-      const date = serverDate(this.calendar.currentYear, Number(day[2]), Number(day[1]));
-      if (!rereadSucceeded(requests, lastWrite, (request) => request.path === `${GROUP_PATH}/Missing` && request.method === "GET" && readsDay(request, date))) return;
-      const { Items } = await this.demo.get<{ Items: unknown[] }>(`${GROUP_PATH}/Missing`, { start: date, end: date });
-      if (Items.length !== shown.marks) {
-        this.findings.unshownWrites.push(`after action ${this.total()}: ${date} shows ${shown.marks} absence marks, the server holds ${Items.length}`);
+      const month = Number(day[2]);
+      const date = serverDate(month >= 9 ? this.calendar.startYear : this.calendar.startYear + 1, month, Number(day[1]));
+      const dayReads = [
+        (request: RecordedRequest) => request.path === `${groupPath}/Missing` && readsDay(request, date),
+        (request: RecordedRequest) => request.path === `${groupPath}/Schoolboy`,
+      ];
+      if (!this.rereadSucceeded(requests, lastWrite, dayReads)) return;
+      const { Items } = await this.demo.get<{ Items: { SchoolboyID: number }[] }>(`${groupPath}/Missing`, { start: date, end: date });
+      if (Items.length !== shown.marked.length) {
+        const pupils = (await this.demo.get<{ Items: { Id: number; FirstName: string; LastName: string }[] }>(`${groupPath}/Schoolboy`, {})).Items;
+        const held = Items.map((mark) => pupils.find((pupil) => pupil.Id === mark.SchoolboyID)).map((pupil) => (pupil ? `${pupil.LastName} ${pupil.FirstName}` : "?"));
+        this.findings.unshownWrites.push(
+          `after action ${this.total()}: ${group.title}, ${date} shows marks of ${JSON.stringify(shown.marked.sort())}, the server holds ${JSON.stringify(held.sort())}`,
+        );
       }
     }
+  }
+
+  /**
+   * True when the module read the list again after the last write and got it (or did not read
+   * it at all): a list whose reading the server failed on purpose is allowed to be old. A list
+   * read in several requests (the day's pupils and marks, the month's topics and meetings) is
+   * old when the last of any one of them failed. The walk's own reads do not count.
+   */
+  private rereadSucceeded(requests: readonly RecordedRequest[], after: number, reads: readonly ((request: RecordedRequest) => boolean)[]): boolean {
+    return reads.every((isRead) => {
+      const last = requests
+        .filter((request) => request.method === "GET" && request.at >= after && !this.demo.ownTokens.has(request.headers["x-auth-token"] ?? "") && isRead(request))
+        .at(-1);
+      return last === undefined || !ANSWER_LOST.has(last.fault ?? "");
+    });
   }
 
   async run(until: number): Promise<void> {
@@ -864,7 +910,7 @@ class Walk {
       const startedAt = Date.now();
       const action = this.chooseAction();
       await this.act(action);
-      this.trace(`${action}: ${Date.now() - startedAt} ms`);
+      this.trace(`${action} (action ${this.total()}): ${Date.now() - startedAt} ms`);
       await this.page.waitForTimeout(100 + Math.floor(this.random() * 200));
       if (process.env.MONKEY_TRACE && !this.left) await this.traceWrites(action, startedAt);
       const fine = !this.left && (await this.checkOverlay()) && (await this.checkBlank()) && (await this.checkDrawn());
@@ -890,15 +936,6 @@ function readsDay(request: RecordedRequest, date: string): boolean {
 
 function isDataWrite(path: string): boolean {
   return /\/Topic\/(Create|\d+\/Update|\d+\/Remove)$|\/Missing$|\/Present$/.test(path);
-}
-
-/**
- * True when the module read the list again after the last write and got it (or did not read
- * it at all): a list whose reading the server failed on purpose is allowed to be old.
- */
-function rereadSucceeded(requests: readonly RecordedRequest[], after: number, isRead: (request: RecordedRequest) => boolean): boolean {
-  const reads = requests.filter((request) => request.method === "GET" && request.at >= after && isRead(request));
-  return reads.length === 0 || !ANSWER_LOST.has(reads.at(-1)?.fault ?? "");
 }
 
 // A sideways swipe past the edge of what scrolls is, in desktop Chromium, a history gesture that
