@@ -391,6 +391,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
           absenceCounts={this.absenceCounts}
           earlierMonths={this.earlierMonths}
           atOnce={index === this.openedIndex}
+          writeGuard={this.writeGuard}
         />
       </BuildErrorBoundary>
     );
