@@ -8,7 +8,8 @@ import { join } from "node:path";
 // bar, the month's day strip with its unfilled rings, the type tabs and marks row, and the day's
 // four cards. It uses the module's class names and style sheets, so that every element is styled
 // and laid out as the module's is; what the module takes beyond this is its own cost. Like the
-// module, it draws the area's empty app bar when the host names the area, before the open.
+// module, it draws the area's empty screen when the host names the area, before the open (which
+// also has the browser load the fonts of its texts by then, as the module's does).
 
 /** What the floor page needs of the module's screen: its style sheets and, to compare, its size. */
 export interface DrawnScreen {
@@ -177,6 +178,10 @@ function floorScript(apiUrl: string): void {
     ]);
   }
 
+  function typeTabs(): HTMLElement {
+    return el("div", "tab-bar tab-bar--pill tab-bar--fixed accounting-main__type-tabs", { role: "tablist" }, [tab("", true, ["Облік роботи"]), tab("", false, ["Відсутність"])]);
+  }
+
   function isUnfilled(appointment: Appointment | undefined, date: Date, today: Date): boolean {
     if (appointment === undefined || appointment.Canceled) return false;
     const texts = [appointment.SelfTraining, appointment.EducationalActivities, appointment.SportsActivities, appointment.Notes];
@@ -238,7 +243,7 @@ function floorScript(apiUrl: string): void {
       ]),
       el("button", "markers-legend-button gpd-touch-target type-label-large", { type: "button" }, [icon(18, "M248 64a184 184 0 1 0 0 368a184 184 0 1 0 0-368ZM220 220h32v116M208 340h88"), "Позначки"]),
     ]);
-    const types = el("div", "tab-bar tab-bar--pill tab-bar--fixed accounting-main__type-tabs", { role: "tablist" }, [tab("", true, ["Облік роботи"]), tab("", false, ["Відсутність"])]);
+    const types = typeTabs();
     const page = el("div", "page-view page-view--swipeable", { tabindex: "0" }, [
       el("div", "page-view__page", {}, [
         el("div", "pull-to-refresh pull-to-refresh--idle work-accounting", {}, [
@@ -253,8 +258,12 @@ function floorScript(apiUrl: string): void {
   window.gpdModule = {
     invokeMethod(_channel: string, method: string, argument?: string | null): Promise<null> {
       if (method === "configs") config = JSON.parse(argument ?? "null") as { apiKey: string; token: string };
-      // The area's empty app bar, as the module draws it before the open.
-      if (method === "go_to_page" && argument === "/gpd_accounting") draw(screen("", [appBar("ГПД", null)]));
+      // The area's empty screen, as the module draws it before the open: its app bar and the type tabs, disabled.
+      if (method === "go_to_page" && argument === "/gpd_accounting") {
+        const types = typeTabs();
+        for (const button of types.children) button.setAttribute("aria-disabled", "true");
+        draw(screen("", [appBar("ГПД", null), el("div", "accounting-main__body", {}, [el("div", "accounting-main__types", {}, [types])])]));
+      }
       if (method === "/gpd_accounting") void open(JSON.parse(argument ?? "null") as { date: string; title: string; prolongationId: number });
       return Promise.resolve(null);
     },

@@ -77,17 +77,22 @@ beforeEach(() => {
 });
 
 describe("AccountingMainPage", () => {
-  it("draws the strip on the host's day first and the day page in the task after its frame", async () => {
+  it("draws the strip on the host's day first and the day page in a task after it, not a frame later", async () => {
+    // What the document held when the strip first showed: seen before any later task runs.
+    let pagesWithStrip: number | null = null;
+    const observer = new MutationObserver(() => {
+      if (pagesWithStrip === null && dayTabs().length > 0) pagesWithStrip = builtDayPages();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
     const { answered } = await openScreen();
     // The loads answer in tasks of their own, before the next frame (frames come every 16 ms).
     await flush(5);
+    observer.disconnect();
     await expect(answered).resolves.toBe("answered");
 
     expect(dayTabs()).toHaveLength(31);
     expect(dayTabs().find((tab) => tab.getAttribute("aria-selected") === "true")?.getAttribute("aria-label")).toBe("15.10 ср");
-    expect(builtDayPages()).toBe(0);
-
-    await flush(40);
+    expect(pagesWithStrip).toBe(0);
     expect(builtDayPages()).toBe(1);
   });
 
