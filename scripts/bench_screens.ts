@@ -19,7 +19,7 @@
 // throttling; --fast-3g puts the API behind a slow network. Figures are medians of --runs N
 // (default 5), each run in fresh browser contexts.
 //
-// --trace DIR writes the first run's accounting open and swipe as Chrome traces into DIR, for the
+// --trace DIR writes the first run's accounting open and swipe (and the floor page's open) as Chrome traces into DIR, for the
 // Performance panel of the developer tools (a bundle built with `--minify false` keeps its names).
 //
 // Usage: npm run build && npm run bench:screens [-- --runs N] [--fast-3g] [--trace DIR] [--before DIR]
@@ -38,7 +38,7 @@ import { academicCalendar, schoolDaysOfMonth, serverDate } from "../demo/server/
 import { DEMO_API_KEY, DEMO_GROUP_ID, DEMO_LOGIN, DEMO_PASSWORD, DEMO_PORT } from "../demo/server/demo_constants";
 import { startDemoServer, type DemoServer } from "../demo/server/demo_server";
 import type { Growth } from "../demo/server/growth";
-import { captureScreenInPage, writeFloorAccountingPage, type DrawnScreen } from "./floor_accounting_page";
+import { captureScreenInPage, countScreenElementsInPage, writeFloorAccountingPage, type DrawnScreen } from "./floor_accounting_page";
 import { hostServerHandler } from "./host_server";
 import { PHONE_CONTEXT } from "./phone_context";
 import { serveFolder } from "./static_files";
@@ -780,8 +780,18 @@ async function openAccountingScreen(context: BrowserContext, { moduleUrl, apiUrl
 async function measureFloorAccounting(browser: Browser, floor: Bundle, options: Options, apiLatencyMs = 0) {
   const context = await newPhoneContext(browser);
   try {
-    const { page, open } = await openAccountingScreen(context, floor, options, apiLatencyMs);
-    return { shownMs: open.shown - open.start, longestTaskMs: await longestTaskBetween(page, open.start, open.shown) };
+    const opened = await openEntry(context, floor.moduleUrl, floor.apiUrl, options, apiLatencyMs);
+    const { page } = opened;
+    await sendConfigs(page, floor.apiUrl);
+    await invokeWhenReady(page, MAIN_CHANNEL, "go_to_page", "/gpd_accounting");
+    const stopTrace = await startTrace(browser, page, apiLatencyMs === 0 ? options : { ...options, traceDir: undefined }, "floor_accounting_open.json");
+    const open = await openAccountingDay(page, openingDay());
+    await stopTrace();
+    return {
+      shownMs: open.shown - open.start,
+      longestTaskMs: await longestTaskBetween(page, open.start, open.shown),
+      elements: await page.evaluate(countScreenElementsInPage),
+    };
   } finally {
     await context.close();
   }
@@ -1042,8 +1052,8 @@ interface Variant {
 /** The floors of one run, measured once and shared by the variants. */
 interface Floors {
   readonly bare: { bareFirstContentfulPaintMs: number; bareFirstPaintKb: number };
-  readonly accounting: { shownMs: number; longestTaskMs: number };
-  readonly delayedAccounting: { shownMs: number; longestTaskMs: number };
+  readonly accounting: { shownMs: number; longestTaskMs: number; elements: number };
+  readonly delayedAccounting: { shownMs: number; longestTaskMs: number; elements: number };
 }
 
 /** Every figure of one variant in one run, one scenario after another. */
@@ -1095,7 +1105,7 @@ async function drawnAccountingScreen(browser: Browser, bundle: Bundle, options: 
   try {
     const { page } = await openAccountingScreen(context, bundle, options);
     await page.waitForTimeout(SETTLE_MS);
-    return await page.evaluate(captureScreenInPage);
+    return { ...(await page.evaluate(captureScreenInPage)), elements: await page.evaluate(countScreenElementsInPage) };
   } finally {
     await context.close();
   }
@@ -1147,9 +1157,10 @@ async function main(): Promise<void> {
     for (let run = 1; run <= options.runs; run++) {
       const floors: Floors = {
         bare: await measureBarePage(browser, bareUrl, bareDist),
-        accounting: await scenario("floor page", () => measureFloorAccounting(browser, floor, options)),
+        accounting: await scenario("floor page", () => measureFloorAccounting(browser, floor, run === 1 ? options : { ...options, traceDir: undefined })),
         delayedAccounting: await scenario("delayed floor page", () => measureFloorAccounting(browser, floor, options, API_LATENCY_MS)),
       };
+      if (run === 1) console.log(`The accounting screen shown: ${screen.elements} elements in the module, ${floors.accounting.elements} in the floor page`);
       // The variants take turns going first, so that a machine getting busier favours neither.
       const order = run % 2 === 1 ? variants : [...variants].reverse();
       for (const measured of order) {

@@ -1,8 +1,8 @@
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { academicCalendar } from "../../demo/server/academic_calendar";
 import { dayTabName, openSchoolDays, serverDateOf } from "../accounting/accounting_flow";
-import { apiGet, loadedRows, openingMonth, shownRows } from "../planning/planning_flow";
+import { apiGet, fullDate, loadedRows, monthData, openingMonth, settled, shownRows } from "../planning/planning_flow";
 import { demo, goToPage, invokeWhenReady, openArea, requestsWith, sendFreshConfigs } from "../support/browser";
 import { dismissFailure, LOAD_FAILURE } from "../support/retry_state";
 import { resetDemoAround } from "../support/reset_and_close";
@@ -21,6 +21,33 @@ const day = openDays.find((each) => each.getDate() <= 15) as Date;
 /** How long the first message's delayed answer is held back. */
 const LATE_MS = 2500;
 const appointmentsPath = (group: number) => `/v1/77/Teacher/1203/Prolongation/${group}/Appointment`;
+
+/**
+ * Holds the page's first read of one day of a group's appointments (a write's read before it
+ * sends) until `release`; `held` resolves once that read is waiting.
+ */
+async function holdDayRead(p: Page, group: number, day: string): Promise<{ held: Promise<void>; release: () => Promise<void> }> {
+  let take: (route: Route) => void = () => undefined;
+  const held = new Promise<Route>((resolve) => (take = resolve));
+  let taken = false;
+  await p.route(
+    (url) => url.pathname === appointmentsPath(group) && url.searchParams.get("start") === day && url.searchParams.get("end") === day,
+    (route) => {
+      if (taken || route.request().method() !== "GET") return route.fallback();
+      taken = true;
+      take(route);
+    },
+  );
+  return {
+    held: held.then(() => undefined),
+    release: async () => {
+      const route = await held;
+      const answered = p.waitForResponse((response) => response.url() === route.request().url());
+      await route.continue();
+      await answered;
+    },
+  };
+}
 
 describe("the newest host message wins", () => {
   resetDemoAround();
@@ -43,6 +70,7 @@ describe("the newest host message wins", () => {
 
   describe("in accounting", () => {
     const notes = () => page().getByRole("textbox", { name: "Примітка", exact: true });
+    const saveButton = () => page().getByRole("button", { name: "Зберегти", exact: true });
 
     it.each([
       { name: "profile", path: "/profile" },
@@ -119,6 +147,36 @@ describe("the newest host message wins", () => {
       await notes().waitFor();
     });
 
+    it("sends nothing of a save whose read was under way when the host named another group, and keeps its edits", async () => {
+      const first = { date: serverDateOf(day), title: "1-А", prolongationId: 40 };
+      const { token } = await openArea(page(), "/gpd_accounting", JSON.stringify(first));
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+      await notes().fill("Запис першої групи");
+      const read = await holdDayRead(page(), 40, serverDateOf(day));
+      await saveButton().click();
+      await read.held;
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify({ ...first, title: "2-Б", prolongationId: 41 }));
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      const { Items } = await apiGet<{ Items: { Notes: string | null }[] }>(token, appointmentsPath(41), { start: first.date, end: first.date });
+      await expect.poll(() => notes().inputValue()).toBe(Items[0].Notes ?? "");
+      await read.release();
+
+      // A save of the second group's day afterwards: by its end the first one's read had long been answered.
+      await notes().fill("Запис другої групи");
+      await saveButton().click();
+      const writes = async () => (await requestsWith(token)).filter(({ method }) => method === "POST").map(({ path }) => path);
+      await expect.poll(writes).toEqual([expect.stringMatching(/^\/v1\/77\/Prolongation\/41\/Appointment\/\d+\/Update$/)]);
+      expect(await notes().inputValue()).toBe("Запис другої групи");
+      expect(await page().getByRole("alertdialog").count()).toBe(0);
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify(first));
+      await page().getByRole("heading", { name: "ГПД 1-А" }).waitFor();
+      await expect.poll(() => notes().inputValue()).toBe("Запис першої групи");
+      await saveButton().waitFor();
+      expect(await writes()).toHaveLength(1);
+    });
+
     it("closes the first group's month absences when the host names another group", async () => {
       await openArea(page(), "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "1-А", prolongationId: 40 }));
       await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
@@ -164,6 +222,44 @@ describe("the newest host message wins", () => {
       await afterTheLateAnswer(page());
       expect(await page().getByRole("alertdialog").count()).toBe(0);
       expect((await requestsWith(token)).filter(({ method }) => method === "POST")).toEqual([]);
+    });
+
+    it("sends no link of a new topic whose read of the day was under way when the host named another group", async () => {
+      const { token } = await openArea(page(), "/gpd_planning", JSON.stringify({ title: "1-А", prolongationId: 40 }));
+      await loadedRows(page());
+      const free = (await monthData(token, openingMonth(new Date()))).appointments.find((each) => each.ProlongationTopicID === null);
+      if (free === undefined) throw new Error("The demo month has no appointment without a topic");
+      const editor = page().getByRole("combobox", { name: "Дата заняття", includeHidden: true });
+      await page().getByRole("button", { name: "Додати тему" }).click();
+      await editor.waitFor();
+      await settled(page());
+      await page().getByRole("textbox", { name: "Номер теми", exact: true }).fill("8");
+      await page().getByRole("textbox", { name: "Виховна робота", exact: true }).fill("Тема першої групи");
+      await editor.click();
+      await page().getByRole("option", { name: fullDate(free.Date), exact: true }).click();
+      const read = await holdDayRead(page(), 40, free.Date);
+      await page().getByRole("button", { name: "Зберегти" }).click();
+      await read.held;
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_planning", JSON.stringify({ title: "2-Б", prolongationId: 41 }));
+      await editor.waitFor({ state: "detached" });
+      await page().getByRole("heading", { name: "ГПД 2-Б" }).waitFor();
+      await read.release();
+
+      // The second group's editor reads its month afterwards: by then the first one's read had long been answered.
+      await page().getByRole("button", { name: "Додати тему" }).click();
+      await editor.waitFor();
+      await settled(page());
+      await page().getByRole("button", { name: "Назад" }).click();
+      await editor.waitFor({ state: "detached" });
+      // The topic itself had gone out before the host's message; that cannot be taken back.
+      const writes = (await requestsWith(token)).filter(({ method }) => method === "POST").map(({ path }) => path);
+      expect(writes).toEqual(["/v1/77/Prolongation/40/Topic/Create"]);
+      expect(await page().getByRole("alertdialog").count()).toBe(0);
+      const { Items } = await apiGet<{ Items: { EducationalActivities: string | null }[] }>(token, "/v1/77/Prolongation/41/Topic", {
+        month: String(openingMonth(new Date()).month),
+      });
+      expect((await loadedRows(page())).map(([, , text]) => text).sort()).toEqual(Items.map((topic) => topic.EducationalActivities ?? "").sort());
     });
 
     it.each([

@@ -7,18 +7,15 @@ import {
   apiGet,
   fullDate,
   GROUP_PATH,
-  loadedRows,
   monthData,
   monthRange,
   openingMonth,
-  openPlanning,
-  settled,
-  shownMonthPage,
   shownRows,
   type AppointmentRecord,
   type PlanningScreen,
   type TopicRecord,
 } from "./planning_flow";
+import { openTopicMonth, topicEditor } from "./topic_editor";
 
 // The topic editor when another device changed the server's data after the editor loaded it,
 // or when a write's answer never came back.
@@ -32,30 +29,15 @@ describe("topic editor over data changed elsewhere", () => {
   const browser = useBrowser();
   let screen: PlanningScreen;
   let page: Page;
-  let data: { topics: TopicRecord[]; appointments: AppointmentRecord[] };
   let attached: TopicRecord;
   let free: AppointmentRecord;
 
-  // Also while the progress overlay hides the editor from assistive technology: gone means closed.
-  const editor = () => page.getByRole("combobox", { name: "Дата заняття", includeHidden: true });
-  const field = (name: string) => page.getByRole("textbox", { name, exact: true });
-  const saveButton = () => page.getByRole("button", { name: "Зберегти", includeHidden: true });
+  const { editor, field, saveButton, openEditorOf, openNewTopic, choose } = topicEditor(() => page);
   const alert = () => page.getByRole("alertdialog");
 
   async function storedAppointment(id: number): Promise<FullAppointment> {
     const { Items } = await apiGet<{ Items: FullAppointment[] }>(screen.token, APPOINTMENTS_PATH, monthRange(openingMonth(new Date())));
     return Items.find((appointment) => appointment.ID === id) as FullAppointment;
-  }
-
-  async function openEditorOf(topic: TopicRecord): Promise<void> {
-    await shownMonthPage(page).locator(".gpd-topic-row", { hasText: topic.EducationalActivities ?? "" }).first().click();
-    await editor().waitFor();
-    await settled(page);
-  }
-
-  async function choose(text: string): Promise<void> {
-    await editor().click();
-    await page.getByRole("option", { name: text, exact: true }).click();
   }
 
   /** Closes the alert that says `text`, once it is there. */
@@ -70,14 +52,7 @@ describe("topic editor over data changed elsewhere", () => {
   }
 
   async function open(options: { receiveTimeoutMs?: number } = {}): Promise<void> {
-    screen = await openPlanning(browser(), options);
-    page = screen.page;
-    await loadedRows(page);
-    data = await monthData(screen.token, openingMonth(new Date()));
-    attached = [...data.topics]
-      .sort((a, b) => a.Number - b.Number)
-      .find((topic) => data.appointments.some((appointment) => appointment.ProlongationTopicID === topic.ID)) as TopicRecord;
-    free = data.appointments.find((appointment) => appointment.ProlongationTopicID === null) as AppointmentRecord;
+    ({ screen, page, attached, free: [free] } = await openTopicMonth(browser(), options));
   }
 
   beforeEach(async () => {
@@ -159,9 +134,7 @@ describe("topic editor over data changed elsewhere", () => {
 
   it("creates a topic the server made after the time-out only once, and goes back to the list", async () => {
     await open({ receiveTimeoutMs: 1000 });
-    await page.getByRole("button", { name: "Додати тему" }).click();
-    await editor().waitFor();
-    await settled(page);
+    await openNewTopic();
     await field("Номер теми").fill("41");
     await field("Виховна робота").fill("Тема, що прийшла запізно");
     // The server takes the create in, and makes the topic only after the module gave up on it.

@@ -3,21 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../demo/server/test_controls";
 import { closeModule, demo } from "../support/browser";
 import { useBrowser } from "../support/use_browser";
-import {
-  dayAndMonth,
-  fullDate,
-  GROUP_PATH,
-  loadedRows,
-  monthData,
-  openingMonth,
-  openPlanning,
-  settled,
-  shownMonthPage,
-  shownRows,
-  type AppointmentRecord,
-  type PlanningScreen,
-  type TopicRecord,
-} from "./planning_flow";
+import { dayAndMonth, fullDate, GROUP_PATH, monthData, openingMonth, settled, shownRows, type AppointmentRecord, type PlanningScreen, type TopicRecord } from "./planning_flow";
+import { openTopicMonth, topicEditor } from "./topic_editor";
 
 /** A write request as the tests compare it: verb, path and the topic id an appointment was given. */
 function write({ method, path, body }: RecordedRequest): string {
@@ -37,22 +24,7 @@ describe("topic editor", () => {
   let otherFree: AppointmentRecord;
 
   const writes = async () => (await screen.requests()).filter(({ method }) => method === "POST").map(write);
-  // Also while the progress overlay hides the editor from assistive technology: gone means closed.
-  const editor = () => page.getByRole("combobox", { name: "Дата заняття", includeHidden: true });
-  const field = (name: string) => page.getByRole("textbox", { name, exact: true });
-  // Also while the progress overlay hides the editor from assistive technology: gone means saved.
-  const saveButton = () => page.getByRole("button", { name: "Зберегти", includeHidden: true });
-
-  async function openEditorOf(topic: TopicRecord): Promise<void> {
-    await shownMonthPage(page).locator(".month-topics__card").nth(data.topics.filter((t) => t.Number < topic.Number).length).click();
-    await editor().waitFor();
-    await settled(page);
-  }
-
-  async function choose(text: string): Promise<void> {
-    await editor().click();
-    await page.getByRole("option", { name: text, exact: true }).click();
-  }
+  const { editor, field, saveButton, openEditorOf, openNewTopic, choose } = topicEditor(() => page);
 
   /** Saves and waits until the editor has closed and the month has been loaded again. */
   async function saveAndReload(): Promise<void> {
@@ -65,28 +37,14 @@ describe("topic editor", () => {
 
   beforeEach(async () => {
     await demo.reset();
-    screen = await openPlanning(browser());
-    page = screen.page;
-    await loadedRows(page);
-    data = await monthData(screen.token, openingMonth(new Date()));
-    const frees = data.appointments.filter((appointment) => appointment.ProlongationTopicID === null);
-    attached = [...data.topics]
-      .sort((a, b) => a.Number - b.Number)
-      .find((topic) => data.appointments.some((appointment) => appointment.ProlongationTopicID === topic.ID)) as TopicRecord;
+    ({ screen, page, data, attached, free: [free, otherFree] } = await openTopicMonth(browser()));
     carrying = data.appointments.findLast((appointment) => appointment.ProlongationTopicID === attached.ID) as AppointmentRecord;
-    [free, otherFree] = frees;
   });
   afterEach(async () => {
     await closeModule(page);
   });
 
   describe("a new topic", () => {
-    async function openNewTopic(): Promise<void> {
-      await page.getByRole("button", { name: "Додати тему" }).click();
-      await editor().waitFor();
-      await settled(page);
-    }
-
     it("opens empty, offers the free appointments and is created alone without one", async () => {
       await openNewTopic();
       expect(await page.getByRole("button", { name: "Видалити тему" }).count()).toBe(0);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Locale } from "../intl/locale";
 import { Localizations } from "../intl/localizations";
+import { expectTableToHoldBuiltInTexts, expectTextBeforeAndAfterLoad } from "../intl/testing/texts_checks";
 
 // Each test gets fresh modules: the registry and the current accessor are process-wide.
 async function freshModules() {
@@ -13,8 +14,9 @@ async function freshModules() {
 }
 
 type Texts = InstanceType<Awaited<ReturnType<typeof freshModules>>["S"]>;
+type PlainKey = { [K in keyof Texts]: Texts[K] extends string ? K : never }[keyof Texts];
 
-const PLAIN_TEXTS: { key: keyof Texts; text: string }[] = [
+const PLAIN_TEXTS: { key: PlainKey; text: string }[] = [
   { key: "cantContainSpacesOnly", text: "Поле не може містити лише пробіли" },
   { key: "connectingTimedOutnpleaseTryAgainLater", text: "Сервер не відповідає\nСпробуйте пізніше." },
   { key: "error", text: "Помилка" },
@@ -40,44 +42,33 @@ describe("core S", () => {
 
   it("holds in every fixed text of the table the accessor's built-in text", async () => {
     const { messages } = await import("./intl/messages_uk_UA");
-    const builtIn = m.S.current as unknown as Record<string, unknown>;
-    const fixed = Object.entries(messages.messages).filter(([key, text]) => typeof text === "string" && key in builtIn);
-    expect(Object.fromEntries(fixed.map(([key]) => [key, builtIn[key]]))).toEqual(Object.fromEntries(fixed));
+    expectTableToHoldBuiltInTexts(messages, m.S.current);
   });
 
   it.each(PLAIN_TEXTS)("$key reads the same text before and after loading", async ({ key, text }) => {
-    expect(m.S.current[key]).toBe(text);
-    const loaded = await m.S.load(new Locale("uk", "UA"));
-    expect(loaded[key]).toBe(text);
+    const loaded = await expectTextBeforeAndAfterLoad(m.S, (texts) => texts[key], text);
     expect(m.S.current).toBe(loaded);
   });
 
   it.each([
-    { count: 1, text: "Введіть мінімум 1 символ" },
-    { count: 3, text: "Введіть мінімум 3 символи" },
-    { count: 5, text: "Введіть мінімум 5 символів" },
-    { count: 0, text: "Введіть мінімум 0 символів" },
+    { key: "entryMinSymbols", count: 1, text: "Введіть мінімум 1 символ" },
+    { key: "entryMinSymbols", count: 3, text: "Введіть мінімум 3 символи" },
+    { key: "entryMinSymbols", count: 5, text: "Введіть мінімум 5 символів" },
+    { key: "entryMinSymbols", count: 0, text: "Введіть мінімум 0 символів" },
     // The teens take the "many" form, whatever their last digit.
-    { count: 11, text: "Введіть мінімум 11 символів" },
-    { count: 12, text: "Введіть мінімум 12 символів" },
-    { count: 21, text: "Введіть мінімум 21 символ" },
-    { count: 24, text: "Введіть мінімум 24 символи" },
-    { count: 1000, text: "Введіть мінімум 1000 символів" },
-  ])("entryMinSymbols($count) is $text", async ({ count, text }) => {
-    expect(m.S.current.entryMinSymbols(count)).toBe(text);
-    expect((await m.S.load(new Locale("uk", "UA"))).entryMinSymbols(count)).toBe(text);
-  });
-
-  it.each([
-    { count: 50, text: "Не більше 50 символів" },
-    { count: 3, text: "Не більше 3 символів" },
-    { count: 1, text: "Не більше 1 символу" },
-    { count: 21, text: "Не більше 21 символу" },
-    { count: 11, text: "Не більше 11 символів" },
-    { count: 1000, text: "Не більше 1000 символів" },
-  ])("maxSymbols($count) is $text", async ({ count, text }) => {
-    expect(m.S.current.maxSymbols(count)).toBe(text);
-    expect((await m.S.load(new Locale("uk", "UA"))).maxSymbols(count)).toBe(text);
+    { key: "entryMinSymbols", count: 11, text: "Введіть мінімум 11 символів" },
+    { key: "entryMinSymbols", count: 12, text: "Введіть мінімум 12 символів" },
+    { key: "entryMinSymbols", count: 21, text: "Введіть мінімум 21 символ" },
+    { key: "entryMinSymbols", count: 24, text: "Введіть мінімум 24 символи" },
+    { key: "entryMinSymbols", count: 1000, text: "Введіть мінімум 1000 символів" },
+    { key: "maxSymbols", count: 50, text: "Не більше 50 символів" },
+    { key: "maxSymbols", count: 3, text: "Не більше 3 символів" },
+    { key: "maxSymbols", count: 1, text: "Не більше 1 символу" },
+    { key: "maxSymbols", count: 21, text: "Не більше 21 символу" },
+    { key: "maxSymbols", count: 11, text: "Не більше 11 символів" },
+    { key: "maxSymbols", count: 1000, text: "Не більше 1000 символів" },
+  ] as const)("$key($count) is $text", async ({ key, count, text }) => {
+    await expectTextBeforeAndAfterLoad(m.S, (texts) => texts[key](count), text);
   });
 
   it("serves the table registered first for a locale", async () => {

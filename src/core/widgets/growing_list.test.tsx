@@ -6,6 +6,7 @@ import { GrowingList } from "./growing_list";
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const rows = (count: number) => Array.from({ length: count }, (_, index) => `Рядок ${index + 1}`);
@@ -28,15 +29,20 @@ async function step(): Promise<void> {
 }
 
 describe("GrowingList", () => {
-  it("builds twenty rows at once and twenty more after each frame, until all are there", async () => {
+  // Rows of 56 px: a screen of 560 px holds 10 of them, one of 2000 px more than a step's 20.
+  it.each([
+    [560, [11, 31, 50, 50]],
+    [2000, [20, 40, 50, 50]],
+  ])("on a screen %i px high, builds the rows that fill it at once and twenty more after each frame", async (height, expected) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    vi.stubGlobal("innerHeight", height);
     const list = mount(rows(50));
     const counts = [list.built()];
     for (let turn = 0; turn < 3; turn++) {
       await step();
       counts.push(list.built());
     }
-    expect(counts).toEqual([20, 40, 50, 50]);
+    expect(counts).toEqual(expected);
     expect(screen.getByText("Рядок 50 (last)")).toBeTruthy();
   });
 
@@ -51,6 +57,7 @@ describe("GrowingList", () => {
 
   it("grows again step by step after it was cut short, as when a search is cleared", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    vi.stubGlobal("innerHeight", 560);
     const all = rows(60);
     const list = mount(all);
     for (let turn = 0; turn < 3; turn++) await step();
@@ -58,8 +65,8 @@ describe("GrowingList", () => {
     list.show(all.slice(0, 2));
     expect(list.built()).toBe(2);
     list.show(all);
-    expect(list.built()).toBe(20);
+    expect(list.built()).toBe(11);
     await step();
-    expect(list.built()).toBe(40);
+    expect(list.built()).toBe(31);
   });
 });

@@ -2,8 +2,14 @@ import { type Key, memo, type ReactNode, useLayoutEffect, useState } from "react
 import { useClock } from "@foundation/use_clock";
 import "./growing_list.css";
 
-/** Rows built at once, and added in each later step: a step's task stays short on a slow phone. */
+/** Rows added in each step after the first: a step's task stays short on a slow phone. */
 const ROWS_PER_STEP = 20;
+
+/** The rows built at once: those that fill the screen, and one more. */
+function firstRows(rowHeight: number): number {
+  const screenRows = Math.ceil(window.innerHeight / Math.max(rowHeight, 1)) + 1;
+  return Math.min(ROWS_PER_STEP, Math.max(4, screenRows));
+}
 
 /** Props of {@link GrowingList}. */
 export interface GrowingListProps<T> {
@@ -32,7 +38,7 @@ const Row = memo(function Row<T>({ item, index, isLast, renderItem }: RowProps<T
 }) as <T>(props: RowProps<T>) => ReactNode;
 
 /**
- * A list of any length without a long task: the first rows are built at once and the rest in
+ * A list of any length without a long task: the rows that fill the screen are built at once and the rest in
  * steps, one in the task after each frame, and rows off screen are not laid out or painted until
  * they come near (`content-visibility: auto`, with `rowHeight` standing in). Every row is in the
  * document once built, so it is found by its name, by search in the page and by assistive
@@ -42,10 +48,11 @@ const Row = memo(function Row<T>({ item, index, isLast, renderItem }: RowProps<T
  * <GrowingList items={pupils} keyOf={(pupil) => pupil.id} renderItem={this.renderPupil} rowHeight={58} />
  */
 export function GrowingList<T>({ items, keyOf, renderItem, rowHeight, className, itemClassName }: GrowingListProps<T>): ReactNode {
-  const [built, setBuilt] = useState(ROWS_PER_STEP);
+  const first = firstRows(rowHeight);
+  const [built, setBuilt] = useState(first);
   const clock = useClock();
   // A shorter list caps the rows built, so that the next long one grows again step by step.
-  const cap = Math.max(ROWS_PER_STEP, Math.min(built, items.length));
+  const cap = Math.max(first, Math.min(built, items.length));
   if (cap !== built) setBuilt(cap);
   const complete = cap >= items.length;
 

@@ -26,6 +26,14 @@ describe("StagedBuild", () => {
     expect(shown()).toBe("4 cards");
   });
 
+  it("with after \"task\", draws each next step in a task of its own without waiting for a frame", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const view = render(<StagedBuild steps={[0, 1]} after="task" build={(size) => <p>{size} pages</p>} />);
+    expect(view.container.textContent).toBe("0 pages");
+    act(() => vi.advanceTimersByTime(0));
+    expect(view.container.textContent).toBe("1 pages");
+  });
+
   it("builds nothing more once gone", () => {
     const build = vi.fn((size: number) => <p>{size} cards</p>);
     const view = render(<StagedBuild steps={[1, 3]} build={build} />);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Locale } from "@core/intl/locale";
+import { expectTableToHoldBuiltInTexts, expectTextBeforeAndAfterLoad } from "@core/intl/testing/texts_checks";
 
 async function freshModules() {
   vi.resetModules();
@@ -96,9 +97,7 @@ describe("project S", () => {
 
   it("holds in every fixed text of the table the accessor's built-in text", async () => {
     const { messages } = await import("./intl/messages_uk_UA");
-    const builtIn = m.S.current as unknown as Record<string, unknown>;
-    const fixed = Object.entries(messages.messages).filter(([key, text]) => typeof text === "string" && key in builtIn);
-    expect(Object.fromEntries(fixed.map(([key]) => [key, builtIn[key]]))).toEqual(Object.fromEntries(fixed));
+    expectTableToHoldBuiltInTexts(messages, m.S.current);
   });
 
   it.each(PLAIN_TEXTS)("$key reads from the project's own table the same text", async ({ key, text }) => {
@@ -108,50 +107,30 @@ describe("project S", () => {
   });
 
   it.each([
-    { name: "", text: "ГПД " },
-    { name: "2-Б", text: "ГПД 2-Б" },
-  ])("gpd_title($name) is $text", async ({ name, text }) => {
-    expect(m.S.current.gpd_title(name)).toBe(text);
-    expect((await m.S.load(new Locale("uk", "UA"))).gpd_title(name)).toBe(text);
+    { key: "unfilled_days", count: 3, text: "Незаповнені дні: 3" },
+    { key: "absent_count", count: 2, text: "Відсутні: 2" },
+    { key: "absent_in_a_row", count: 3, text: "3 заняття поспіль" },
+    { key: "absent_in_a_row", count: 4, text: "4 заняття поспіль" },
+    { key: "absent_in_a_row", count: 5, text: "5 занять поспіль" },
+    { key: "absent_in_a_row", count: 11, text: "11 занять поспіль" },
+    { key: "absent_in_a_row", count: 21, text: "21 заняття поспіль" },
+    { key: "absent_in_a_row", count: 22, text: "22 заняття поспіль" },
+  ] as const)("$key($count) is $text", async ({ key, count, text }) => {
+    await expectTextBeforeAndAfterLoad(m.S, (texts) => texts[key](count), text);
   });
 
   it.each([
-    { key: "unfilled_days", count: 3, text: "Незаповнені дні: 3" },
-    { key: "absent_count", count: 2, text: "Відсутні: 2" },
-  ] as const)("$key($count) is $text", async ({ key, count, text }) => {
-    expect(m.S.current[key](count)).toBe(text);
-    expect((await m.S.load(new Locale("uk", "UA")))[key](count)).toBe(text);
+    { key: "gpd_title", value: "", text: "ГПД " },
+    { key: "gpd_title", value: "2-Б", text: "ГПД 2-Б" },
+    { key: "fill_like", value: "16.12", text: "Як 16.12" },
+    { key: "filled_like", value: "01.12", text: "Заповнено як 01.12" },
+    ...MISSING_TYPES.map(({ choice, text }) => ({ key: "missingType", value: choice, text }) as const),
+  ] as const)("$key($value) is $text", async ({ key, value, text }) => {
+    await expectTextBeforeAndAfterLoad(m.S, (texts) => texts[key](value), text);
   });
 
   it("unsaved_drafts_of names the group and its days", async () => {
-    const text = "Не збережено: 2-Б — 18.12, 19.12";
-    expect(m.S.current.unsaved_drafts_of("2-Б", "18.12, 19.12")).toBe(text);
-    expect((await m.S.load(new Locale("uk", "UA"))).unsaved_drafts_of("2-Б", "18.12, 19.12")).toBe(text);
-  });
-
-  it.each([
-    { count: 3, text: "3 заняття поспіль" },
-    { count: 4, text: "4 заняття поспіль" },
-    { count: 5, text: "5 занять поспіль" },
-    { count: 11, text: "11 занять поспіль" },
-    { count: 21, text: "21 заняття поспіль" },
-    { count: 22, text: "22 заняття поспіль" },
-  ])("absent_in_a_row($count) is $text", async ({ count, text }) => {
-    expect(m.S.current.absent_in_a_row(count)).toBe(text);
-    expect((await m.S.load(new Locale("uk", "UA"))).absent_in_a_row(count)).toBe(text);
-  });
-
-  it.each([
-    { key: "fill_like", date: "16.12", text: "Як 16.12" },
-    { key: "filled_like", date: "01.12", text: "Заповнено як 01.12" },
-  ] as const)("$key($date) is $text", async ({ key, date, text }) => {
-    expect(m.S.current[key](date)).toBe(text);
-    expect((await m.S.load(new Locale("uk", "UA")))[key](date)).toBe(text);
-  });
-
-  it.each(MISSING_TYPES)("missingType($choice) is $text", async ({ choice, text }) => {
-    expect(m.S.current.missingType(choice)).toBe(text);
-    expect((await m.S.load(new Locale("uk", "UA"))).missingType(choice)).toBe(text);
+    await expectTextBeforeAndAfterLoad(m.S, (texts) => texts.unsaved_drafts_of("2-Б", "18.12, 19.12"), "Не збережено: 2-Б — 18.12, 19.12");
   });
 
   it("refuses S.of for a context without the project texts", async () => {

@@ -2,6 +2,7 @@ import { ActionState, EmptyItemsState } from "@core/base/bloc/base_state";
 import { errorHandler } from "@core/base/error_handler";
 import type { ViewContext } from "@core/view/context_ext";
 import { AppDialogs } from "@core/widgets/dialogs/app_dialogs";
+import { alwaysCurrent, OutdatedWrite, type WriteGuard } from "../data/providers/guarded_writes";
 import { RecordGoneError } from "../data/repository/record_gone_error";
 import { TopicCreateUnconfirmed } from "../data/repository/topic_create_recovery";
 import { S } from "../generated/l10n";
@@ -24,13 +25,26 @@ function isRecordGone(error: unknown): boolean {
 export class CreateUnconfirmedState extends ActionState {}
 
 /**
- * The write's result, or the state of what it found: {@link RecordGoneState} when its record is
- * gone, {@link CreateUnconfirmedState} when a create was held back. Other failures pass on.
+ * A write made for a group or date the host has since replaced on screen: what it did not send
+ * stays unsent, and what it got back is not shown. Screens draw nothing for it; the teacher's
+ * edits stay wherever they were kept.
  */
-export async function orWriteOutcome<T>(write: Promise<T>): Promise<T | RecordGoneState | CreateUnconfirmedState> {
+export class OutdatedWriteState extends ActionState {}
+
+/**
+ * The write's result, or the state of what it found: {@link RecordGoneState} when its record is
+ * gone, {@link CreateUnconfirmedState} when a create was held back, {@link OutdatedWriteState},
+ * whatever came of it, once `guard` says no. Other failures pass on.
+ */
+export async function orWriteOutcome<T>(
+  write: Promise<T>,
+  guard: WriteGuard = alwaysCurrent,
+): Promise<T | RecordGoneState | CreateUnconfirmedState | OutdatedWriteState> {
   try {
-    return await write;
+    const result = await write;
+    return guard() ? result : new OutdatedWriteState();
   } catch (error) {
+    if (error instanceof OutdatedWrite || !guard()) return new OutdatedWriteState();
     if (error instanceof TopicCreateUnconfirmed) return new CreateUnconfirmedState();
     if (isRecordGone(error)) return new RecordGoneState();
     throw error;

@@ -164,6 +164,19 @@ describe("topics", () => {
     expect(repository.topics).toHaveLength(4);
     expect(requestsTo("/Topic/Create")[0].pathname).toBe("/v1/34/Prolongation/77/Topic/Create");
   });
+
+  it("keeps no created topic that answers once its guard says no: the kept topics may be another group's by then", async () => {
+    await repository.loadTopicsForMonth(new Date(2024, 8, 1), 12);
+    let current = true;
+
+    const creating = repository.createTopic(new ProlongationTopicModel({ prolongationID: 12, title: "Нова" }), { guard: () => current });
+    current = false;
+    const created = await creating;
+
+    expect(requestsTo("/Topic/Create")).toHaveLength(1);
+    expect(created).not.toBeNull();
+    expect(repository.topics.map((kept) => kept.id)).toEqual([7, 8, 9]);
+  });
 });
 
 describe("two groups of one teacher", () => {

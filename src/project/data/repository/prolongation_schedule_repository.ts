@@ -16,6 +16,7 @@ import { AnswerAhead } from "./answer_ahead";
 import { yieldToBrowser } from "@foundation/clock";
 import { mergeAppointmentEdits, WORK_RECORD_FIELDS } from "./appointment_merge";
 import { RecordGoneError } from "./record_gone_error";
+import { alwaysCurrent, guardedWrites, type WriteGuard } from "../providers/guarded_writes";
 
 type GroupId = number | null | undefined;
 type ProfileOfRequests = UserProfileModel | null | undefined;
@@ -186,12 +187,17 @@ export class ProlongationScheduleRepository {
   /**
    * Creates the topic in its group and the profile's school; the stored topic is kept. With a
    * `recovery`, a create whose answer was lost is not repeated blindly: the next call takes the
-   * topic that create made (updated to `topic` when it was edited since).
+   * topic that create made (updated to `topic` when it was edited since). Once `guard` says no,
+   * nothing more is sent and the answer is not kept: the month's topics may be another group's by then.
    */
-  async createTopic(topic: ProlongationTopicModel, recovery?: TopicCreateRecovery): Promise<ProlongationTopicModel | null> {
+  async createTopic(
+    topic: ProlongationTopicModel,
+    { recovery, guard = alwaysCurrent }: { recovery?: TopicCreateRecovery; guard?: WriteGuard } = {},
+  ): Promise<ProlongationTopicModel | null> {
     const schoolId = this.profile?.schoolId;
+    const provider = guardedWrites(this.prolongationProvider, guard);
     const create = (sent: ProlongationTopicModel) =>
-      this.prolongationProvider.createProlongationTopic(
+      provider.createProlongationTopic(
         new CreateProlongationTopicRequest({ prolongationId: sent.prolongationID, schoolId, topic: sent }),
       );
     let created: ProlongationTopicModel | null;
@@ -202,7 +208,7 @@ export class ProlongationScheduleRepository {
       const outcome = await recovery.create(topic, knownIds, {
         create,
         readMonth: (sent) =>
-          this.prolongationProvider.getProlongationTopics(
+          provider.getProlongationTopics(
             new GetProlongationTopicsRequest({ month: sent.month, prolongationId: sent.prolongationID, schoolId }),
           ),
       });
@@ -211,12 +217,12 @@ export class ProlongationScheduleRepository {
         const edited = copyTopic(topic);
         edited.id = created.id;
         created =
-          (await this.prolongationProvider.updateProlongationTopic(
+          (await provider.updateProlongationTopic(
             new UpdateProlongationTopicRequest({ prolongationId: edited.prolongationID, topic: edited, schoolId }),
           )) ?? edited;
       }
     }
-    if (created !== null) this.monthTopics.push(created);
+    if (created !== null && guard()) this.monthTopics.push(created);
     return created;
   }
 
@@ -224,18 +230,20 @@ export class ProlongationScheduleRepository {
    * Saves the work record's edits without losing what was written elsewhere since `loaded`: reads
    * the day's record as the server holds it now, then sends that record with the teacher's value
    * of each work record field that `edited` changed. The record sent is kept and given back, with
-   * the kept topic it links to. No update goes out when the read fails or finds the record gone.
+   * the kept topic it links to. No update goes out when the read fails or finds the record gone,
+   * nor once `guard` says no.
    */
   async saveAppointmentEdits(
     loaded: ProlongationAppointmentModel,
     edited: ProlongationAppointmentModel,
+    { guard = alwaysCurrent }: { guard?: WriteGuard } = {},
   ): Promise<ProlongationAppointmentModel> {
     // A record without a day cannot be read by its day: it is sent as edited.
     const merged =
       loaded.date === null
         ? edited
         : mergeAppointmentEdits(loaded, edited, await this.readCurrentAppointment(loaded.date, loaded), WORK_RECORD_FIELDS);
-    const saved = await this.updateProlongationAppointment(merged);
+    const saved = await this.updateProlongationAppointment(merged, guard);
     saved.topic = await this.findAppointmentTopic(saved);
     return saved;
   }
@@ -252,12 +260,13 @@ export class ProlongationScheduleRepository {
 
   /**
    * Saves the appointment in its own school and group; once the server accepted it, it is kept
-   * under its group and day. Gives the same object back.
+   * under its group and day. Gives the same object back. Nothing is sent once `guard` says no.
    */
   async updateProlongationAppointment(
     appointment: ProlongationAppointmentModel,
+    guard: WriteGuard = alwaysCurrent,
   ): Promise<ProlongationAppointmentModel> {
-    await this.prolongationProvider.updateProlongationAppointment(
+    await guardedWrites(this.prolongationProvider, guard).updateProlongationAppointment(
       new UpdateProlongationAppointmentRequest({
         appointment,
         prolongationId: appointment.prolongationID,

@@ -211,3 +211,28 @@ describe("a newer host message while the first one's load runs", () => {
     await bloc.close();
   });
 });
+
+describe("the guard of the writes made from what a screen shows", () => {
+  const first = { date: "2024-09-02", title: "1-А", prolongationId: 40 };
+
+  it.each([
+    { name: "planning stays due through another open of its group", area: "/gpd_planning", later: [first], due: true },
+    { name: "planning stops once the host names another group", area: "/gpd_planning", later: [{ ...first, prolongationId: 41 }], due: false },
+    // The earlier group's pages were closed in between: their writes stay stopped.
+    { name: "planning stays stopped once the first group is named again", area: "/gpd_planning", later: [{ ...first, prolongationId: 41 }, first], due: false },
+    { name: "accounting stays due through another day of the month", area: "/gpd_accounting", later: [{ ...first, date: "2024-09-16" }], due: true },
+    { name: "accounting stops once the host names another month", area: "/gpd_accounting", later: [{ ...first, date: "2024-10-01" }], due: false },
+    { name: "accounting stops once the host names another group", area: "/gpd_accounting", later: [{ ...first, prolongationId: 41 }], due: false },
+  ])("of $name", async ({ area, later, due }) => {
+    const bloc = area === "/gpd_planning" ? new PlanningMainBloc(services()) : new AccountingMainBloc(services());
+    bloc.listenToHost();
+    const send = (message: typeof first) => settled(channelHandler(GPD_CHANNEL)?.({ method: area, arguments: JSON.stringify(message) }));
+    await send(first);
+    const guard = bloc.writeGuard();
+
+    for (const message of later) await send(message);
+
+    expect(guard()).toBe(due);
+    await bloc.close();
+  });
+});

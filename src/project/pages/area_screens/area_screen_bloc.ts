@@ -10,6 +10,7 @@ import { log } from "@core/utils/log";
 import type { UserProfileModel } from "@project/data/models/user_profile_model";
 import { GetProfileRequest } from "@project/data/network/api/auth/requests/get_profile_request";
 import type { AuthProvider } from "@project/data/providers/auth_provider";
+import type { WriteGuard } from "@project/data/providers/guarded_writes";
 import { signInTestTeacher, type TestTeacherSignInServices } from "../test_teacher_sign_in";
 
 /** What every area screen needs to read the teacher's profile. */
@@ -80,6 +81,9 @@ export abstract class AreaScreenBloc extends BaseBloc {
   readonly loadRetry = new LoadRetry();
   /** Counts the loads of what the host or the teacher asked to see; only the newest one counts. */
   private asks = 0;
+  /** Counts the opens of another subject than the one before, which close what was shown of it. */
+  private subjectOpens = 0;
+  private openedSubject: string | null = null;
 
   /** `hostRoute` is the method of the host's message that opens the area. */
   protected constructor(private readonly hostRoute: string) {
@@ -134,6 +138,16 @@ export abstract class AreaScreenBloc extends BaseBloc {
     await reply.answered;
   }
 
+  /**
+   * The guard of the writes made from what the screen shows now: it says no from the next open
+   * of another subject on, as the screen then shows nothing of this one. An open of the same
+   * subject shows the same content, whose writes stay due.
+   */
+  writeGuard(): WriteGuard {
+    const open = this.subjectOpens;
+    return () => open === this.subjectOpens;
+  }
+
   /** The teacher's profile, after signing the test teacher in when no host handed tokens over. */
   protected async readProfile(services: AreaScreenServices): Promise<UserProfileModel | null> {
     if (moduleSettings.isStandaloneRun) await signInTestTeacher(services);
@@ -170,7 +184,11 @@ export abstract class AreaScreenBloc extends BaseBloc {
     this.on(eventClass, (event, emit) => {
       const ask = ++this.asks;
       const isLatest = (): boolean => ask === this.asks && !this.isClosed;
-      if (open) emit(new AreaTitleState(this.title, this.subject));
+      if (open) {
+        if (this.subject !== this.openedSubject) this.subjectOpens++;
+        this.openedSubject = this.subject;
+        emit(new AreaTitleState(this.title, this.subject));
+      }
       const asked = this.doAsync({ action: () => action(event, isLatest), onSuccess: (result) => onSuccess(result, event) });
       const shown = progressAfter?.(event);
       const step = shown === undefined ? asked : withProgressAfter(asked, shown, isLatest);

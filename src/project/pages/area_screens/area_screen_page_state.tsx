@@ -5,6 +5,7 @@ import type { ViewContext } from "@core/view/context_ext";
 import { moduleSettings } from "@core/settings/module_settings";
 import { PullToRefresh } from "@core/widgets/pull_to_refresh";
 import { RetryStateView } from "@core/widgets/retry_state_view";
+import { alwaysCurrent, type WriteGuard } from "@project/data/providers/guarded_writes";
 import { AreaTitleState, type AreaScreenBloc } from "./area_screen_bloc";
 
 /** Time the host gets between "on_back_pressed" and the closing of an area's screen. */
@@ -28,6 +29,8 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
   protected opened = false;
   /** What the content on screen is of; none before the first open. */
   private subject: string | null = null;
+  /** Handed to every page that writes for what the screen shows, as the holder's guard of it. */
+  protected writeGuard: WriteGuard = alwaysCurrent;
 
   /** Overrides call the base first. */
   protected override onMounted(): void {
@@ -48,6 +51,7 @@ export abstract class AreaScreenPageState<B extends AreaScreenBloc> extends Base
         context.bringToFront();
         this.dropContent();
       }
+      if (this.subject !== state.subject) this.writeGuard = this.bloc.writeGuard();
       this.subject = state.subject;
       this.title = state.title;
       this.opened = true;

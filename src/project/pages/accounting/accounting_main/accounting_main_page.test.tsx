@@ -1,19 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { AxiosError, AxiosHeaders } from "axios";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
 import { S } from "@core/generated/l10n";
-import { Locale } from "@core/intl/locale";
-import { NavigatorView } from "@core/navigation/navigator_view";
-import { StackNavigator } from "@core/navigation/stack_navigator";
 import { GPD_CHANNEL } from "@core/platform/channel_names";
-import { channelHandler, MethodChannel, setHostSender } from "@core/platform/method_channel";
-import { moduleSettings } from "@core/settings/module_settings";
-import { DialogManager } from "@core/view/dialog_manager";
-import { DialogLayer } from "@core/widgets/dialogs/dialog_layer";
-import { ProgressOverlay, progressOverlay } from "@core/widgets/progress_overlay";
+import { channelHandler } from "@core/platform/method_channel";
 import { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
 import { SchoolSettingsModel } from "../../../data/models/school_settings_model";
 import { UserProfileModel } from "../../../data/models/user_profile_model";
@@ -22,17 +15,12 @@ import { ProlongationProvider } from "../../../data/providers/prolongation_provi
 import { SchoolProvider } from "../../../data/providers/school_provider";
 import { FakeAuthProvider, FakeProlongationProvider, FakeSchoolProvider, RequestLog } from "../../../data/providers/testing/fake_providers";
 import { ProlongationScheduleRepository } from "../../../data/repository/prolongation_schedule_repository";
-import { S as ProjectS } from "../../../generated/l10n";
+import { areaScreenFixture } from "../../area_screens/testing/area_screen_fixture";
 import { AccountingMainPage } from "./accounting_main_page";
 
+const { show, flush } = areaScreenFixture({ now: new Date(2025, 9, 20, 10, 0) });
 let requests: RequestLog;
 let prolongation: FakeProlongationProvider;
-
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The day strip's tabs (the type tabs are tabs too). */
 function dayTabs(): HTMLElement[] {
@@ -69,17 +57,7 @@ async function openScreen() {
     new ProlongationScheduleRepository(prolongation as unknown as ProlongationProvider),
   );
 
-  const dialogs = new DialogManager();
-  const navigator = new StackNavigator({ "/": () => <p>entry</p>, "/accounting_main": () => <AccountingMainPage /> }, dialogs);
-  render(
-    <>
-      <NavigatorView navigator={navigator} dialogs={dialogs} />
-      <DialogLayer navigator={navigator} dialogs={dialogs} />
-      <ProgressOverlay />
-    </>,
-  );
-  act(() => void navigator.pushNamed("/accounting_main"));
-  await flush(20);
+  const { navigator } = await show("/accounting_main", () => <AccountingMainPage />);
   const reply = channelHandler(GPD_CHANNEL)?.({
     method: "/gpd_accounting",
     arguments: JSON.stringify({ date: "2025-10-15", title: "1-А", prolongationId: 40 }),
@@ -92,39 +70,29 @@ async function openScreen() {
   return { navigator, answered };
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"] });
-  vi.setSystemTime(new Date(2025, 9, 20, 10, 0));
-  injector.reset();
-  moduleSettings.isStandaloneRun = false;
-  setHostSender(() => undefined);
+beforeEach(() => {
   requests = new RequestLog();
   prolongation = new FakeProlongationProvider(requests);
   prolongation.appointments = [new ProlongationAppointmentModel({ id: 7, date: new Date(2025, 9, 15), prolongationID: 40 })];
-  await S.load(new Locale("uk", "UA"));
-  await ProjectS.load(new Locale("uk", "UA"));
-});
-
-afterEach(() => {
-  cleanup();
-  progressOverlay.releaseAll();
-  new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("AccountingMainPage", () => {
-  it("draws the strip on the host's day first and the day page in the task after its frame", async () => {
+  it("draws the strip on the host's day first and the day page in a task after it, not a frame later", async () => {
+    // What the document held when the strip first showed: seen before any later task runs.
+    let pagesWithStrip: number | null = null;
+    const observer = new MutationObserver(() => {
+      if (pagesWithStrip === null && dayTabs().length > 0) pagesWithStrip = builtDayPages();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
     const { answered } = await openScreen();
     // The loads answer in tasks of their own, before the next frame (frames come every 16 ms).
     await flush(5);
+    observer.disconnect();
     await expect(answered).resolves.toBe("answered");
 
     expect(dayTabs()).toHaveLength(31);
     expect(dayTabs().find((tab) => tab.getAttribute("aria-selected") === "true")?.getAttribute("aria-label")).toBe("15.10 ср");
-    expect(builtDayPages()).toBe(0);
-
-    await flush(40);
+    expect(pagesWithStrip).toBe(0);
     expect(builtDayPages()).toBe(1);
   });
 

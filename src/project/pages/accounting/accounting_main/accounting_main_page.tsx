@@ -43,8 +43,8 @@ const CALENDAR_ICON = "packages/core/assets/images/svg/ic_calendar.svg";
 /** Between the picker's answer and the move it asks for. */
 const AFTER_PICK_MS = 200;
 /**
- * A new list of days draws the strip and the type tabs first and the day pages a frame later, so
- * that no one task builds and lays out both.
+ * A new list of days draws the strip and the type tabs first and the day pages in the next task,
+ * so that no one task builds both; the browser lays the whole screen out once.
  */
 const DAY_PAGE_STEPS = [0, 1];
 
@@ -301,6 +301,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
                 <StagedBuild
                   key={this.daysGeneration}
                   steps={DAY_PAGE_STEPS}
+                  after="task"
                   build={(dayPages) => (
                     <PageView
                       controller={this.pageController}
@@ -393,6 +394,7 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
           absenceCounts={this.absenceCounts}
           earlierMonths={this.earlierMonths}
           atOnce={index === this.openedIndex}
+          writeGuard={this.writeGuard}
         />
       </BuildErrorBoundary>
     );

@@ -5,6 +5,7 @@ import { PageController } from "@core/widgets/page_controller";
 import { PageView } from "@core/widgets/page_view";
 import { injector } from "@core/di/injector";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
+import type { WriteGuard } from "@project/data/providers/guarded_writes";
 import { ChildrenAbsencePage } from "../children_absence/children_absence_page";
 import type { DayAbsenceCounts } from "../children_absence/day_absence_counts";
 import type { EarlierMonthsAbsence } from "../children_absence/earlier_months_absence";
@@ -32,6 +33,8 @@ export interface AppointmentPageProps {
   earlierMonths?: EarlierMonthsAbsence;
   /** Whether the day's work record is built whole in its first drawing (the day the screen opens on). */
   atOnce?: boolean;
+  /** The accounting screen's guard of the group and month it shows, for the day's writes. */
+  writeGuard: WriteGuard;
 }
 
 const PAGE_TYPE_ANIMATION_MS = 300;
@@ -51,6 +54,7 @@ export const AppointmentPage = memo(function AppointmentPage({
   absenceCounts,
   earlierMonths,
   atOnce = false,
+  writeGuard,
 }: AppointmentPageProps): ReactNode {
   const [pageController] = useState(() => new PageController({ initialPage: pageTypeNotifier.value }));
   const [repository] = useState(() => injector.get(ProlongationScheduleRepository));
@@ -98,11 +102,18 @@ export const AppointmentPage = memo(function AppointmentPage({
           drafts={drafts}
           savedNotices={savedNotices}
           atOnce={atOnce}
+          writeGuard={writeGuard}
         />,
       );
       pages.set(
         1,
-        <ChildrenAbsencePage date={date} prolongationId={prolongationId} absenceCounts={absenceCounts} earlierMonths={earlierMonths} />,
+        <ChildrenAbsencePage
+          date={date}
+          prolongationId={prolongationId}
+          absenceCounts={absenceCounts}
+          earlierMonths={earlierMonths}
+          writeGuard={writeGuard}
+        />,
       );
     }
     return pages.get(index);

@@ -11,6 +11,7 @@ import { useListenableValue } from "@foundation/notifiers/use_listenable_value";
 import { RetryStateView } from "@core/widgets/retry_state_view";
 import type { MissingTypeModel } from "../../../data/models/missing_type_model";
 import type { ProlongationChildrenModel } from "../../../data/models/prolongation_children_model";
+import type { WriteGuard } from "../../../data/providers/guarded_writes";
 import { S } from "../../../generated/l10n";
 import { ChildrenAbsenceBloc } from "./bloc/children_absence_bloc";
 import {
@@ -46,6 +47,8 @@ export interface ChildrenAbsencePageProps {
   absenceCounts?: DayAbsenceCounts;
   /** The accounting screen's records of earlier months, for runs of absences at a month's start. */
   earlierMonths?: EarlierMonthsAbsence;
+  /** The accounting screen's guard of the group and month it shows, for the marks and their undo. */
+  writeGuard: WriteGuard;
 }
 
 /** How long after a pull, or after a mark was set, the list is read again. */
@@ -74,7 +77,7 @@ class _ChildrenAbsencePageState extends BasePageState<ChildrenAbsencePageProps, 
   }
 
   protected override createBloc(): ChildrenAbsenceBloc {
-    return new ChildrenAbsenceBloc({ earlierMonths: this.props.earlierMonths });
+    return new ChildrenAbsenceBloc({ earlierMonths: this.props.earlierMonths, writeGuard: this.props.writeGuard });
   }
 
   protected override onMounted(): void {

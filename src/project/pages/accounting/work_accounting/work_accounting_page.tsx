@@ -19,6 +19,7 @@ import { ValueNotifier } from "@foundation/notifiers/value_notifier";
 import { copyAppointment } from "../../../data/converters/bean/model_copies";
 import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
 import type { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
+import type { WriteGuard } from "../../../data/providers/guarded_writes";
 import { S } from "../../../generated/l10n";
 import { isDayUnfilled, isWorkRecordEmpty } from "../accounting_main/unfilled_days";
 import { isAppointmentChanged } from "./appointment_changes";
@@ -54,6 +55,11 @@ export interface WorkAccountingPageProps {
   drafts: WorkRecordDrafts;
   /** The accounting screen's notices to the host, which outlive this day's page. */
   savedNotices?: SavedRecordNotices;
+  /**
+   * The accounting screen's guard of the group and month it shows: a save it stops sends nothing,
+   * and its edits stay in `drafts`.
+   */
+  writeGuard: WriteGuard;
 }
 
 /** How long after a pull the day is reloaded; the indicator spins for this time only. */
@@ -145,7 +151,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
   }
 
   protected override createBloc(): WorkAccountingBloc {
-    return new WorkAccountingBloc(undefined, this.props.savedNotices);
+    return new WorkAccountingBloc(undefined, { savedNotices: this.props.savedNotices, writeGuard: this.props.writeGuard });
   }
 
   protected override dispose(): void {
@@ -393,7 +399,7 @@ class _WorkAccountingPageState extends BasePageState<WorkAccountingPageProps, Wo
     const created = await context.showDialog<ProlongationTopicModel | CreateUnconfirmedState | RecordGoneState | null>(
       () => (
         <div className="work-accounting__topic-sheet">
-          <TopicCreationPage appointment={appointment} educationalActivities={educationalActivities} />
+          <TopicCreationPage appointment={appointment} educationalActivities={educationalActivities} writeGuard={this.props.writeGuard} />
         </div>
       ),
       { className: "work-accounting__topic-sheet-frame", label: S.current.create_new_gpd_topic },

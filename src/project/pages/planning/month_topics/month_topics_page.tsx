@@ -11,6 +11,7 @@ import { SearchTextField } from "@core/widgets/search_text_field";
 import type { AppointmentAndTopicWrapper } from "../../../data/models/appointment_and_topic_wrapper";
 import { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
 import type { UserProfileModel } from "../../../data/models/user_profile_model";
+import type { WriteGuard } from "../../../data/providers/guarded_writes";
 import { S as ProjectS } from "../../../generated/l10n";
 import type { CustomValueNotifier } from "../../../utils/custom_value_notifier";
 import { TopicEditPage } from "../topic_edit/topic_edit_page";
@@ -35,6 +36,8 @@ export interface MonthTopicsPageProps {
   readonly prolongationId: number;
   /** Shared by every month page; set to a month, it opens the editor for a new topic there. */
   readonly createTopicNotifier: CustomValueNotifier<Date>;
+  /** The planning screen's guard of the group it shows, for the editor's writes. */
+  readonly writeGuard: WriteGuard;
 }
 
 /** The topics of one month, searchable, with the editor behind each row. */
@@ -113,11 +116,11 @@ class _MonthTopicsPageState extends BasePageState<MonthTopicsPageProps, MonthTop
 
   /** Opens the editor; only a save or a delete (result true) reloads the month. */
   private async _onTopicEdit(topic: ProlongationTopicModel): Promise<void> {
-    const { month, profile } = this.props;
+    const { month, profile, writeGuard } = this.props;
     const knownTopicIds = new Set<number>();
     for (const wrapper of this.allTopics) if (wrapper.topic?.id != null) knownTopicIds.add(wrapper.topic.id);
     const result = await this.viewContext.push(() => (
-      <TopicEditPage topic={topic} month={month} profile={profile} knownTopicIds={knownTopicIds} />
+      <TopicEditPage topic={topic} month={month} profile={profile} knownTopicIds={knownTopicIds} writeGuard={writeGuard} />
     ));
     if (result === true) this.load();
   }

@@ -1,27 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { UserDataRepo } from "@core/data/repository/user_data_repository";
 import { injector } from "@core/di/injector";
-import { S } from "@core/generated/l10n";
-import { Locale } from "@core/intl/locale";
-import { NavigatorView } from "@core/navigation/navigator_view";
-import { StackNavigator } from "@core/navigation/stack_navigator";
-import { channelHandler, MethodChannel, setHostSender } from "@core/platform/method_channel";
-import { moduleSettings } from "@core/settings/module_settings";
-import { DialogLayer } from "@core/widgets/dialogs/dialog_layer";
-import { DialogManager } from "@core/view/dialog_manager";
+import type { StackNavigator } from "@core/navigation/stack_navigator";
+import { channelHandler, setHostSender } from "@core/platform/method_channel";
 import { PageController } from "@core/widgets/page_controller";
-import { ProgressOverlay, progressOverlay } from "@core/widgets/progress_overlay";
 import { AcademicSemesterModel } from "../../../data/models/academic_semester_model";
 import { UserProfileModel } from "../../../data/models/user_profile_model";
 import { AuthProvider } from "../../../data/providers/auth_provider";
 import { ProlongationProvider } from "../../../data/providers/prolongation_provider";
 import { SchoolProvider } from "../../../data/providers/school_provider";
-import { S as ProjectS } from "../../../generated/l10n";
 import { PlanningMainPage } from "./planning_main_page";
 import { ProlongationScheduleRepository } from "../../../data/repository/prolongation_schedule_repository";
 import { GPD_CHANNEL, MAIN_CHANNEL } from "@core/platform/channel_names";
+import { areaScreenFixture } from "../../area_screens/testing/area_screen_fixture";
+
+const { show, flush } = areaScreenFixture({ now: new Date(2025, 9, 15, 10, 0) });
 
 interface HostCall {
   channel: string;
@@ -41,12 +36,6 @@ function fakeProlongation(asked: string[]) {
       return [];
     },
   } as unknown as ProlongationProvider;
-}
-
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /**
@@ -72,20 +61,7 @@ async function openScreen({ profileFailures = 0, host = true } = {}) {
   injector.registerSingleton(ProlongationProvider, fakeProlongation(asked));
   injector.registerSingleton(ProlongationScheduleRepository, new ProlongationScheduleRepository(injector.get(ProlongationProvider)));
 
-  const dialogs = new DialogManager();
-  const navigator = new StackNavigator({ "/": () => <p>entry</p>, "/planning_main": () => <PlanningMainPage /> }, dialogs);
-  render(
-    <>
-      <NavigatorView navigator={navigator} dialogs={dialogs} />
-      <DialogLayer navigator={navigator} dialogs={dialogs} />
-      <ProgressOverlay />
-    </>,
-  );
-  let closed = false;
-  act(() => {
-    void navigator.pushNamed("/planning_main").then(() => (closed = true));
-  });
-  await flush(20);
+  const { navigator, isClosed } = await show("/planning_main", () => <PlanningMainPage />);
   const open = async () => {
     await act(async () => {
       await channelHandler(GPD_CHANNEL)?.({ method: "/gpd_planning", arguments: JSON.stringify({ title: "1-А", prolongationId: 40 }) });
@@ -93,26 +69,8 @@ async function openScreen({ profileFailures = 0, host = true } = {}) {
     await flush(100);
   };
   if (host) await open();
-  return { navigator, hostCalls, asked, isClosed: () => closed, open };
+  return { navigator, hostCalls, asked, isClosed, open };
 }
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"] });
-  vi.setSystemTime(new Date(2025, 9, 15, 10, 0));
-  injector.reset();
-  moduleSettings.isStandaloneRun = false;
-  await S.load(new Locale("uk", "UA"));
-  await ProjectS.load(new Locale("uk", "UA"));
-});
-
-afterEach(() => {
-  cleanup();
-  progressOverlay.releaseAll();
-  new MethodChannel(GPD_CHANNEL).setMethodCallHandler(null);
-  setHostSender(() => undefined);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
 
 describe("PlanningMainPage", () => {
   it("shows the months with the current one selected and loads that month", async () => {

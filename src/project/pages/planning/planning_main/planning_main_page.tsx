@@ -164,6 +164,7 @@ class _PlanningMainPageState extends AreaScreenPageState<PlanningMainBloc> {
                     profile={monthsOf.profile}
                     prolongationId={monthsOf.prolongationId}
                     createTopicNotifier={this.createTopicNotifier}
+                    writeGuard={this.writeGuard}
                   />
                 )}
               />

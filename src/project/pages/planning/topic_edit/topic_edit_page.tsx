@@ -22,6 +22,7 @@ import { copyTopic } from "../../../data/converters/bean/model_copies";
 import type { ProlongationAppointmentModel } from "../../../data/models/prolongation_appointment_model";
 import type { ProlongationTopicModel } from "../../../data/models/prolongation_topic_model";
 import type { UserProfileModel } from "../../../data/models/user_profile_model";
+import type { WriteGuard } from "../../../data/providers/guarded_writes";
 import { S as ProjectS } from "../../../generated/l10n";
 import { dropdownPanelHeight, MENU_ROW_HEIGHT } from "@core/widgets/dropdown_panel_height";
 import { Icon } from "@core/widgets/icon";
@@ -41,6 +42,8 @@ export interface TopicEditPageProps {
   readonly profile: UserProfileModel | null;
   /** Ids of the month's topics the opener shows, so a lost create is told from older topics. */
   readonly knownTopicIds?: ReadonlySet<number>;
+  /** The planning screen's guard of the group it shows: once it says no, the editor sends nothing more. */
+  readonly writeGuard: WriteGuard;
 }
 
 /** Key of the empty entry ("no appointment") among the selector's choices. */
@@ -79,7 +82,7 @@ class _TopicEditPageState extends BasePageState<TopicEditPageProps, TopicEditBlo
   }
 
   protected override createBloc(): TopicEditBloc {
-    return new TopicEditBloc(undefined, this.props.knownTopicIds);
+    return new TopicEditBloc(undefined, { knownTopicIds: this.props.knownTopicIds, writeGuard: this.props.writeGuard });
   }
 
   private get _topicOrigin(): ProlongationTopicModel {

@@ -1,6 +1,7 @@
-import { close, informationCircleOutline } from "ionicons/icons";
+import { informationCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useViewContext } from "@core/view/context_ext";
+import { DialogCloseButton } from "@core/widgets/dialogs/dialog_close_button";
 import { Icon } from "@core/widgets/icon";
 import { S } from "@project/generated/l10n";
 import "./markers_legend.css";
@@ -23,9 +24,7 @@ export function MarkersLegendDialog(): ReactNode {
     <div className="markers-legend">
       <div className="markers-legend__header">
         <h2 className="markers-legend__title type-title-small">{title}</h2>
-        <button type="button" className="markers-legend__close gpd-touch-target" aria-label="Закрити" onClick={() => context.pop()}>
-          <Icon icon={close} size={18} />
-        </button>
+        <DialogCloseButton onPressed={() => context.pop()} />
       </div>
       <ul className="markers-legend__rows">
         {legendRows().map(({ marker, meaning }) => (

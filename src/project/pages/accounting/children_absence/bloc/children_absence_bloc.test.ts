@@ -11,6 +11,7 @@ import { ProlongationMissingModel } from "@project/data/models/prolongation_miss
 import { UserProfileModel } from "@project/data/models/user_profile_model";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { FakeProlongationProvider } from "@project/data/providers/testing/fake_providers";
+import type { WriteGuard } from "@project/data/providers/guarded_writes";
 import { ChildrenAbsenceBloc } from "./children_absence_bloc";
 import {
   LoadAppointmentMissingEvent,
@@ -44,14 +45,14 @@ function typesMap(...types: MissingTypeModel[]): Map<number, MissingTypeModel> {
 let provider: FakeProlongationProvider;
 let repository: ProlongationScheduleRepository;
 
-async function createBloc(missingTypes = typesMap(typeA, typeB, typeC, typeD)) {
+async function createBloc(missingTypes = typesMap(typeA, typeB, typeC, typeD), writeGuard?: WriteGuard) {
   provider.appointments = [
     new ProlongationAppointmentModel({ id: 501, schoolID: 77, prolongationID: 40, date: day, teacherID: 1203 }),
   ];
   repository.profile = new UserProfileModel({ id: 1203, schoolId: 77, missingTypes });
   await repository.loadScheduleForMonth(day, 40);
   provider.log.requests.length = 0;
-  const bloc = new ChildrenAbsenceBloc({ prolongationProvider: provider, scheduleRepository: repository });
+  const bloc = new ChildrenAbsenceBloc({ prolongationProvider: provider, scheduleRepository: repository, writeGuard });
   return { bloc, states: new StateRecorder(bloc).states };
 }
 
@@ -505,6 +506,24 @@ describe("a mark change while the list is not read again yet", () => {
     await settle();
     expect(order).toEqual(["read", "undo sent"]);
     expect(states.map((state) => state.constructor.name).slice(-2)).toEqual(["ProgressState", "OnUndoMissingRateState"]);
+  });
+
+  it("sends no undo that waited for a read once the screen shows another group or month", async () => {
+    let current = true;
+    const { bloc, states } = await createBloc(undefined, () => current);
+    let answerChildren: (children: ProlongationChildrenModel[]) => void = () => undefined;
+    provider.getProlongationChildren = () => new Promise((resolve) => (answerChildren = resolve));
+    bloc.add(new LoadAppointmentMissingEvent(day, 40));
+    await settle();
+    bloc.add(new UndoMissingRateEvent(new MarkChange({ date: day, prolongationId: 40, child: pupil(7, "Коваленко", "Олена", marked(1, typeA)), choice: typeC })));
+    await settle();
+
+    current = false;
+    answerChildren([pupil(7, "Коваленко", "Олена")]);
+    await settle();
+
+    expect(provider.log.named("SendProlongationChildMissingRequest")).toEqual([]);
+    expect(states.map((state) => state.constructor.name).slice(-2)).toEqual(["ProgressState", "OutdatedWriteState"]);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { GetProlongationChildrenRequest } from "@project/data/network/api/prolon
 import { GetProlongationMissingRequest } from "@project/data/network/api/prolongation/requests/get_prolongation_missing_request";
 import { RemoveChildMissingRequest } from "@project/data/network/api/prolongation/requests/remove_child_missing_request";
 import { SendProlongationChildMissingRequest } from "@project/data/network/api/prolongation/requests/send_prolongation_child_missing_request";
+import { alwaysCurrent, guardedWrites, type WriteGuard } from "@project/data/providers/guarded_writes";
 import { ProlongationProvider } from "@project/data/providers/prolongation_provider";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { EarlierMonthsAbsence } from "../earlier_months_absence";
@@ -61,6 +62,8 @@ export interface ChildrenAbsenceServices {
   scheduleRepository: ProlongationScheduleRepository;
   /** The accounting screen's records of earlier months, which runs of absences reach into. */
   earlierMonths: EarlierMonthsAbsence;
+  /** Stops a mark or an undo not sent yet once the accounting screen shows another group or month. */
+  writeGuard: WriteGuard;
 }
 
 /** The state holder of a day's absence screen: pupils, their marks, and setting or removing a mark. */
@@ -70,6 +73,7 @@ export class ChildrenAbsenceBloc extends BaseBloc {
   private readonly prolongationProvider: ChildrenAbsenceServices["prolongationProvider"];
   private readonly scheduleRepository: ProlongationScheduleRepository;
   private readonly earlierMonths: EarlierMonthsAbsence;
+  private readonly writeGuard: WriteGuard;
   /** The reads of the day under way. */
   private readonly reads = new Set<Promise<void>>();
   /** Marks set, counted in order, so that a read tells which of them it shows. */
@@ -79,7 +83,8 @@ export class ChildrenAbsenceBloc extends BaseBloc {
 
   constructor(services: Partial<ChildrenAbsenceServices> = {}) {
     super();
-    this.prolongationProvider = services.prolongationProvider ?? injector.get(ProlongationProvider);
+    this.writeGuard = services.writeGuard ?? alwaysCurrent;
+    this.prolongationProvider = guardedWrites(services.prolongationProvider ?? injector.get(ProlongationProvider), this.writeGuard);
     this.scheduleRepository = services.scheduleRepository ?? injector.get(ProlongationScheduleRepository);
     this.earlierMonths = services.earlierMonths ?? new EarlierMonthsAbsence();
     this.on(LoadAppointmentMissingEvent, (event, emit) => {
@@ -123,12 +128,13 @@ export class ChildrenAbsenceBloc extends BaseBloc {
               answerLost = isAnswerLost(error);
               throw error;
             }),
+            this.writeGuard,
           ),
         onSuccess: (outcome) => (outcome instanceof ActionState ? outcome : onSuccess()),
       }),
     );
     // The server may have set or removed the mark all the same: show what it holds.
-    if (answerLost) this.add(new LoadAppointmentMissingEvent(mark.date, mark.prolongationId));
+    if (answerLost && this.writeGuard()) this.add(new LoadAppointmentMissingEvent(mark.date, mark.prolongationId));
   }
 
   private async readDay(date: Date, prolongationId: number): Promise<DayAbsence> {

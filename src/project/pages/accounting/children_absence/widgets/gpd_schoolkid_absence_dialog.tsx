@@ -1,7 +1,6 @@
-import { close } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useViewContext } from "@core/view/context_ext";
-import { Icon } from "@core/widgets/icon";
+import { DialogCloseButton } from "@core/widgets/dialogs/dialog_close_button";
 import { MissingType } from "@project/data/enum/missing_type";
 import type { MissingTypeModel } from "@project/data/models/missing_type_model";
 import { S } from "@project/generated/l10n";
@@ -25,9 +24,7 @@ export function GpdSchoolKidAbsenceDialog({ choices, onChoiceSelected }: GpdScho
     <div className="gpd-absence-dialog">
       <div className="gpd-absence-dialog__header">
         <h2 className="gpd-absence-dialog__title type-title-small">{S.current.gpd_absence_reason}</h2>
-        <button type="button" className="gpd-absence-dialog__close gpd-touch-target" aria-label="Закрити" onClick={() => context.pop()}>
-          <Icon icon={close} size={18} />
-        </button>
+        <DialogCloseButton onPressed={() => context.pop()} />
       </div>
       {choices.length === 0 ? (
         // Only a school without absence reasons leaves nothing to choose.

@@ -235,8 +235,8 @@ describe("saving", () => {
   it("tells the host through the screen's notices after the day's holder has closed, and nothing once they are disposed", async () => {
     await loadMonth([appointment()], []);
     const notices = new SavedRecordNotices();
-    const first = new WorkAccountingBloc(repository, notices);
-    const second = new WorkAccountingBloc(repository, notices);
+    const first = new WorkAccountingBloc(repository, { savedNotices: notices });
+    const second = new WorkAccountingBloc(repository, { savedNotices: notices });
 
     first.add(new SaveAppointmentInfoEvent(appointment({ notes: "перший" }), appointment()));
     await flush();

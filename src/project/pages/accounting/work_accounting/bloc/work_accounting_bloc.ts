@@ -1,6 +1,7 @@
 import { BaseBloc } from "@core/base/bloc/base_bloc";
 import { injector } from "@core/di/injector";
 import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import { alwaysCurrent, type WriteGuard } from "@project/data/providers/guarded_writes";
 import { ProlongationScheduleRepository } from "@project/data/repository/prolongation_schedule_repository";
 import { GetAppointmentForDateEvent, LoadDataForDateEvent, LoadMonthTopicsEvent, SaveAppointmentInfoEvent } from "./work_accounting_event";
 import { latestFilledBefore } from "../latest_filled_day";
@@ -18,12 +19,18 @@ export class WorkAccountingBloc extends BaseBloc {
   /** Whether the notices were made here (no screen handed its own): they then end with this holder. */
   private readonly ownsNotices: boolean;
   private readonly savedNotices: SavedRecordNotices;
+  private readonly writeGuard: WriteGuard;
 
+  /**
+   * `savedNotices` are the screen's, when it hands its own; `writeGuard` stops a save not sent yet
+   * once the screen shows another group or month.
+   */
   constructor(
     private readonly scheduleRepository: ProlongationScheduleRepository = injector.get(ProlongationScheduleRepository),
-    savedNotices?: SavedRecordNotices,
+    { savedNotices, writeGuard = alwaysCurrent }: { savedNotices?: SavedRecordNotices; writeGuard?: WriteGuard } = {},
   ) {
     super();
+    this.writeGuard = writeGuard;
     this.ownsNotices = savedNotices === undefined;
     this.savedNotices = savedNotices ?? new SavedRecordNotices();
     this.onAsync(
@@ -42,7 +49,7 @@ export class WorkAccountingBloc extends BaseBloc {
     this.onAsync(LoadDataForDateEvent, (event) => this.loadAppointment(event.date, event.prolongationId), (state) => state);
     this.onAsync(
       SaveAppointmentInfoEvent,
-      (event) => orWriteOutcome(this.saveAppointment(event.loaded, event.appointment)),
+      (event) => orWriteOutcome(this.saveAppointment(event.loaded, event.appointment), this.writeGuard),
       (state) => state,
     );
   }
@@ -86,7 +93,7 @@ export class WorkAccountingBloc extends BaseBloc {
     loaded: ProlongationAppointmentModel,
     appointment: ProlongationAppointmentModel,
   ): Promise<GotAppointmentState> {
-    const saved = await this.scheduleRepository.saveAppointmentEdits(loaded, appointment);
+    const saved = await this.scheduleRepository.saveAppointmentEdits(loaded, appointment, { guard: this.writeGuard });
     // The form is free as soon as the server has answered; the host hears of the day a second
     // later, from the screen's notices, even when this day's page is gone by then.
     this.savedNotices.afterSave(saved.date);

@@ -334,7 +334,7 @@ describe("TopicEditBloc", () => {
     });
 
     it("passes over an equal topic the month page already showed", async () => {
-      bloc = new TopicEditBloc(provider, new Set([5001]));
+      bloc = new TopicEditBloc(provider, { knownTopicIds: new Set([5001]) });
       recorder = new StateRecorder(bloc);
       provider.serverTopics.push(newTopic());
       provider.serverTopics[0].id = 5001;

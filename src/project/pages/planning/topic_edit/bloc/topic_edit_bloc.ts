@@ -9,6 +9,7 @@ import { GetProlongationTopicsRequest } from "@project/data/network/api/prolonga
 import { RemoveProlongationTopicRequest } from "@project/data/network/api/prolongation/requests/remove_prolongation_topic_request";
 import { UpdateProlongationAppointmentRequest } from "@project/data/network/api/prolongation/requests/update_prolongation_appointment_request";
 import { UpdateProlongationTopicRequest } from "@project/data/network/api/prolongation/requests/update_prolongation_topic_request";
+import { alwaysCurrent, guardedWrites, type WriteGuard } from "@project/data/providers/guarded_writes";
 import { ProlongationProvider } from "@project/data/providers/prolongation_provider";
 import { isSameNewTopic, TopicCreateRecovery } from "@project/data/repository/topic_create_recovery";
 import { appointmentChoices } from "./appointment_choices";
@@ -38,6 +39,9 @@ const NO_TOPIC = -1;
 export class TopicEditBloc extends BaseBloc {
   private changedServerData = false;
   private readonly createRecovery = new TopicCreateRecovery();
+  private readonly prolongationProvider: TopicEditProvider;
+  private readonly knownTopicIds: ReadonlySet<number>;
+  private readonly writeGuard: WriteGuard;
 
   /**
    * Whether a request of a save or a delete has succeeded, even if a later step failed, or a
@@ -49,22 +53,26 @@ export class TopicEditBloc extends BaseBloc {
 
   /**
    * `knownTopicIds` are the topics of the month the opener showed: a topic among them is never
-   * taken for the one a create whose answer was lost made.
+   * taken for the one a create whose answer was lost made. `writeGuard` stops every request of a
+   * save or a delete not sent yet once the planning screen shows another group.
    */
   constructor(
-    private readonly prolongationProvider: TopicEditProvider = injector.get(ProlongationProvider),
-    private readonly knownTopicIds: ReadonlySet<number> = new Set(),
+    prolongationProvider: TopicEditProvider = injector.get(ProlongationProvider),
+    { knownTopicIds = new Set(), writeGuard = alwaysCurrent }: { knownTopicIds?: ReadonlySet<number>; writeGuard?: WriteGuard } = {},
   ) {
     super();
+    this.prolongationProvider = guardedWrites(prolongationProvider, writeGuard);
+    this.knownTopicIds = knownTopicIds;
+    this.writeGuard = writeGuard;
     this.onAsync(LoadDataEvent, (event) => this.loadDataFuture(event.topic, event.month, event.profile), (state) => state);
     this.onAsync(
       SaveTopicEvent,
-      (event) => orWriteOutcome(this.updateAppointmentInfo(event)),
+      (event) => orWriteOutcome(this.updateAppointmentInfo(event), this.writeGuard),
       (topic) => (topic instanceof ActionState ? topic : new SaveTopicState(topic)),
     );
     this.onAsync(
       DeleteTopicEvent,
-      (event) => orWriteOutcome(this.removeTopic(event)),
+      (event) => orWriteOutcome(this.removeTopic(event), this.writeGuard),
       (result, event) => (result instanceof ActionState ? result : new DeleteTopicState(event.topic)),
     );
   }

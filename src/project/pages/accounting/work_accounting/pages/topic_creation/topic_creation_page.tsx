@@ -11,6 +11,7 @@ import { AppForm } from "@form/src/form";
 import type { AppFormController } from "@form/src/form_controller";
 import { uuidV4 } from "@foundation/uuid_v4";
 import type { ProlongationAppointmentModel } from "@project/data/models/prolongation_appointment_model";
+import type { WriteGuard } from "@project/data/providers/guarded_writes";
 import { S } from "@project/generated/l10n";
 import { CircleIconButton } from "../../widgets/circle_icon_button";
 import { TopicCreationBloc } from "./bloc/topic_creation_bloc";
@@ -26,6 +27,8 @@ export interface TopicCreationPageProps {
   appointment: ProlongationAppointmentModel | null;
   /** The educational activities the sheet starts with: what the work record's field holds. */
   educationalActivities?: string;
+  /** The guard of the group and month the work record is of. */
+  writeGuard: WriteGuard;
 }
 
 const numberValidator = Validators.requiredField(true, 1);
@@ -52,7 +55,7 @@ class TopicCreationPageState extends BasePageState<TopicCreationPageProps, Topic
   }
 
   protected override createBloc(): TopicCreationBloc {
-    return new TopicCreationBloc();
+    return new TopicCreationBloc(undefined, this.props.writeGuard);
   }
 
   private get formController(): AppFormController {
