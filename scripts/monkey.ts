@@ -934,6 +934,16 @@ function readsDay(request: RecordedRequest, date: string): boolean {
   return start.slice(0, 10) <= date && date <= end.slice(0, 10);
 }
 
+/** The writes by what the teacher did, as the report counts them. */
+const WRITE_KINDS: readonly [string, RegExp][] = [
+  ["work records", /\/Appointment\/\d+\/Update$/],
+  ["new topics", /\/Topic\/Create$/],
+  ["topic edits", /\/Topic\/\d+\/Update$/],
+  ["topic removals", /\/Topic\/\d+\/Remove$/],
+  ["absence marks", /\/Missing$/],
+  ["marks taken off", /\/Present$/],
+];
+
 function isDataWrite(path: string): boolean {
   return /\/Topic\/(Create|\d+\/Update|\d+\/Remove)$|\/Missing$|\/Present$/.test(path);
 }
@@ -974,11 +984,14 @@ async function main(): Promise<void> {
     const walkedMinutes = (Date.now() - started) / 60_000;
     const requests = await demo.requests();
     const faults = requests.filter((request) => request.fault !== undefined).length;
-    const writes = requests.filter((request) => request.method === "POST" && request.path.startsWith("/v1/")).length;
+    const written = requests.filter((request) => request.method === "POST" && request.path.startsWith("/v1/"));
+    const writes = written.length;
+    const byKind = WRITE_KINDS.map(([name, path]) => `${written.filter((request) => path.test(request.path)).length} ${name}`).join(", ");
     const actions = [...findings.actions.entries()].map(([name, value]) => `${name} ${value}`).join(", ");
     const { swipes, moved, dayChanges, monthChanges } = walk.swipes;
     if (swipes > 0 && moved === 0) findings.stillPagers.push(`none of ${swipes} swipes over a pager moved it`);
     console.log(`Random walk, seed ${options.seed}, ${options.minutes} min: ${requests.length} requests (${writes} writes, ${(writes / walkedMinutes).toFixed(1)} a minute), ${faults} failed on purpose`);
+    console.log(`  writes: ${byKind}`);
     console.log(`  actions: ${[...findings.actions.values()].reduce((a, b) => a + b, 0)} (${actions})`);
     console.log(`  swipes over a pager: ${swipes}, ${moved} moved it (${dayChanges} day changes, ${monthChanges} month changes)`);
     console.log(`  blank documents the page turned into (the module was opened anew): ${walk.blankDocuments}`);
