@@ -667,10 +667,24 @@ class Walk {
     const older = this.sendHostMessage(this.hostMessage(area));
     await this.page.waitForTimeout(50 + Math.floor(this.random() * holdMs));
     const newest = this.hostMessage(area);
+    const sentAt = Date.now();
     const answers = await Promise.all([older, this.sendHostMessage(newest)]);
     if (!(await this.waitNoOverlay(8_000))) return;
     // The newer message's own load may have failed on purpose; then only its title is checked.
-    await this.checkNewestMessage(answers[1] === "ok");
+    // The host's reply covers only the profile and the school settings: a month that then failed
+    // to load leaves the strip as it was, on the earlier message's day when the month is the same.
+    await this.checkNewestMessage(answers[1] === "ok" && (await this.monthLoaded(newest, sentAt)));
+  }
+
+  /** Whether the month of an accounting message, read after `since`, came through (or was kept and not read). */
+  private async monthLoaded(message: HostMessage, since: number): Promise<boolean> {
+    if (message.date === undefined) return true;
+    const [, month] = message.date.split("-");
+    const group = message.group.id;
+    return this.rereadSucceeded(await this.demo.requests(), since, [
+      (request) => request.path.endsWith(`/Prolongation/${group}/Appointment`) && request.query.start?.slice(5, 7) === month,
+      (request) => request.path === `/v1/${DEMO_SCHOOL_ID}/Prolongation/${group}/Topic` && request.query.month === String(Number(month)),
+    ]);
   }
 
   /** Waits until the progress overlay is off for a moment; false when it stays on. */
