@@ -127,6 +127,20 @@ describe("the newest host message wins", () => {
       expect(await page().getByRole("textbox", { name: "Примітка", exact: true }).count()).toBe(0);
     });
 
+    it("goes to the host's other day of the same month at once, even when the month's reload fails", async () => {
+      const otherDay = openDays.find((each) => each.getTime() !== day.getTime()) as Date;
+      await openArea(page(), "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "1-А", prolongationId: 40 }));
+      await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();
+      await demo.inject({ method: "GET", path: appointmentsPath(40), ...LOAD_FAILURE });
+
+      await invokeWhenReady(page(), GPD_CHANNEL, "/gpd_accounting", JSON.stringify({ date: serverDateOf(otherDay), title: "1-А", prolongationId: 40 }));
+
+      const failure = page().getByRole("alertdialog").filter({ hasText: LOAD_FAILURE.body.message });
+      await failure.getByRole("button", { name: "OK" }).click();
+      await failure.waitFor({ state: "detached" });
+      await page().getByRole("tab", { name: dayTabName(otherDay), selected: true }).waitFor();
+    });
+
     it("keeps drawing when the first group's day pages are swiped while the second group's open waits for the profile", async () => {
       const { token } = await openArea(page(), "/gpd_accounting", JSON.stringify({ date: serverDateOf(day), title: "1-А", prolongationId: 40 }));
       await page().getByRole("tab", { name: dayTabName(day), selected: true }).waitFor();

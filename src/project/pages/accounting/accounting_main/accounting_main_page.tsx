@@ -27,6 +27,7 @@ import { MonthAbsencePage, type MonthAbsenceChoice } from "../month_absence/mont
 import { AccountingMainBloc } from "./bloc/accounting_main_bloc";
 import { LoadDataEvent } from "./bloc/accounting_main_event";
 import { GotAppointmentDaysState } from "./bloc/accounting_main_state";
+import { AreaTitleState } from "../../area_screens/area_screen_bloc";
 import { AreaScreenPageState } from "../../area_screens/area_screen_page_state";
 import type { AppointmentDay } from "./bloc/appointment_day";
 import { getIndexOfDay } from "./day_index";
@@ -114,6 +115,13 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
   }
 
   protected override onAction(context: ViewContext, state: ActionState): void {
+    if (state instanceof AreaTitleState) {
+      super.onAction(context, state);
+      // The same group and month again keeps the days on screen: the strip goes to the host's
+      // day at once, so that it shows that day even when the month's reload fails.
+      if (this.days.length > 0) this.showDay(this.bloc.selectedDate);
+      return;
+    }
     if (state instanceof GotAppointmentDaysState) {
       // Drafts outlive a switch to another group: the question on leaving names them by this title.
       this.drafts.nameGroup(this.bloc.prolongationId, this.bloc.title);
@@ -167,6 +175,16 @@ class _AccountingMainPageState extends AreaScreenPageState<AccountingMainBloc> {
     this.daysGeneration++;
     previousStrip.dispose();
     previousPages.dispose();
+  }
+
+  /** Brings the strip and the pages to `date`'s day, when the days on screen hold it. */
+  private showDay(date: Date): void {
+    const index = this.days.findIndex((day) => day.date.getTime() === date.getTime());
+    if (index < 0) return;
+    this.selectedDate = date;
+    if (index === this.calendarTabController.index) return;
+    this.calendarTabController.index = index;
+    this.dayPager.jumpToPage(index);
   }
 
   private onCalendarBtnClicked(): void {
