@@ -672,7 +672,7 @@ class Walk {
     if (!(await this.waitNoOverlay(8_000))) return;
     // The newer message's own load may have failed on purpose; then only its title is checked.
     // The host's reply covers only the profile and the school settings: a month that then failed
-    // to load leaves the strip as it was, on the earlier message's day when the month is the same.
+    // to load leaves no strip to check when it is another month than the one on screen.
     await this.checkNewestMessage(answers[1] === "ok" && (await this.monthLoaded(newest, sentAt)));
   }
 
