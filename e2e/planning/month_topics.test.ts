@@ -151,14 +151,20 @@ describe("month topics list", () => {
     const empty = shownMonthPage(page).getByText("Дані за обраний період відсутні");
     await empty.waitFor();
     await settled(page);
+    // The open's last reads (the months beside it) may still redraw the page under a pull begun
+    // too early, on a busy machine: the pull waits until no read has come for a while.
+    await expect
+      .poll(async () => {
+        const before = (await screen.requests()).length;
+        await page.waitForTimeout(400);
+        return (await screen.requests()).length === before;
+      })
+      .toBe(true);
     await demo.clearRequests();
 
     const box = await empty.boundingBox();
     if (!box) throw new Error("The empty text has no box");
-    await page.mouse.move(box.x + box.width / 2, box.y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + step * 20);
-    await page.mouse.up();
+    await pullDown(page, box);
 
     // After the pause the month is asked for again, and this time it has topics.
     await shownMonthPage(page).locator(".gpd-topic-row").first().waitFor();
