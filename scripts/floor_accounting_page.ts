@@ -188,7 +188,7 @@ function floorScript(apiUrl: string): void {
     return date <= today && appointment.SportsActivitiesTime === null && texts.every((text) => (text ?? "").trim() === "");
   }
 
-  function screen(title: string, content: HTMLElement[]): HTMLElement {
+  function screen(content: HTMLElement[]): HTMLElement {
     return el("div", "navigator", {}, [el("div", "navigator__route", {}, [el("div", "base-page", {}, [el("div", "base-page__layer", {}, [el("div", "accounting-main", {}, content)])])])]);
   }
 
@@ -251,7 +251,7 @@ function floorScript(apiUrl: string): void {
         ]),
       ]),
     ]);
-    draw(screen(message.title, [appBar(`ГПД ${message.title}`, strip), el("div", "accounting-main__body", {}, [el("div", "accounting-main__types", {}, [types, marks]), el("div", "accounting-main__pages", {}, [page])])]));
+    draw(screen([appBar(`ГПД ${message.title}`, strip), el("div", "accounting-main__body", {}, [el("div", "accounting-main__types", {}, [types, marks]), el("div", "accounting-main__pages", {}, [page])])]));
     strip.children[dayOfMonth - 1]?.scrollIntoView({ block: "nearest", inline: "nearest" });
   }
 
@@ -262,7 +262,7 @@ function floorScript(apiUrl: string): void {
       if (method === "go_to_page" && argument === "/gpd_accounting") {
         const types = typeTabs();
         for (const button of types.children) button.setAttribute("aria-disabled", "true");
-        draw(screen("", [appBar("ГПД", null), el("div", "accounting-main__body", {}, [el("div", "accounting-main__types", {}, [types])])]));
+        draw(screen([appBar("ГПД", null), el("div", "accounting-main__body", {}, [el("div", "accounting-main__types", {}, [types])])]));
       }
       if (method === "/gpd_accounting") void open(JSON.parse(argument ?? "null") as { date: string; title: string; prolongationId: number });
       return Promise.resolve(null);

@@ -38,9 +38,9 @@ const Row = memo(function Row<T>({ item, index, isLast, renderItem }: RowProps<T
 }) as <T>(props: RowProps<T>) => ReactNode;
 
 /**
- * A list of any length without a long task: the rows that fill the screen are built at once and the rest in
- * steps, one in the task after each frame, and rows off screen are not laid out or painted until
- * they come near (`content-visibility: auto`, with `rowHeight` standing in). Every row is in the
+ * A list of any length without a long task: the rows that fill the screen are built at once and
+ * the rest in steps, one in the task after each frame, and rows off screen are not laid out or
+ * painted until they come near (`content-visibility: auto`, with `rowHeight` standing in). Every row is in the
  * document once built, so it is found by its name, by search in the page and by assistive
  * technology like any other. A list that shrinks starts its growth again from its new length.
  *
